@@ -1,0 +1,2 @@
+// Global test set-up: nothing platform-specific is mocked here; core code receives doubles.
+export {};
