@@ -1,2 +1,5 @@
-// Global test set-up: nothing platform-specific is mocked here; core code receives doubles.
-export {};
+// Global test set-up. Core code receives doubles; only libraries rendered by core components
+// (through src/platform) are mocked here.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);

@@ -1,0 +1,7 @@
+export type TimerHandle = unknown;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch, possibly fractional. */
+  now(): number;
+  setTimeout(callback: () => void, delayMs: number): TimerHandle;
+}

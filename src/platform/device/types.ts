@@ -1,0 +1,3 @@
+export interface DeviceInfo {
+  getAndroidSdkLevel(): Promise<number>;
+}

@@ -1,0 +1,3 @@
+export interface ScreenshotBlocker {
+  preventScreenshots(): Promise<void>;
+}

@@ -1,0 +1,175 @@
+import type { ComponentType } from 'react';
+
+/** The options of a web view that the app sets; everything else keeps the component's default. */
+export interface WebViewSettingsRecord {
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  supportZoom: boolean;
+  /** Downloads are handed to the app instead of being fetched by the web view. */
+  useOnDownloadStart: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  verticalScrollBarEnabled: boolean;
+  horizontalScrollBarEnabled: boolean;
+  /** Every navigation is put to the app's navigation handler. */
+  useShouldOverrideUrlLoading: boolean;
+  cacheEnabled: boolean;
+  userAgent: string;
+  mixedContentAlwaysAllowed: boolean;
+  allowBackgroundAudioPlaying: boolean;
+  supportMultipleWindows: boolean;
+  allowsInlineMediaPlayback: boolean;
+  disallowOverScroll: boolean;
+  disableDefaultErrorPage: boolean;
+  overScrollMode: 'ifContentScrolls' | 'never';
+}
+
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+/** Drives one web view. Every operation may reject when the platform fails; callers decide. */
+export interface WebViewController {
+  loadUrl(url: string): Promise<void>;
+  reload(): Promise<void>;
+  stopLoading(): Promise<void>;
+  goBack(): Promise<void>;
+  goForward(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  isLoading(): Promise<boolean>;
+  /** Evaluates a script in the page's own context and resolves with its result. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  /** Registers a page-to-app handler that the page calls with a list of arguments. */
+  addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
+  getCookies(url: string): Promise<Cookie[]>;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface NavigationRequest {
+  /** The target address, or null when the request carries none. */
+  url: string | null;
+  /** False for navigations of frames inside the page. */
+  isForMainFrame: boolean;
+}
+
+export interface WindowRequest {
+  url: string | null;
+  /** Identifies the requested window; a second web view created with it shows that window. */
+  windowId: number;
+}
+
+/** Error kinds as the web view classifies them; `unknown` is the catch-all. */
+export type WebErrorKind =
+  | 'hostLookup'
+  | 'connect'
+  | 'timeout'
+  | 'failedSslHandshake'
+  | 'badUrl'
+  | 'unsupportedScheme'
+  | 'io'
+  | 'redirectLoop'
+  | 'fileNotFound'
+  | 'file'
+  | 'tooManyRequests'
+  | 'authentication'
+  | 'proxyAuthentication'
+  | 'unsafeResource'
+  | 'unknown';
+
+export interface LoadErrorRequest {
+  url: string | null;
+  /** Absent when the component cannot tell. */
+  isForMainFrame?: boolean;
+}
+
+export interface LoadError {
+  kind: WebErrorKind;
+  description: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+}
+
+export type MediaResource = 'CAMERA' | 'MICROPHONE' | 'MIDI_SYSEX' | 'PROTECTED_MEDIA_ID' | string;
+
+export interface PermissionRequest {
+  origin: string;
+  resources: MediaResource[];
+}
+
+export interface GeolocationAnswer {
+  origin: string;
+  allow: boolean;
+  retain: boolean;
+}
+
+export interface HttpAuthChallenge {
+  host: string;
+  realm: string;
+}
+
+export type HttpAuthAnswer =
+  | { action: 'proceed'; username: string; password: string }
+  | { action: 'cancel' };
+
+export interface ServerTrustChallenge {
+  host: string;
+}
+
+/**
+ * The twelve events of the main web view. The navigation decision and the window answer are
+ * given synchronously because the native side cannot wait; any launcher work runs after them.
+ */
+export interface WebViewEvents {
+  onWebViewCreated(controller: WebViewController): void;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onCreateWindow(request: WindowRequest): boolean;
+  onProgressChanged(controller: WebViewController, progress: number): void;
+  onLoadStart(controller: WebViewController, url: string | null): void;
+  onLoadStop(controller: WebViewController, url: string | null): void;
+  onReceivedError(controller: WebViewController, request: LoadErrorRequest, error: LoadError): void;
+  onDownloadStart(controller: WebViewController, request: DownloadRequest): void;
+  onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }>;
+  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
+  onReceivedHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
+  onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<'cancel' | 'proceed'>;
+}
+
+/** The refresh indicator of a web view; the home screen owns it, the web view binds to it. */
+export interface PullToRefreshController {
+  readonly color: string;
+  readonly backgroundColor: string;
+  readonly enabled: boolean;
+  readonly isRefreshing: boolean;
+  /** Called by the web view when the user pulls down past the top. */
+  beginRefreshing(): void;
+  endRefreshing(): void;
+  /** Notifies the web view of changes to `isRefreshing`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface MainWebViewProps {
+  settings: WebViewSettingsRecord;
+  initialUrl: string;
+  events: WebViewEvents;
+  pullToRefresh: PullToRefreshController | null;
+  testID?: string;
+}
+
+/** A second web view showing a window that a page of the main web view asked for. */
+export interface WindowWebViewProps {
+  settings: WebViewSettingsRecord;
+  windowId: number;
+  /** Used where the platform cannot bind to the window itself. */
+  url: string | null;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onCloseWindow(): void;
+  testID?: string;
+}
+
+export interface WebViewComponents {
+  MainWebView: ComponentType<MainWebViewProps>;
+  WindowWebView: ComponentType<WindowWebViewProps>;
+}
