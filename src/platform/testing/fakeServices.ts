@@ -178,8 +178,12 @@ export class FakeSystemUi implements SystemUi {
 export class FakeFileSave implements FileSaveDialog {
   supported = true;
   directory: PickedDirectory | null = { uri: 'content://picked' };
-  readonly saved: Array<{ directory: string; fileName: string; mimeType: string; bytes: Uint8Array }> =
-    [];
+  readonly saved: Array<{
+    directory: string;
+    fileName: string;
+    mimeType: string;
+    bytes: Uint8Array;
+  }> = [];
   async isDirectoryPickingSupported(): Promise<boolean> {
     return this.supported;
   }

@@ -104,31 +104,38 @@ export class FakeWebViewComponents implements WebViewComponents {
   controller: FakeWebViewController | null = null;
   windows: WindowWebViewProps[] = [];
 
-  readonly MainWebView = (props: MainWebViewProps) => {
-    this.mainProps = props;
-    this.mainRenders += 1;
-    const { events, initialUrl } = props;
-    useEffect(() => {
-      this.mainMounts += 1;
-      this.controller = new FakeWebViewController(initialUrl);
-      events.onWebViewCreated(this.controller);
-      // Created once per mount, like the real component.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <View testID={props.testID ?? 'main-web-view'} />;
-  };
-
-  readonly WindowWebView = (props: WindowWebViewProps) => {
-    useEffect(() => {
-      this.windows.push(props);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <View testID={props.testID ?? `window-web-view-${props.windowId}`} />;
-  };
+  readonly MainWebView = createFakeMainWebView(this);
+  readonly WindowWebView = createFakeWindowWebView(this);
 
   /** The events of the main web view; throws when it has not been rendered. */
   get events(): MainWebViewProps['events'] {
     if (!this.mainProps) throw new Error('main web view not rendered');
     return this.mainProps.events;
   }
+}
+
+function createFakeMainWebView(host: FakeWebViewComponents) {
+  return function FakeMainWebView(props: MainWebViewProps) {
+    host.mainProps = props;
+    host.mainRenders += 1;
+    const { events, initialUrl } = props;
+    useEffect(() => {
+      host.mainMounts += 1;
+      host.controller = new FakeWebViewController(initialUrl);
+      events.onWebViewCreated(host.controller);
+      // Created once per mount, like the real component.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID={props.testID ?? 'main-web-view'} />;
+  };
+}
+
+function createFakeWindowWebView(host: FakeWebViewComponents) {
+  return function FakeWindowWebView(props: WindowWebViewProps) {
+    useEffect(() => {
+      host.windows.push(props);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID={props.testID ?? `window-web-view-${props.windowId}`} />;
+  };
 }

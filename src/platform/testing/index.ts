@@ -49,5 +49,5 @@ export function createFakePlatform() {
   return platform satisfies PlatformServices;
 }
 
-export { FakeWebViewController } from './fakeWebView';
 export type { FakeWebViewComponents } from './fakeWebView';
+export { FakeWebViewController } from './fakeWebView';

@@ -111,8 +111,7 @@ export interface HttpAuthChallenge {
 }
 
 export type HttpAuthAnswer =
-  | { action: 'proceed'; username: string; password: string }
-  | { action: 'cancel' };
+  { action: 'proceed'; username: string; password: string } | { action: 'cancel' };
 
 export interface ServerTrustChallenge {
   host: string;
