@@ -1,0 +1,3 @@
+import { main } from './configure/cli';
+
+process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,99 @@
+import * as nodeFs from 'node:fs';
+import path from 'node:path';
+
+import { checkCustomerFile } from './check';
+import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
+
+const repositoryRoot = path.resolve(__dirname, '..', '..');
+const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
+const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'customerSettings.ts');
+
+const USAGE = 'usage: npm run configure -- FILE [--out PATH]';
+
+export interface ConfigureIo {
+  fs: FileSystem;
+  cwd: string;
+  stdout(line: string): void;
+  stderr(line: string): void;
+}
+
+export const nodeIo: ConfigureIo = {
+  fs: {
+    readFile: (file) => nodeFs.readFileSync(file, 'utf8'),
+    writeFile: (file, text) => nodeFs.writeFileSync(file, text, 'utf8'),
+    rename: (from, to) => nodeFs.renameSync(from, to),
+    unlink: (file) => nodeFs.unlinkSync(file),
+    makeDirectory: (directory) => nodeFs.mkdirSync(directory, { recursive: true }),
+  },
+  cwd: process.cwd(),
+  stdout: (line) => process.stdout.write(line + '\n'),
+  stderr: (line) => process.stderr.write(line + '\n'),
+};
+
+type Arguments = { kind: 'ok'; file: string; out: string | null } | { kind: 'error' };
+
+function parseArguments(argv: readonly string[]): Arguments {
+  let file: string | null = null;
+  let out: string | null = null;
+  for (let index = 0; index < argv.length; index += 1) {
+    const argument = argv[index] ?? '';
+    if (argument === '--out') {
+      const next = argv[index + 1];
+      if (next === undefined || next === '') return { kind: 'error' };
+      out = next;
+      index += 1;
+    } else if (argument.startsWith('--out=') && argument.length > '--out='.length) {
+      out = argument.slice('--out='.length);
+    } else if (argument.startsWith('-') || file !== null || argument === '') {
+      return { kind: 'error' };
+    } else {
+      file = argument;
+    }
+  }
+  return file === null ? { kind: 'error' } : { kind: 'ok', file, out };
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Checks a customer file and writes the settings module; returns the exit code. */
+export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number {
+  const args = parseArguments(argv);
+  if (args.kind === 'error') {
+    io.stderr(USAGE);
+    return 2;
+  }
+  const file = path.resolve(io.cwd, args.file);
+  const out = args.out === null ? defaultOut : path.resolve(io.cwd, args.out);
+
+  let text: string;
+  try {
+    text = io.fs.readFile(file);
+  } catch (error) {
+    io.stderr(`error: cannot read ${args.file}: ${reason(error)}`);
+    return 1;
+  }
+  const result = checkCustomerFile(text);
+  if (result.kind === 'error') {
+    io.stderr(`error: ${args.file}: ${result.message}`);
+    return 1;
+  }
+  for (const warning of result.warnings) io.stderr(`warning: ${warning}`);
+
+  try {
+    writeFileAtomically(
+      io.fs,
+      out,
+      renderSettingsModule(result.settings, importPath(out, tableModule)),
+    );
+  } catch (error) {
+    io.stderr(`error: cannot write ${out}: ${reason(error)}`);
+    return 1;
+  }
+  const count = Object.keys(result.settings).length;
+  const shownOut = path.relative(io.cwd, out);
+  const where = shownOut.startsWith('..') || path.isAbsolute(shownOut) ? out : shownOut;
+  io.stdout(`wrote ${where} (${count} settings from ${args.file})`);
+  return 0;
+}
