@@ -1,0 +1,182 @@
+import { settingDefaults } from '../../src/main/settingsTable';
+import { makeSettings, sampleCustomer } from '../../test/settings';
+import { checkCustomerFile, checkCustomerSettings } from './check';
+
+function errorOf(input: unknown): string {
+  const result = checkCustomerSettings(input);
+  if (result.kind !== 'error') throw new Error('expected the check to fail');
+  return result.message;
+}
+
+test('a minimal customer gets every default and the derived per-customer values', () => {
+  const result = checkCustomerSettings({ ...sampleCustomer, splashscreen_timeout: '2500' });
+  expect(result).toEqual({
+    kind: 'ok',
+    settings: makeSettings({ splashscreen_timeout: '2500' }),
+    warnings: [],
+  });
+  if (result.kind !== 'ok') return;
+  expect(Object.keys(result.settings)).toEqual(Object.keys(settingDefaults));
+  expect(result.settings.app_bar_default_title).toBe('Example App');
+  expect(result.settings.drawer_nav_header_title).toBe('Example App');
+  expect(result.settings.bottom_nav_item_actions).toBe(
+    'https://www.example.com/<=>https://www.example.com/<=>https://www.example.com/',
+  );
+  expect(result.settings.firebase_json).toBe('');
+});
+
+test('given titles and actions win over the derived ones', () => {
+  const result = checkCustomerSettings({
+    ...sampleCustomer,
+    app_bar_default_title: 'Shop',
+    drawer_nav_item_actions: 'a<=>b<=>c',
+  });
+  expect(result.kind === 'ok' && result.settings.app_bar_default_title).toBe('Shop');
+  expect(result.kind === 'ok' && result.settings.drawer_nav_item_actions).toBe('a<=>b<=>c');
+});
+
+test('the sample settings used by tests pass the check unchanged', () => {
+  const result = checkCustomerSettings(makeSettings());
+  expect(result).toEqual({ kind: 'ok', settings: makeSettings(), warnings: [] });
+});
+
+test.each([
+  ['a list', []],
+  ['null', null],
+  ['a text', 'app_url'],
+])('a file holding %s is rejected', (_label, input) => {
+  expect(errorOf(input)).toMatch(/must hold one JSON object/);
+});
+
+test.each([
+  ['unknown key', { colour: '#fff' }, '"colour": unknown setting key'],
+  [
+    'number value',
+    { splashscreen_timeout: 1000 },
+    'splashscreen_timeout: the value must be a text',
+  ],
+  [
+    'boolean value',
+    { module_status_splash: false },
+    'module_status_splash: the value must be a text',
+  ],
+  [
+    'colour without #',
+    { app_bar_bg_color: '633AE5' },
+    'app_bar_bg_color: "633AE5" is not a colour',
+  ],
+  [
+    'colour of 4 digits',
+    { app_bar_bg_color: '#abcd' },
+    'app_bar_bg_color: "#abcd" is not a colour',
+  ],
+  ['colour with a blank', { home_screen_bg_color: '#ffffff ' }, 'home_screen_bg_color:'],
+  ['colour with non-hex', { try_again_btn_color: '#12345g' }, 'try_again_btn_color:'],
+  [
+    'fractional timeout',
+    { splashscreen_timeout: '1.5' },
+    'splashscreen_timeout: "1.5" is not a whole',
+  ],
+  [
+    'empty percent',
+    { hide_loader_on_percent_loaded: '' },
+    'hide_loader_on_percent_loaded: "" is not',
+  ],
+  ['bad icon', { bottom_nav_item_icons: 'e88a<=>home' }, 'bottom_nav_item_icons: item 2 "home"'],
+  ['empty icon', { drawer_nav_item_icons: 'e88a<=><=>e0be' }, 'drawer_nav_item_icons: item 2 ""'],
+  ['http address', { app_url: 'http://www.example.com/' }, 'app_url: "http://www.example.com/" is'],
+  ['address without /', { app_url: 'https://www.example.com' }, 'app_url:'],
+  ['address with blank', { app_url: 'https://www.exa mple.com/' }, 'app_url:'],
+  ['address with query', { app_url: 'https://www.example.com/?a=/' }, 'app_url:'],
+  ['short key', { app_key: 'abc123' }, 'app_key: "abc123" is not 40'],
+  ['upper-case key', { app_key: 'A'.repeat(40) }, 'app_key:'],
+  ['41-character key', { app_key: 'a'.repeat(41) }, 'app_key:'],
+  ['one-part package', { app_package: 'demo' }, 'app_package: "demo" is not an Android package'],
+  ['package with digit first', { app_package: 'com.1demo' }, 'app_package:'],
+  ['package with dash', { app_package: 'com.my-shop' }, 'app_package:'],
+  ['package with keyword', { app_package: 'com.new.shop' }, 'app_package: "com.new.shop" uses'],
+  ['blank display name', { app_name: '  ' }, 'app_name: the display name must not be empty'],
+])('rejects %s, naming the key', (_label, overrides, message) => {
+  expect(errorOf({ ...sampleCustomer, ...overrides })).toContain(message);
+});
+
+test.each(['app_url', 'app_key', 'app_package', 'app_name'] as const)(
+  'rejects a customer without %s',
+  (key) => {
+    const { [key]: _left, ...rest } = sampleCustomer;
+    expect(errorOf(rest)).toBe(`${key}: missing; every customer file must give it`);
+  },
+);
+
+test.each([
+  ['https://shop.example.com/'],
+  ['https://www.example.com/en/app/'],
+  ['https://localhost:8443/'],
+])('accepts the site address %j', (appUrl) => {
+  expect(checkCustomerSettings({ ...sampleCustomer, app_url: appUrl }).kind).toBe('ok');
+});
+
+test.each([['#fff'], ['#633ae5'], ['#FF000080']])('accepts the colour %j', (color) => {
+  expect(checkCustomerSettings({ ...sampleCustomer, app_bar_bg_color: color }).kind).toBe('ok');
+});
+
+test('flags, choices, reals and texts accept any text, as their readers fall back', () => {
+  const result = checkCustomerSettings({
+    ...sampleCustomer,
+    module_status_splash: '',
+    app_orientation: '9',
+    bottom_nav_height: 'tall',
+    custom_js: 'alert("<=>\\n")',
+  });
+  expect(result.kind).toBe('ok');
+});
+
+test('a long bad value is shown cut short on one line', () => {
+  const message = errorOf({ ...sampleCustomer, app_key: 'x\n'.repeat(100) });
+  expect(message).not.toContain('\n');
+  expect(message.length).toBeLessThan(120);
+});
+
+test.each([
+  [
+    { bottom_nav_item_icons: 'e88a<=>e88e' },
+    'bottom_nav_item_titles, bottom_nav_item_icons, bottom_nav_item_actions have 3, 2, 3 items; ' +
+      'the app leaves the bottom bar out',
+  ],
+  [
+    { drawer_nav_item_titles: 'Home<=>About<=>Contact<=>Blog' },
+    'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions have 4, 3, 3 items; ' +
+      'the app leaves the drawer items out',
+  ],
+  [
+    { app_bar_dynamic_titles: 'Shop<=>Cart', app_bar_dynamic_urls: '/shop' },
+    'app_bar_dynamic_titles, app_bar_dynamic_urls have 2, 1 items; the app leaves the dynamic title out',
+  ],
+])(
+  'lists of different lengths still generate, with a warning naming the keys',
+  (overrides, warning) => {
+    const result = checkCustomerSettings({ ...sampleCustomer, ...overrides });
+    expect(result.kind === 'ok' && result.warnings).toEqual([warning]);
+  },
+);
+
+test.each([['{"app_url": '], ['not json'], ['']])(
+  'a file that is not JSON (%j) is rejected',
+  (text) => {
+    const result = checkCustomerFile(text);
+    expect(result.kind === 'error' && result.message).toMatch(
+      /^the customer file is not valid JSON: /,
+    );
+  },
+);
+
+test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
+  const result = checkCustomerFile('{"__proto__": "x"}');
+  expect(result).toEqual({ kind: 'error', message: '"__proto__": unknown setting key' });
+});
+
+test('a file is parsed and then checked', () => {
+  expect(checkCustomerFile(JSON.stringify(sampleCustomer))).toEqual(
+    checkCustomerSettings(sampleCustomer),
+  );
+});
