@@ -84,6 +84,7 @@ test.each([
   ],
   ['bad icon', { bottom_nav_item_icons: 'e88a<=>home' }, 'bottom_nav_item_icons: item 2 "home"'],
   ['empty icon', { drawer_nav_item_icons: 'e88a<=><=>e0be' }, 'drawer_nav_item_icons: item 2 ""'],
+  ['icon past Unicode', { drawer_nav_item_icons: '110000' }, 'drawer_nav_item_icons: item 1'],
   ['http address', { app_url: 'http://www.example.com/' }, 'app_url: "http://www.example.com/" is'],
   ['address without /', { app_url: 'https://www.example.com' }, 'app_url:'],
   ['address with blank', { app_url: 'https://www.exa mple.com/' }, 'app_url:'],
@@ -175,8 +176,8 @@ test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
   expect(result).toEqual({ kind: 'error', message: '"__proto__": unknown setting key' });
 });
 
-test('a file is parsed and then checked', () => {
-  expect(checkCustomerFile(JSON.stringify(sampleCustomer))).toEqual(
+test.each([[''], ['\uFEFF']])('a file (prefix %j) is parsed and then checked', (prefix) => {
+  expect(checkCustomerFile(prefix + JSON.stringify(sampleCustomer))).toEqual(
     checkCustomerSettings(sampleCustomer),
   );
 });

@@ -67,7 +67,7 @@ function checkIconList(value: string): string | null {
   const items = readPositionalList(value);
   const bad = items.findIndex((item) => readHexCode(item) === null);
   if (bad === -1) return null;
-  return `item ${bad + 1} ${shown(items[bad] ?? '')} is not a hexadecimal icon code`;
+  return `item ${bad + 1} ${shown(items[bad] ?? '')} is not a hexadecimal icon code (0 to 10ffff)`;
 }
 
 /** What is wrong with a value of each kind, or null; kinds whose readers fall back accept any text. */
@@ -160,7 +160,8 @@ export function checkCustomerSettings(input: unknown): CheckResult {
 export function checkCustomerFile(text: string): CheckResult {
   let input: unknown;
   try {
-    input = JSON.parse(text);
+    // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
+    input = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : 'unreadable';
     return { kind: 'error', message: `the customer file is not valid JSON: ${reason}` };
