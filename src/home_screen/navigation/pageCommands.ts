@@ -1,0 +1,94 @@
+import type { PlatformServices } from '../../platform/services';
+import type { AnchorRect } from '../../platform/shareSheet/types';
+import type { WebViewController } from '../../platform/webView/types';
+import { addressScheme } from './linkRules';
+
+/** What makes an address a command URL. */
+export const COMMAND_PREFIX = 'corvela-';
+export const SHARE_MARKER = 'corvela-share://';
+export const NAVIGATION_MARKER = 'corvela-navigation://';
+export const LAUNCH_MARKER = 'corvela-launch://';
+
+/** Where the share sheet is anchored on screens that need an anchor. */
+export const SHARE_ANCHOR: AnchorRect = { x: 1, y: 1, width: 4, height: 4 };
+
+export function isCommandUrl(address: string): boolean {
+  return address.startsWith(COMMAND_PREFIX);
+}
+
+/** Percent-decodes a text, leaving "+" as it is; null for a malformed escape or bad UTF-8. */
+export function percentDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The sign-in hook's answer. "CANCEL" would mean the hook took the navigation over; no sign-in
+ * flow is built into the app, so it lets every navigation go on. It answers at once, which is
+ * what lets the synchronous navigation decisions read it.
+ */
+export function googleSignInAnswer(_address: string): string {
+  return '';
+}
+
+/** The awaitable form of the sign-in hook, for callers that wait for its answer. */
+export async function nativeGoogleSignIn(address: string): Promise<string> {
+  return googleSignInAnswer(address);
+}
+
+export interface CommandHost {
+  readonly services: Pick<PlatformServices, 'shareSheet' | 'urlLauncher'>;
+  readonly webViewController: WebViewController | null;
+  _handleBackButton(): Promise<boolean>;
+}
+
+function removeAll(text: string, marker: string): string {
+  return text.split(marker).join('');
+}
+
+/**
+ * Runs a page command: share, then history moves and reload, then launch, each step on the text
+ * the step before left. A failure anywhere ends the command silently.
+ */
+export async function handleCustomCommand(text: string, host: CommandHost): Promise<void> {
+  try {
+    await runCommand(text, host);
+  } catch {
+    // Commands come from pages; nothing of their failure is shown.
+  }
+}
+
+async function runCommand(text: string, host: CommandHost): Promise<void> {
+  let working = text;
+
+  if (working.includes(SHARE_MARKER)) {
+    const decoded = percentDecode(removeAll(working, SHARE_MARKER));
+    if (decoded === null) return;
+    working = decoded;
+    await host.services.shareSheet.share(working, SHARE_ANCHOR);
+  }
+
+  if (working.includes(NAVIGATION_MARKER)) {
+    working = removeAll(working, NAVIGATION_MARKER);
+    if (working.includes('backward')) {
+      // The page asked for a step back; whether the app could close is not its call.
+      await host._handleBackButton();
+    }
+    if (working.includes('forward')) {
+      const controller = host.webViewController;
+      if (controller && (await controller.canGoForward())) await controller.goForward();
+    }
+    if (working.includes('reload')) {
+      await host.webViewController?.reload();
+    }
+  }
+
+  if (working.includes(LAUNCH_MARKER)) {
+    const decoded = percentDecode(removeAll(working, LAUNCH_MARKER));
+    if (decoded === null || addressScheme(decoded) === null) return;
+    await host.services.urlLauncher.launchUrl(decoded);
+  }
+}
