@@ -1,0 +1,101 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildPreview } from '../web/build';
+
+export interface PrepareOptions {
+  /** The repository root. */
+  root: string;
+  /** The customer file, relative to the root or absolute. */
+  settings: string;
+  /** A site address that replaces the file's `app_url`, or null. */
+  site: string | null;
+  /** A directory of its own for this preview's generated files and build. */
+  cacheDir: string;
+  development?: boolean;
+}
+
+export interface PreparedPreview {
+  /** The built app page. */
+  appDir: string;
+  /** The address the app opens, as the customer file (or `site`) gives it. */
+  appUrl: string;
+  siteOrigin: string;
+  /** What the configure step printed. */
+  configureOutput: string;
+}
+
+/** A step that stopped the preview; `message` is what the user should read. */
+export class PrepareError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode: number,
+  ) {
+    super(message);
+  }
+}
+
+function readCustomerFile(file: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function runConfigure(root: string, file: string, out: string, allowHttp: boolean): string {
+  const args = ['run', '--silent', 'configure', '--', file, '--out', out];
+  if (allowHttp) args.push('--allow-http-app-url');
+  const result = spawnSync('npm', args, { cwd: root, encoding: 'utf8' });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+  if (result.error)
+    throw new PrepareError(`cannot run the configure step: ${result.error.message}`, 1);
+  if (result.status !== 0)
+    throw new PrepareError(output || 'the configure step failed', result.status ?? 1);
+  return output;
+}
+
+/**
+ * Generates the settings module of one customer into `cacheDir` and builds the app page with it.
+ * The committed generated module is never touched.
+ */
+export async function preparePreview(options: PrepareOptions): Promise<PreparedPreview> {
+  const { root, cacheDir } = options;
+  mkdirSync(cacheDir, { recursive: true });
+  const original = path.resolve(root, options.settings);
+  let file = original;
+  const customer = readCustomerFile(original);
+  if (options.site !== null && customer) {
+    // A copy with the other site, so the customer's file stays as it is.
+    file = path.join(cacheDir, 'customer.json');
+    writeFileSync(file, JSON.stringify({ ...customer, app_url: options.site }, null, 2));
+  }
+  const out = path.join(cacheDir, 'customerSettings.ts');
+  const allowHttp = options.site !== null && options.site.startsWith('http:');
+  const configureOutput = runConfigure(root, path.relative(root, file), out, allowHttp);
+  // The configure step accepted the file, so it is an object holding an address.
+  const appUrl = String(readCustomerFile(file)?.app_url ?? '');
+  let siteOrigin: string;
+  try {
+    siteOrigin = new URL(appUrl).origin;
+  } catch {
+    throw new PrepareError(`app_url ${appUrl} is not an address`, 1);
+  }
+  const appDir = path.join(cacheDir, 'app');
+  try {
+    await buildPreview({
+      root,
+      outDir: appDir,
+      settingsModule: out,
+      development: options.development ?? false,
+      appModule: process.env.PREVIEW_APP_MODULE,
+    });
+  } catch (error) {
+    throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
+  }
+  return { appDir, appUrl, siteOrigin, configureOutput };
+}

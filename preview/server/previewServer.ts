@@ -1,0 +1,109 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
+import { APP_PREFIX, injectPreviewConfig } from './appPage';
+import { proxyRequest } from './siteProxy';
+import { notFoundPage, sendText, serveStatic } from './staticFiles';
+
+/** The origin whose pages the preview serves from its own demo site instead of the network. */
+export const DEMO_ORIGIN = 'https://demo.example.com';
+
+export interface PreviewServerOptions {
+  /** The built app page (index.html and its bundle). */
+  appDir: string;
+  /** The static demo site served for the demo origin. */
+  demoDir: string;
+  /** The site's origin as the app sees it; it is served at the root of the preview. */
+  siteOrigin: string;
+  port?: number;
+  host?: string;
+  /** Look for the next free port when `port` is taken. */
+  portFallback?: boolean;
+  upstreamTimeoutMs?: number;
+}
+
+export interface RunningPreview {
+  /** The preview origin, e.g. "http://localhost:8088". */
+  origin: string;
+  /** The address of the app page. */
+  appUrl: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function handler(options: PreviewServerOptions) {
+  const siteOrigin = new URL(options.siteOrigin).origin;
+  const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const rawUrl = req.url ?? '/';
+    // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
+    const previewOrigin = `http://${req.headers.host ?? `localhost`}`;
+    const pathname = rawUrl.split(/[?#]/)[0] ?? '/';
+    if (pathname === APP_PREFIX.slice(0, -1)) {
+      res.writeHead(301, { location: APP_PREFIX });
+      res.end();
+      return;
+    }
+    if (pathname.startsWith(APP_PREFIX)) {
+      void serveStatic(req, res, options.appDir, pathname.slice(APP_PREFIX.length - 1), {
+        transformHtml: (html) => injectPreviewConfig(html, { siteOrigin }),
+      }).catch(() => res.destroy());
+      return;
+    }
+    const target = new URL(toSiteUrl(previewOrigin + rawUrl, siteOrigin, previewOrigin));
+    if (target.origin === previewOrigin) {
+      sendText(res, 404, notFoundPage(rawUrl));
+      return;
+    }
+    if (target.origin === DEMO_ORIGIN) {
+      void serveStatic(req, res, options.demoDir, target.pathname).catch(() => res.destroy());
+      return;
+    }
+    proxyRequest(req, res, { upstreamUrl: target, siteOrigin, previewOrigin }, { timeoutMs });
+  };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => {
+      server.off('listening', onListening);
+      reject(error);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}
+
+/** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
+export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
+  const server = http.createServer(handler(options));
+  const host = options.host ?? '127.0.0.1';
+  const wanted = options.port ?? 8088;
+  const attempts = options.portFallback && wanted !== 0 ? 20 : 1;
+  let port = -1;
+  for (let attempt = 0; port < 0; attempt += 1) {
+    try {
+      port = await listen(server, wanted === 0 ? 0 : wanted + attempt, host);
+    } catch (error) {
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!taken || attempt + 1 >= attempts) throw error;
+    }
+  }
+  const origin = `http://localhost:${port}`;
+  return {
+    origin,
+    appUrl: `${origin}${APP_PREFIX}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,132 @@
+import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
+
+export type HeaderValue = string | string[] | number | undefined;
+export type Headers = Record<string, HeaderValue>;
+
+/** Where a proxied request goes and where the browser thinks it is. */
+export interface ProxyContext {
+  /** The upstream address of the request, on the site origin or another one. */
+  upstreamUrl: URL;
+  siteOrigin: string;
+  previewOrigin: string;
+}
+
+// Per-connection headers: Node sets its own on each side.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+// Headers that would stop the site from being framed by the preview, or that pin a policy on
+// localhost that outlives the preview.
+const DROPPED_RESPONSE = new Set([
+  'x-frame-options',
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'cross-origin-opener-policy',
+  'cross-origin-embedder-policy',
+  'strict-transport-security',
+  'alt-svc',
+]);
+
+/**
+ * The path prefix that the upstream's pages live under on the preview origin: empty for the site
+ * origin, "/__origin/<scheme>/<host>" for any other.
+ */
+export function pathPrefixOf(context: ProxyContext): string {
+  const frame = toFrameUrl(context.upstreamUrl.origin + '/', context.siteOrigin, 'http://x');
+  return frame === null ? '' : new URL(frame).pathname.slice(0, -1);
+}
+
+/**
+ * Makes a cookie set by the upstream usable on the preview origin: plain http on localhost, and
+ * under the upstream's path prefix so two upstreams do not share cookies.
+ */
+export function rewriteSetCookie(cookie: string, pathPrefix: string): string {
+  const [pair = '', ...attributes] = cookie.split(';');
+  const name = pair.trim().split('=')[0] ?? '';
+  // Browsers refuse these name prefixes without Secure; Chromium accepts Secure on localhost.
+  const keepSecure = name.startsWith('__Secure-') || name.startsWith('__Host-');
+  const kept: string[] = [pair.trim()];
+  let hasPath = false;
+  for (const attribute of attributes) {
+    const text = attribute.trim();
+    const key = (text.split('=')[0] ?? '').trim().toLowerCase();
+    const value = text.slice(text.indexOf('=') + 1).trim();
+    if (key === '' || key === 'domain') continue;
+    if ((key === 'secure' || key === 'partitioned') && !keepSecure) continue;
+    if (key === 'samesite' && value.toLowerCase() === 'none') {
+      kept.push('SameSite=Lax');
+    } else if (key === 'path') {
+      hasPath = true;
+      kept.push(`Path=${name.startsWith('__Host-') ? value : pathPrefix + value}`);
+    } else {
+      kept.push(text);
+    }
+  }
+  if (!hasPath && pathPrefix !== '') kept.push(`Path=${pathPrefix}/`);
+  return kept.join('; ');
+}
+
+/** Maps a redirect target to the preview origin; addresses without a frame form stay as they are. */
+export function rewriteLocation(location: string, context: ProxyContext): string {
+  let absolute: string;
+  try {
+    absolute = new URL(location, context.upstreamUrl).href;
+  } catch {
+    return location;
+  }
+  return toFrameUrl(absolute, context.siteOrigin, context.previewOrigin) ?? location;
+}
+
+/** The upstream's response headers as the preview answers them. */
+export function rewriteResponseHeaders(headers: Headers, context: ProxyContext): Headers {
+  const result: Headers = {};
+  const prefix = pathPrefixOf(context);
+  for (const [rawName, value] of Object.entries(headers)) {
+    const name = rawName.toLowerCase();
+    if (value === undefined || HOP_BY_HOP.has(name) || DROPPED_RESPONSE.has(name)) continue;
+    if (name === 'location' || name === 'content-location') {
+      result[name] = rewriteLocation(String(value), context);
+    } else if (name === 'set-cookie') {
+      const cookies = Array.isArray(value) ? value : [String(value)];
+      result[name] = cookies.map((cookie) => rewriteSetCookie(cookie, prefix));
+    } else {
+      result[name] = value;
+    }
+  }
+  return result;
+}
+
+/** The browser's request headers as the upstream should see them: from its own pages. */
+export function upstreamRequestHeaders(headers: Headers, context: ProxyContext): Headers {
+  const result: Headers = {};
+  for (const [rawName, value] of Object.entries(headers)) {
+    const name = rawName.toLowerCase();
+    if (value === undefined || HOP_BY_HOP.has(name) || name === 'host') continue;
+    if (name === 'origin' || name === 'referer') {
+      const site = toSiteUrl(String(value), context.siteOrigin, context.previewOrigin);
+      result[name] = name === 'origin' ? originOnly(site) : site;
+    } else {
+      result[name] = value;
+    }
+  }
+  result.host = context.upstreamUrl.host;
+  return result;
+}
+
+function originOnly(address: string): string {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? address : origin;
+  } catch {
+    return address;
+  }
+}

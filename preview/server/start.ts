@@ -1,0 +1,60 @@
+// `npm start`: configure the customer's settings, build the app page and serve the preview.
+import path from 'node:path';
+
+import { PrepareError, preparePreview } from './preparePreview';
+import { startPreviewServer } from './previewServer';
+import { parseStartArgs, START_USAGE } from './startArgs';
+
+const root = path.resolve(__dirname, '..', '..');
+
+async function main(): Promise<number> {
+  const args = parseStartArgs(process.argv.slice(2));
+  if (args.kind === 'help') {
+    console.log(START_USAGE);
+    return 0;
+  }
+  if (args.kind === 'error') {
+    console.error(`error: ${args.message}\n${START_USAGE}`);
+    return 2;
+  }
+  const { options } = args;
+  const started = Date.now();
+  const prepared = await preparePreview({
+    root,
+    settings: options.settings,
+    site: options.site,
+    cacheDir: path.join(root, '.preview-cache', 'start'),
+    development: options.development,
+  });
+  if (prepared.configureOutput) console.log(prepared.configureOutput);
+  console.log(`built the app page in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const preview = await startPreviewServer({
+    appDir: prepared.appDir,
+    demoDir: path.join(root, 'preview', 'demo-site'),
+    siteOrigin: prepared.siteOrigin,
+    port: options.port,
+    portFallback: true,
+  });
+  console.log('');
+  console.log(`  Preview of ${prepared.appUrl}`);
+  console.log(`  Open ${preview.appUrl}`);
+  console.log('');
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => {
+    void preview.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return -1;
+}
+
+main().then(
+  (code) => {
+    if (code >= 0) process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof PrepareError ? error.message : error);
+    process.exitCode = error instanceof PrepareError ? error.exitCode : 1;
+  },
+);

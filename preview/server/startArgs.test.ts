@@ -1,0 +1,36 @@
+import { parseStartArgs } from './startArgs';
+
+describe('parseStartArgs', () => {
+  test('defaults to the demo customer on port 8088', () => {
+    expect(parseStartArgs([])).toEqual({
+      kind: 'ok',
+      options: { settings: 'customers/demo.json', site: null, port: 8088, development: false },
+    });
+  });
+
+  test.each([
+    [['--settings', 'customers/a.json'], { settings: 'customers/a.json' }],
+    [['--settings=customers/a.json'], { settings: 'customers/a.json' }],
+    [['--site', 'http://127.0.0.1:4000/'], { site: 'http://127.0.0.1:4000/' }],
+    [['--site=https://shop.example.com/'], { site: 'https://shop.example.com/' }],
+    [['--port', '9000', '--dev'], { port: 9000, development: true }],
+  ])('%j', (argv, expected) => {
+    const result = parseStartArgs(argv);
+    expect(result.kind === 'ok' && result.options).toMatchObject(expected);
+  });
+
+  test.each([
+    [['--site', 'ftp://x/'], '--site ftp://x/ must be http or https'],
+    [['--site', 'nowhere'], '--site nowhere is not an address'],
+    [['--port', 'abc'], '--port abc is not a port number'],
+    [['--port', '70000'], '--port 70000 is not a port number'],
+    [['--settings'], '--settings needs a value'],
+    [['--sight', 'x'], 'unknown argument --sight'],
+  ])('%j is refused', (argv, message) => {
+    expect(parseStartArgs(argv)).toEqual({ kind: 'error', message });
+  });
+
+  test('asks for help', () => {
+    expect(parseStartArgs(['--port', '1', '--help'])).toEqual({ kind: 'help' });
+  });
+});

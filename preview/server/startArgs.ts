@@ -1,0 +1,72 @@
+export interface StartOptions {
+  /** The customer file to preview. */
+  settings: string;
+  /** A site address that replaces the file's `app_url`, or null. */
+  site: string | null;
+  port: number;
+  /** Development build of the app (React's checks, `__DEV__` true). */
+  development: boolean;
+}
+
+export type StartArgs =
+  { kind: 'ok'; options: StartOptions } | { kind: 'help' } | { kind: 'error'; message: string };
+
+export const START_USAGE = [
+  'usage: npm start -- [--settings FILE] [--site URL] [--port N] [--dev]',
+  '  --settings FILE  customer file to preview (default customers/demo.json)',
+  '  --site URL       preview another site: replaces app_url (http or https)',
+  '  --port N         port of the preview server (default 8088; the next free one if taken)',
+  '  --dev            development build of the app',
+].join('\n');
+
+const DEFAULTS: StartOptions = {
+  settings: 'customers/demo.json',
+  site: null,
+  port: 8088,
+  development: false,
+};
+
+function checkSite(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? null : 'must be http or https';
+  } catch {
+    return 'is not an address';
+  }
+}
+
+/** Reads the arguments of `npm start`; "--name value" and "--name=value" are both accepted. */
+export function parseStartArgs(argv: readonly string[]): StartArgs {
+  const options = { ...DEFAULTS };
+  for (let index = 0; index < argv.length; index += 1) {
+    const argument = argv[index] ?? '';
+    if (argument === '--help' || argument === '-h') return { kind: 'help' };
+    if (argument === '--dev') {
+      options.development = true;
+      continue;
+    }
+    const equals = argument.indexOf('=');
+    const name = equals > 0 ? argument.slice(0, equals) : argument;
+    if (name !== '--settings' && name !== '--site' && name !== '--port') {
+      return { kind: 'error', message: `unknown argument ${argument}` };
+    }
+    const value = equals > 0 ? argument.slice(equals + 1) : argv[(index += 1)];
+    if (value === undefined || value === '') {
+      return { kind: 'error', message: `${name} needs a value` };
+    }
+    if (name === '--settings') options.settings = value;
+    if (name === '--site') {
+      const problem = checkSite(value);
+      if (problem) return { kind: 'error', message: `--site ${value} ${problem}` };
+      options.site = value;
+    }
+    if (name === '--port') {
+      const port = Number(value);
+      if (!/^\d+$/.test(value) || port > 65535) {
+        return { kind: 'error', message: `--port ${value} is not a port number` };
+      }
+      options.port = port;
+    }
+  }
+  return { kind: 'ok', options };
+}

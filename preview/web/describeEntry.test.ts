@@ -1,0 +1,50 @@
+import { describeEntry, showValue } from './describeEntry';
+
+describe('describeEntry', () => {
+  test.each([
+    [{ service: 'urlLauncher', op: 'launchUrl', args: ['tel:+1234'] }, 'Launcher opened tel:+1234'],
+    [
+      { service: 'shareSheet', op: 'share', args: ['some text', { x: 1 }] },
+      'Share sheet: some text',
+    ],
+    [
+      { service: 'localNotifications', op: 'show', args: [1, 'Sale', 'Today only', {}, ''] },
+      'Notification: Sale — Today only',
+    ],
+    [
+      {
+        service: 'systemUi',
+        op: 'setStatusBarStyle',
+        args: [{ backgroundColor: '#112233', lightIcons: true }],
+      },
+      'Status bar: #112233, light icons',
+    ],
+    [
+      {
+        service: 'fileSave',
+        op: 'saveFile',
+        args: [{ uri: 'x' }, 'a.pdf', 'application/pdf', new Uint8Array(3)],
+      },
+      'File saved: a.pdf (application/pdf, 3 bytes)',
+    ],
+    [
+      { service: 'permissions', op: 'request', args: ['camera', 'granted'] },
+      'Permission asked: camera → granted',
+    ],
+    // Unknown entries still read as one line with their arguments.
+    [{ service: 'links', op: 'emit', args: ['https://a/', 2] }, 'links emit: https://a/, 2'],
+    [{ service: 'clock', op: 'tick', args: [] }, 'clock tick'],
+  ])('%j', (entry, line) => {
+    expect(describeEntry(entry)).toBe(line);
+  });
+});
+
+describe('showValue', () => {
+  test('cuts long texts and survives values JSON cannot show', () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(showValue('x'.repeat(300))).toHaveLength(200);
+    expect(showValue(circular)).toBe('[object Object]');
+    expect(showValue(undefined)).toBe('undefined');
+  });
+});

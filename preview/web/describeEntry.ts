@@ -1,0 +1,64 @@
+import type { PreviewLogEntry } from '../../src/platform/preview/previewLog';
+
+/** Short readable text for a value of any kind; long texts are cut. */
+export function showValue(value: unknown): string {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (value === undefined) text = 'undefined';
+  else if (value instanceof Uint8Array) text = `${value.length} bytes`;
+  else {
+    try {
+      text = JSON.stringify(value) ?? String(value);
+    } catch {
+      text = String(value);
+    }
+  }
+  return text.length > 200 ? `${text.slice(0, 199)}…` : text;
+}
+
+function field(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+type Describe = (args: unknown[]) => string;
+
+// Phrased as a person would see the device react. Keys are "service.op" as the platform's web
+// implementations record them; anything else falls back to a generic line.
+const PHRASES: Record<string, Describe> = {
+  'urlLauncher.launchUrl': ([url]) => `Launcher opened ${showValue(url)}`,
+  'urlLauncher.canLaunchUrl': ([url]) => `Launcher asked whether it can open ${showValue(url)}`,
+  'shareSheet.share': ([text]) => `Share sheet: ${showValue(text)}`,
+  'localNotifications.initialize': () => 'Notifications set up',
+  'localNotifications.show': ([, title, body]) =>
+    `Notification: ${showValue(title)} — ${showValue(body)}`,
+  'pushMessaging.initializeApp': () => 'Push messaging initialised',
+  'pushMessaging.getToken': () => 'Push token requested',
+  'permissions.request': ([name, status]) =>
+    `Permission asked: ${showValue(name)}${status === undefined ? '' : ` → ${showValue(status)}`}`,
+  'screenshots.preventScreenshots': () => 'Screenshots blocked',
+  'systemUi.enterImmersiveMode': () => 'Immersive mode: status and navigation bars hidden',
+  'systemUi.lockOrientation': ([orientation]) => `Orientation locked: ${showValue(orientation)}`,
+  'systemUi.setStatusBarStyle': ([style]) =>
+    `Status bar: ${showValue(field(style, 'backgroundColor') ?? 'unchanged')}, ${
+      field(style, 'lightIcons') ? 'light' : 'dark'
+    } icons`,
+  'fileSave.pickDirectory': () => 'Folder picker opened',
+  'fileSave.saveFile': ([, name, mime, bytes]) =>
+    `File saved: ${showValue(name)} (${showValue(mime)}, ${showValue(bytes)})`,
+  'dialogs.showSnackBar': ([text]) => `Snack bar: ${showValue(text)}`,
+  'dialogs.showHttpAuthDialog': () => 'Sign-in dialog opened',
+  'backAction.exitApp': () => 'App closed',
+  'preferences.setString': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
+  'preferences.setInt': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
+  'http.get': ([url]) => `HTTP GET ${showValue(url)}`,
+};
+
+/** The panel's line for one log entry. */
+export function describeEntry(entry: PreviewLogEntry): string {
+  const phrase = PHRASES[`${entry.service}.${entry.op}`];
+  if (phrase) return phrase(entry.args);
+  const args = entry.args.map(showValue).join(', ');
+  return `${entry.service} ${entry.op}${args ? `: ${args}` : ''}`;
+}

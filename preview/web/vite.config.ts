@@ -1,0 +1,13 @@
+// For running Vite by hand (`npx vite build -c preview/web/vite.config.ts`); `npm start` builds
+// through buildPreview with the same configuration.
+import path from 'node:path';
+
+import { defineConfig } from 'vite';
+
+import { previewViteConfig } from './viteConfig';
+
+const root = path.resolve(__dirname, '..', '..');
+
+export default defineConfig(
+  previewViteConfig({ root, outDir: path.join(root, 'dist', 'preview') }),
+);

@@ -1,0 +1,110 @@
+import path from 'node:path';
+
+import type { InlineConfig, Plugin } from 'vite';
+
+export interface PreviewBuildOptions {
+  /** The repository root. */
+  root: string;
+  /** Where the built app page goes. */
+  outDir: string;
+  /** A generated settings module used in place of the committed one. */
+  settingsModule?: string;
+  /** A module exporting `App` used in place of the app's own root (for trying the host alone). */
+  appModule?: string;
+  /** Development build: React's checks on and `__DEV__` true. */
+  development?: boolean;
+}
+
+/**
+ * Resolves imports of one module of the app to another file. The settings use it so that a preview
+ * of another customer never rewrites the committed generated module.
+ */
+function replaceModule(name: string, original: string, replacement: string): Plugin {
+  const baseName = path.basename(original);
+  return {
+    name: `preview-replace-${name}`,
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith(baseName)) return null;
+      // A relative import is compared by path, so the original need not exist.
+      if (source.startsWith('.') && importer) {
+        const target = path.resolve(path.dirname(importer), source);
+        return target === original ? path.resolve(replacement) : null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.id.replace(/\.tsx?$/, '') !== original) return null;
+      return path.resolve(replacement);
+    },
+  };
+}
+
+// The web view on the web is an iframe; the native module must never reach the bundle, where it
+// would fail at run time rather than at build time.
+function forbidNativeWebView(): Plugin {
+  return {
+    name: 'preview-forbid-native-webview',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'react-native-webview' || source.startsWith('react-native-webview/')) {
+        this.error(`react-native-webview is not part of the web build (imported by ${importer})`);
+      }
+      return null;
+    },
+  };
+}
+
+/** The Vite configuration of the preview's app page, served under /__preview/. */
+export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
+  const development = options.development ?? false;
+  const plugins = [forbidNativeWebView()];
+  if (options.settingsModule) {
+    const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
+    plugins.push(replaceModule('settings', committed, options.settingsModule));
+  }
+  if (options.appModule) {
+    const app = path.join(options.root, 'src', 'main', 'App');
+    plugins.push(replaceModule('app', app, options.appModule));
+  }
+  return {
+    configFile: false,
+    root: path.join(options.root, 'preview', 'web'),
+    base: '/__preview/',
+    mode: development ? 'development' : 'production',
+    publicDir: false,
+    logLevel: 'warn',
+    plugins,
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.jsx',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.jsx',
+        '.js',
+        '.mjs',
+        '.json',
+      ],
+    },
+    define: {
+      __DEV__: JSON.stringify(development),
+      'process.env.NODE_ENV': JSON.stringify(development ? 'development' : 'production'),
+      'process.env.EXPO_OS': JSON.stringify('web'),
+      global: 'globalThis',
+    },
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      sourcemap: true,
+      chunkSizeWarningLimit: 2048,
+      rolldownOptions: {
+        // React Native Web marks its modules 'use client'; that means nothing in this bundle.
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
+  };
+}
