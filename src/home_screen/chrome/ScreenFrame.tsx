@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SideMenu, SideMenuEdgeSwipe } from './SideMenu';
+
 export interface ScreenFrameProps {
   appBar: ReactNode;
   drawer: ReactNode;
@@ -11,16 +13,17 @@ export interface ScreenFrameProps {
 /** The home screen's frame: app bar on top, the content, the bottom bar, the drawer as side menu. */
 export function ScreenFrame({ appBar, drawer, bottomBar, children }: ScreenFrameProps) {
   return (
-    <View style={styles.frame}>
+    <SideMenu menu={drawer}>
       {appBar}
-      <View style={styles.content}>{children}</View>
+      <View style={styles.content}>
+        {children}
+        <SideMenuEdgeSwipe />
+      </View>
       {bottomBar}
-      {drawer}
-    </View>
+    </SideMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   content: { flex: 1 },
 });

@@ -1,0 +1,119 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { settingColor } from '../functions/color';
+import { bottomNavCellWidth } from './cellWidth';
+import type { CustomBottomNavBar, NavBarItem } from './CustomBottomNavBar';
+import { ICON_FONT_FAMILY } from './iconFromCode';
+
+interface CellProps {
+  item: NavBarItem;
+  index: number;
+  width: number;
+  color: string;
+  active: boolean;
+  bar: CustomBottomNavBar;
+}
+
+function NavBarCell({ item, index, width, color, active, bar }: CellProps) {
+  return (
+    <Pressable
+      testID={`bottom-nav-item-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.title === '' ? undefined : item.title}
+      accessibilityState={{ selected: active }}
+      android_ripple={{ color: rippleColor(color) }}
+      onPress={() => bar.onItemTap(index)}
+      onLongPress={() => bar.onItemLongPress(index)}
+      style={[styles.cell, { width }]}
+    >
+      {item.icon === null ? (
+        <View style={{ width: bar.iconSize, height: bar.iconSize }} />
+      ) : (
+        <Text
+          style={[
+            styles.icon,
+            { color, fontSize: bar.iconSize, lineHeight: bar.iconSize, height: bar.iconSize },
+          ]}
+        >
+          {item.icon}
+        </Text>
+      )}
+      {bar.showTitles && (
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { color, fontSize: bar.titleSize }]}
+        >
+          {item.title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A translucent ripple in the item's own colour, as on a standard bottom bar. */
+function rippleColor(cssColor: string): string {
+  return cssColor.length === 9 ? cssColor.slice(0, 7) + '33' : cssColor;
+}
+
+/** Draws the bottom bar; the cell width follows the current screen width. */
+export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const cellWidth = bottomNavCellWidth(
+    screenWidth,
+    bar.items.length,
+    bar.scrollable,
+    bar.visibleItemCount,
+  );
+  const itemColor = settingColor(bar.itemColor);
+  const activeColor = settingColor(bar.activeItemColor);
+  const cells = bar.items.map((item, index) => {
+    const active = index === bar.currentIndex;
+    return (
+      <NavBarCell
+        key={index}
+        item={item}
+        index={index}
+        width={cellWidth}
+        active={active}
+        color={active ? activeColor : itemColor}
+        bar={bar}
+      />
+    );
+  });
+  return (
+    <View
+      testID="bottom-nav-bar"
+      style={[
+        styles.bar,
+        { height: bar.barHeight, backgroundColor: settingColor(bar.backgroundColor) },
+      ]}
+    >
+      {bar.scrollable ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
+          {cells}
+        </ScrollView>
+      ) : (
+        <View style={styles.row}>{cells}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { padding: 0, elevation: 8 },
+  row: { flexDirection: 'row', height: '100%' },
+  cell: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+  icon: { fontFamily: ICON_FONT_FAMILY, textAlign: 'center', includeFontPadding: false },
+  title: { marginTop: 2, textAlign: 'center', maxWidth: '100%', paddingHorizontal: 4 },
+});

@@ -1,0 +1,43 @@
+import { readFlag, readPositionalList } from '../functions/settingValues';
+import type { Settings } from '../main/settingsTable';
+
+/**
+ * The app bar's title: the fixed one, or with dynamic titles on, the title paired with the first
+ * fragment that the current address contains. Lists of unequal length keep the fixed title.
+ */
+export function chooseAppBarTitle(settings: Settings, currentUrl: string): string {
+  const fixed = settings.app_bar_default_title;
+  if (!readFlag(settings.app_bar_dynamic_title_status)) return fixed;
+  const titles = readPositionalList(settings.app_bar_dynamic_titles);
+  const fragments = readPositionalList(settings.app_bar_dynamic_urls);
+  if (titles.length !== fragments.length) return fixed;
+  const index = fragments.findIndex((fragment) => currentUrl.includes(fragment));
+  return index === -1 ? fixed : (titles[index] ?? fixed);
+}
+
+export type TitleAlignment = 'start' | 'center' | 'end';
+
+export function appBarTitleAlignment(settings: Settings): TitleAlignment {
+  switch (settings.app_bar_title_alignment) {
+    case '2':
+      return 'center';
+    case '3':
+      return 'end';
+    default:
+      return 'start';
+  }
+}
+
+/** The top of the home screen: an app bar, only a coloured status bar, or nothing. */
+export type AppBarForm = 'appBar' | 'statusBarOnly' | 'none';
+
+export function appBarForm(settings: Settings): AppBarForm {
+  if (readFlag(settings.module_status_app_bar)) return 'appBar';
+  if (readFlag(settings.fullscreen_mode)) return 'none';
+  return 'statusBarOnly';
+}
+
+/** Status bar icons are light only for "2". */
+export function statusBarLightIcons(settings: Settings): boolean {
+  return settings.status_bar_icon_color_dark === '2';
+}

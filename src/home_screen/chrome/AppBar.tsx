@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ICON_FONT_FAMILY } from '../../custom_bottom_nav_bar/iconFromCode';
+import { useSafeAreaInsets } from '../../platform/safeArea';
+import type { SystemUi } from '../../platform/systemUi/types';
+import type { TitleAlignment } from '../appBarTitle';
+import { useDrawerControl } from './drawerControl';
+
+/** The platform's standard toolbar height. */
+export const TOOLBAR_HEIGHT = 56;
+const MENU_GLYPH = String.fromCodePoint(0xe5d2);
+
+export interface AppBarProps {
+  title: string;
+  alignment: TitleAlignment;
+  titleColor: string;
+  fontSize: number;
+  backgroundColor: string;
+  lightStatusIcons: boolean;
+  systemUi: SystemUi;
+}
+
+const justifyByAlignment = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+} as const;
+
+/**
+ * The app bar: drawn behind the status bar (padded by its inset), then a toolbar with the menu
+ * button while a drawer exists, and the title.
+ */
+export function AppBar({
+  title,
+  alignment,
+  titleColor,
+  fontSize,
+  backgroundColor,
+  lightStatusIcons,
+  systemUi,
+}: AppBarProps) {
+  const { top } = useSafeAreaInsets();
+  const drawer = useDrawerControl();
+  useEffect(() => {
+    systemUi.setStatusBarStyle({ backgroundColor: null, lightIcons: lightStatusIcons });
+  }, [systemUi, lightStatusIcons]);
+  return (
+    <View
+      testID="app-bar"
+      accessibilityRole="header"
+      style={[styles.bar, { backgroundColor, paddingTop: top }]}
+    >
+      <View style={styles.toolbar}>
+        {drawer.available && (
+          <Pressable
+            testID="app-bar-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel="Open navigation menu"
+            android_ripple={{ color: '#ffffff33', borderless: true, radius: 24 }}
+            onPress={drawer.open}
+            style={styles.menuButton}
+          >
+            <Text style={[styles.menuIcon, { color: titleColor }]}>{MENU_GLYPH}</Text>
+          </Pressable>
+        )}
+        <View
+          testID="app-bar-title-area"
+          style={[
+            styles.titleArea,
+            drawer.available ? styles.titleAfterButton : null,
+            { justifyContent: justifyByAlignment[alignment] },
+          ]}
+        >
+          <Text
+            testID="app-bar-title"
+            numberOfLines={1}
+            style={[styles.title, { color: titleColor, fontSize }]}
+          >
+            {title}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  menuButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuIcon: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, includeFontPadding: false },
+  titleArea: { flex: 1, flexDirection: 'row', marginHorizontal: 16 },
+  titleAfterButton: { marginLeft: 20 },
+  title: { fontWeight: '400', flexShrink: 1 },
+});

@@ -1,0 +1,204 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  type GestureResponderHandlers,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { PlatformContext } from '../../main/PlatformContext';
+import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { clampProgress, settlesOpen, sideMenuWidth } from './sideMenuGeometry';
+
+const SETTLE_MS = 250;
+const SCRIM_OPACITY = 0.54;
+const EDGE_WIDTH = 20;
+// The web target has no native animation driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+const EdgeSwipeContext = createContext<GestureResponderHandlers | null>(null);
+
+/**
+ * A side menu that slides in from the left over the screen: opened through the drawer control or
+ * an edge swipe, closed by the scrim, a swipe back, the back action or the drawer control. Without
+ * a menu there is nothing to open.
+ */
+export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
+  const available = menu !== null && menu !== undefined && menu !== false;
+  const { width: screenWidth } = useWindowDimensions();
+  const panelWidth = sideMenuWidth(screenWidth);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+  const dragging = useRef(false);
+  const services = useContext(PlatformContext);
+
+  const settle = useCallback(
+    (open: boolean) => {
+      setMounted(true);
+      setIsOpen(open);
+      Animated.timing(progress, {
+        toValue: open ? 1 : 0,
+        duration: SETTLE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (finished && !open) setMounted(false);
+      });
+    },
+    [progress],
+  );
+
+  // A menu that goes away (its page rule hides it) takes its open state with it.
+  useEffect(() => {
+    if (available) return;
+    progress.stopAnimation();
+    progress.setValue(0);
+    setIsOpen(false);
+    setMounted(false);
+  }, [available, progress]);
+
+  // While open, the back action closes the menu first.
+  useEffect(() => {
+    if (!isOpen || !services) return undefined;
+    return services.backAction.subscribe(() => settle(false));
+  }, [isOpen, services, settle]);
+
+  const edgePan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          progress.stopAnimation();
+          dragging.current = false;
+        },
+        onPanResponderMove: (_, g) => {
+          if (!dragging.current && g.dx > 0) {
+            dragging.current = true;
+            setMounted(true);
+          }
+          progress.setValue(clampProgress(g.dx / panelWidth));
+        },
+        onPanResponderRelease: (_, g) => {
+          if (dragging.current) settle(settlesOpen(clampProgress(g.dx / panelWidth), g.vx));
+          dragging.current = false;
+        },
+        onPanResponderTerminate: () => {
+          if (dragging.current) settle(false);
+          dragging.current = false;
+        },
+      }),
+    [panelWidth, progress, settle],
+  );
+
+  const backPan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => progress.stopAnimation(),
+        onPanResponderMove: (_, g) => progress.setValue(clampProgress(1 + g.dx / panelWidth)),
+        onPanResponderRelease: (_, g) =>
+          settle(settlesOpen(clampProgress(1 + g.dx / panelWidth), g.vx)),
+        onPanResponderTerminate: () => settle(true),
+      }),
+    [panelWidth, progress, settle],
+  );
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      available,
+      isOpen: available && isOpen,
+      open: () => {
+        if (available) settle(true);
+      },
+      close: () => settle(false),
+    }),
+    [available, isOpen, settle],
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const scrimOpacity = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, SCRIM_OPACITY],
+  });
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <EdgeSwipeContext.Provider value={available && !isOpen ? edgePan.panHandlers : null}>
+        <View style={styles.fill}>
+          <View
+            style={styles.fill}
+            importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={isOpen}
+          >
+            {children}
+          </View>
+          {available && mounted && (
+            <View
+              style={[StyleSheet.absoluteFill, { pointerEvents: isOpen ? 'auto' : 'none' }]}
+              {...backPan.panHandlers}
+            >
+              <Animated.View
+                style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}
+              >
+                <Pressable
+                  testID="side-menu-scrim"
+                  style={StyleSheet.absoluteFill}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close navigation menu"
+                  onPress={() => settle(false)}
+                />
+              </Animated.View>
+              <Animated.View
+                testID="side-menu"
+                accessibilityViewIsModal
+                accessibilityLabel="Navigation menu"
+                style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+              >
+                {menu}
+              </Animated.View>
+            </View>
+          )}
+        </View>
+      </EdgeSwipeContext.Provider>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/** The strip along the left edge that starts the opening swipe; absent without a menu. */
+export function SideMenuEdgeSwipe() {
+  const handlers = useContext(EdgeSwipeContext);
+  if (!handlers) return null;
+  return <View testID="side-menu-edge" style={styles.edge} {...handlers} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 2, height: 0 },
+  },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+});

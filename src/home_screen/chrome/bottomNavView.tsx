@@ -1,0 +1,72 @@
+import type { ReactElement } from 'react';
+
+import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
+import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
+import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
+import { readFlag, readReal } from '../../functions/settingValues';
+import type { ChromeHost } from './chromeHost';
+
+/** Short messages of the home screen stay this long. */
+export const SNACK_BAR_DURATION_MS = 4000;
+export const CUSTOM_APP_URL_KEY = 'custom_app_url';
+
+/** The bar's record, or null when the module is off, the lists differ or the rule hides it. */
+export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
+  const s = host.settings;
+  if (!readFlag(s.module_status_bottom_nav)) return null;
+  const lists = readNavItemLists(
+    s.bottom_nav_item_titles,
+    s.bottom_nav_item_icons,
+    s.bottom_nav_item_actions,
+  );
+  if (!lists) return null;
+  const showTitles = lists.titles.some((title) => title !== '');
+  const dark = readFlag(s.bottom_nav_change_in_dark_mode) && host.platformBrightness === 'dark';
+  if (!host.showBottomNav) return null;
+  const { actions } = lists;
+  return {
+    items: lists.titles.map((title, i) => ({ icon: lists.glyphs[i] ?? null, title })),
+    currentIndex: 0,
+    onItemTap: (index) => {
+      const action = actions[index];
+      if (action === undefined) return;
+      host.runItemAction(action);
+      host.redraw();
+    },
+    onItemLongPress: (index) => {
+      const action = actions[index];
+      if (action !== undefined) void storeStartPage(host, action);
+    },
+    barHeight: readReal(s.bottom_nav_height, 60),
+    backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,
+    itemColor: dark ? s.bottom_nav_item_color_dark : s.bottom_nav_item_color,
+    activeItemColor: dark ? s.bottom_nav_active_item_color_dark : s.bottom_nav_active_item_color,
+    iconSize: readReal(s.bottom_nav_icon_size, 24),
+    titleSize: readReal(s.bottom_nav_title_size, 12),
+    showTitles,
+    scrollable: readFlag(s.bottom_nav_enable_item_scrollable),
+    visibleItemCount: readReal(s.bottom_nav_scrollable_item_display_count, 4),
+  };
+}
+
+/** A long press keeps the item's action as the page the app opens at its next start. */
+async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
+  const s = host.settings;
+  if (!readFlag(s.bottom_nav_on_long_press_set_custom_app_url)) return;
+  try {
+    await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
+  } catch {
+    return;
+  }
+  if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
+    host.services.dialogs.showSnackBar(
+      s.bottom_nav_set_custom_app_url_notification_text,
+      SNACK_BAR_DURATION_MS,
+    );
+  }
+}
+
+export function bottomNavView(host: ChromeHost): ReactElement | null {
+  const bar = buildBottomNavBar(host);
+  return bar ? <CustomBottomNavBarView bar={bar} /> : null;
+}
