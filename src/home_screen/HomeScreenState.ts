@@ -24,7 +24,21 @@ import type {
   WebViewSettingsRecord,
   WindowRequest,
 } from '../platform/webView/types';
+import { appBarView } from './chrome/appBarView';
+import { bottomNavView } from './chrome/bottomNavView';
+import { drawerNavView } from './chrome/drawerNavView';
+import { runItemAction } from './chrome/runItemAction';
+import {
+  bannerAdViewAppearanceControl,
+  bottomNavViewAppearanceControl,
+  drawerNavViewAppearanceControl,
+} from './chrome/visibilityControl';
 import { startWithoutWaiting } from './detached';
+import { handleBackButton } from './navigation/backButton';
+import { decideNavigation } from './navigation/navigationDecision';
+import { handleCustomCommand, nativeGoogleSignIn } from './navigation/pageCommands';
+import { answerWindowRequest, shouldLoadURLinPopup } from './navigation/popups';
+import { PopupStack } from './navigation/popupStack';
 import {
   addAppInfoToLocalStorage,
   handleLoadError,
@@ -61,6 +75,8 @@ export class HomeScreenState {
   lastBackPressTime: number | null = null;
   pushToken = '';
   platformBrightness: 'light' | 'dark' = 'light';
+  /** Open pop-up windows, drawn over the screen by `PopupLayer`. */
+  readonly popups = new PopupStack();
 
   private redrawListener: (() => void) | null = null;
   private webViewDescription: MainWebViewProps | null = null;
@@ -216,54 +232,66 @@ export class HomeScreenState {
   // ---- hooks filled by the other units (keep each a small delegating method) ----------------
 
   /** Navigation policy; the answer must be given at once. */
-  onNavigationRequest(_request: NavigationRequest): NavigationDecision {
-    return 'allow';
+  onNavigationRequest(request: NavigationRequest): NavigationDecision {
+    return decideNavigation(request, this);
   }
 
   /** Pop-up windows: true when the app shows the requested window. */
-  onCreateWindow(_request: WindowRequest): boolean {
-    return false;
+  onCreateWindow(request: WindowRequest): boolean {
+    return answerWindowRequest(request, this, (window) => this.popups.open(window));
+  }
+
+  /** True when the address may load inside a pop-up window. */
+  shouldLoadURLinPopup(url: string): boolean {
+    return shouldLoadURLinPopup(url, this.settings, this.linkRuleUrls);
   }
 
   /** Page command URLs. */
-  async handleCustomCommand(_text: string): Promise<void> {}
+  handleCustomCommand(text: string): Promise<void> {
+    return handleCustomCommand(text, this);
+  }
 
-  /** Google sign-in hook: "CANCEL" stops the navigation. */
-  nativeGoogleSignIn(_url: string): string {
-    return '';
+  /**
+   * Google sign-in hook: "CANCEL" stops the navigation. The synchronous navigation decisions
+   * read the same answer through `googleSignInAnswer`, since it is given at once.
+   */
+  nativeGoogleSignIn(url: string): Promise<string> {
+    return nativeGoogleSignIn(url);
   }
 
   /** True lets the home screen close, which ends the app. */
-  async _handleBackButton(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (!controller) return true;
-    if (await controller.canGoBack()) {
-      startWithoutWaiting(() => controller.goBack());
-      return false;
-    }
-    return true;
+  _handleBackButton(): Promise<boolean> {
+    return handleBackButton(this);
   }
 
-  bottomNavViewAppearanceControl(_url: string): void {}
+  bottomNavViewAppearanceControl(url: string): void {
+    bottomNavViewAppearanceControl(this, url);
+  }
 
-  drawerNavViewAppearanceControl(_url: string): void {}
+  drawerNavViewAppearanceControl(url: string): void {
+    drawerNavViewAppearanceControl(this, url);
+  }
 
-  bannerAdViewAppearanceControl(_url: string): void {}
+  bannerAdViewAppearanceControl(url: string): void {
+    bannerAdViewAppearanceControl(this, url);
+  }
 
   appBarView(): ReactNode {
-    return null;
+    return appBarView(this);
   }
 
   drawerNavView(): ReactNode {
-    return null;
+    return drawerNavView(this);
   }
 
   bottomNavView(): ReactNode {
-    return null;
+    return bottomNavView(this);
   }
 
   /** A drawer row's or bottom-bar item's action. */
-  runItemAction(_action: string): void {}
+  runItemAction(action: string): void {
+    runItemAction(this, action);
+  }
 
   /** The saved start page. */
   async checkCustomAppUrl(): Promise<void> {}
