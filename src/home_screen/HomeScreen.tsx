@@ -1,0 +1,80 @@
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settingColor } from '../functions/color';
+import { usePlatform } from '../main/PlatformContext';
+import { useAppRoutes } from '../main/routes';
+import type { Settings } from '../main/settingsTable';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { ScreenFrame } from './chrome/ScreenFrame';
+import { HomeScreenState } from './HomeScreenState';
+import { ContentArea } from './layout/ContentArea';
+import { contentInsets } from './layout/contentInsets';
+import { ErrorScreen } from './layout/ErrorScreen';
+import { LoaderOverlay } from './layout/LoaderOverlay';
+
+/** The site in a web view, framed by the chrome and covered by the loader or error screen. */
+export function HomeScreen({ settings }: { settings: Settings }) {
+  const services = usePlatform();
+  const routes = useAppRoutes();
+  const [state] = useState(() => new HomeScreenState(settings, services, routes));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => state.attach(redraw), [state]);
+  useEffect(() => services.backAction.subscribe(() => state.onSystemBack()), [services, state]);
+
+  const { appearance } = services;
+  const brightness = useSyncExternalStore(
+    (listener) => appearance.subscribe(listener),
+    () => appearance.getColorScheme(),
+  );
+  const insets = useSafeAreaInsets();
+
+  // A layout pass: everything below is rebuilt from the state and the settings.
+  state.platformBrightness = brightness;
+  const appBar = state.appBarView();
+  const bottomBar = state.bottomNavView();
+  const padding = contentInsets({
+    insets,
+    hasAppBar: appBar != null,
+    hasBottomBar: bottomBar != null,
+    safeAreaBottom: settings.safe_area_bottom_enabled,
+  });
+  const overlays = (
+    <>
+      {state.showLoader && <LoaderOverlay settings={settings} />}
+      {state.showErrorScreen && <ErrorScreen settings={settings} onRetry={() => state.retry()} />}
+    </>
+  );
+  return (
+    <View
+      testID="home-screen"
+      style={[styles.screen, { backgroundColor: settingColor(settings.home_screen_bg_color) }]}
+    >
+      <ScreenFrame appBar={appBar} drawer={state.drawerNavView()} bottomBar={bottomBar}>
+        <View
+          testID="home-content"
+          style={[
+            styles.screen,
+            {
+              paddingTop: padding.top,
+              paddingLeft: padding.left,
+              paddingRight: padding.right,
+              paddingBottom: padding.bottom,
+            },
+          ]}
+        >
+          <ContentArea
+            settings={settings}
+            MainWebView={services.webView.MainWebView}
+            description={state.myWebView()}
+            overlays={overlays}
+          />
+        </View>
+      </ScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+
+import { createPlatformServices } from '../platform';
+import { createInTreeDialogs } from '../platform/dialogs/inTree';
+import { AppRoot } from './AppRoot';
+import { settings } from './settings';
+
+// The composition root: the one place that picks the platform's implementations.
+function createAppServices() {
+  const { dialogs, DialogHost } = createInTreeDialogs();
+  return { services: { ...createPlatformServices(), dialogs }, DialogHost };
+}
+
+/** The app's root component: start-up, then the shell with its two screens. */
+export function App() {
+  const [{ services, DialogHost }] = useState(createAppServices);
+  return <AppRoot settings={settings} services={services} DialogHost={DialogHost} />;
+}

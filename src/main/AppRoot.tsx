@@ -1,0 +1,39 @@
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+
+import { SafeAreaProvider } from '../platform/safeArea';
+import type { PlatformServices } from '../platform/services';
+import { AppShell } from './AppShell';
+import { main } from './main';
+import { PlatformContext } from './PlatformContext';
+import type { AppRoute } from './routes';
+import type { Settings } from './settingsTable';
+
+export interface AppRootProps {
+  settings: Settings;
+  services: PlatformServices;
+  /** Draws the in-tree dialogs and snack bars above the screens. */
+  DialogHost: ComponentType;
+}
+
+/**
+ * Runs start-up once and then shows the shell. Nothing is drawn before start-up has finished, so
+ * the first screen appears only after messaging is initialised.
+ */
+export function AppRoot({ settings, services, DialogHost }: AppRootProps) {
+  const [initialRoute, setInitialRoute] = useState<AppRoute | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    main({ settings, services, startShell: setInitialRoute }).catch(() => {});
+  }, [settings, services]);
+
+  return (
+    <SafeAreaProvider>
+      <PlatformContext.Provider value={services}>
+        {initialRoute && <AppShell settings={settings} initialRoute={initialRoute} />}
+        <DialogHost />
+      </PlatformContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,3 @@
+export { App } from './App';
+export { main } from './main';
+export { settings } from './settings';

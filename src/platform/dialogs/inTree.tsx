@@ -1,0 +1,238 @@
+import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AlertAction, AlertRequest, Dialogs, HttpAuthDialogResult } from './types';
+
+type Schedule = (callback: () => void, delayMs: number) => unknown;
+
+interface OpenAlert {
+  id: number;
+  kind: 'alert';
+  request: AlertRequest<unknown>;
+  close(value: unknown): void;
+}
+
+interface OpenAuthDialog {
+  id: number;
+  kind: 'auth';
+  close(result: HttpAuthDialogResult): void;
+}
+
+type OpenDialog = OpenAlert | OpenAuthDialog;
+
+interface SnackBar {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+interface HostState {
+  dialogs: readonly OpenDialog[];
+  snackBar: SnackBar | null;
+}
+
+/**
+ * Dialogs and snack bars drawn by React Native itself, so both targets share them. `DialogHost`
+ * is mounted once, above the screens, by the app root.
+ */
+export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(cb, ms)): {
+  dialogs: Dialogs;
+  DialogHost: ComponentType;
+} {
+  let nextId = 1;
+  let state: HostState = { dialogs: [], snackBar: null };
+  const waitingSnackBars: SnackBar[] = [];
+  const listeners = new Set<() => void>();
+
+  const update = (next: Partial<HostState>) => {
+    state = { ...state, ...next };
+    for (const listener of [...listeners]) listener();
+  };
+  const open = (dialog: OpenDialog) => update({ dialogs: [...state.dialogs, dialog] });
+  const remove = (id: number) => update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
+
+  // Snack bars show one at a time, each for its own duration, in the order they were asked for.
+  const showNextSnackBar = () => {
+    const next = waitingSnackBars.shift() ?? null;
+    update({ snackBar: next });
+    if (next) schedule(showNextSnackBar, next.durationMs);
+  };
+
+  const dialogs: Dialogs = {
+    showAlert<T>(request: AlertRequest<T>): Promise<T | null> {
+      return new Promise<T | null>((resolve) => {
+        const id = nextId++;
+        open({
+          id,
+          kind: 'alert',
+          request: request as AlertRequest<unknown>,
+          close: (value) => {
+            remove(id);
+            resolve(value as T | null);
+          },
+        });
+      });
+    },
+    showHttpAuthDialog(): Promise<HttpAuthDialogResult> {
+      return new Promise<HttpAuthDialogResult>((resolve) => {
+        const id = nextId++;
+        open({
+          id,
+          kind: 'auth',
+          close: (result) => {
+            remove(id);
+            resolve(result);
+          },
+        });
+      });
+    },
+    showSnackBar(text: string, durationMs: number): void {
+      waitingSnackBars.push({ id: nextId++, text, durationMs });
+      if (!state.snackBar) showNextSnackBar();
+    },
+  };
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  function DialogHost() {
+    const current = useSyncExternalStore(subscribe, () => state);
+    return (
+      <>
+        {current.snackBar && (
+          <View style={styles.snackBar} testID="snack-bar" pointerEvents="none">
+            <Text style={styles.snackBarText} numberOfLines={1}>
+              {current.snackBar.text}
+            </Text>
+          </View>
+        )}
+        {current.dialogs.map((dialog) =>
+          dialog.kind === 'alert' ? (
+            <AlertDialog key={dialog.id} dialog={dialog} />
+          ) : (
+            <AuthDialog key={dialog.id} dialog={dialog} />
+          ),
+        )}
+      </>
+    );
+  }
+
+  return { dialogs, DialogHost };
+}
+
+function DialogFrame({ onDismiss, children }: { onDismiss(): void; children: ReactNode }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Dismiss" />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.card} accessibilityRole="alert">
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: OpenAlert }) {
+  return (
+    <DialogFrame onDismiss={() => dialog.close(null)}>
+      <Text style={styles.content}>{dialog.request.content}</Text>
+      <View style={styles.actions}>
+        {dialog.request.actions.map((action: AlertAction<unknown>, index) => (
+          <TextButton key={index} label={action.label} onPress={() => dialog.close(action.value)} />
+        ))}
+      </View>
+    </DialogFrame>
+  );
+}
+
+function AuthDialog({ dialog }: { dialog: OpenAuthDialog }) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const confirm = () => dialog.close({ username, password, confirmed: true });
+  return (
+    <DialogFrame onDismiss={confirm}>
+      <Text style={styles.title}>Authentication Required</Text>
+      <TextInput
+        style={styles.field}
+        placeholder="Username"
+        accessibilityLabel="Username"
+        value={username}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+      />
+      <TextInput
+        style={styles.field}
+        placeholder="Password"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <View style={styles.actions}>
+        <TextButton
+          label="Cancel"
+          onPress={() => dialog.close({ username, password, confirmed: false })}
+        />
+        <TextButton label="OK" onPress={confirm} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: '#0000001f' }}
+      style={styles.textButton}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The toolkit's default light look: nothing in the settings colours dialogs or snack bars.
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: '#0000008a' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#000000de', marginBottom: 12 },
+  content: { fontSize: 16, color: '#0000008a', marginBottom: 12 },
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#0000006b',
+    paddingVertical: 8,
+    fontSize: 16,
+    marginBottom: 8,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  textButton: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
+  textButtonLabel: { color: '#6200ee', fontSize: 14, fontWeight: '500' },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  snackBarText: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { settingColor } from '../functions/color';
+import { StatusBarStrip } from '../functions/StatusBarStrip';
+import { usePlatform } from '../main/PlatformContext';
+import { type AppRoutes, useAppRoutes } from '../main/routes';
+import type { Settings } from '../main/settingsTable';
+import type { Clock } from '../platform/clock/types';
+import { ProportionalImage } from './ProportionalImage';
+import { splashLayers, splashStatusBar, splashTimeoutMs } from './splashLayers';
+
+/** Replaces the splash screen with the home screen once its time is up; nothing cancels it. */
+export function navigateToHomeScreen(settings: Settings, clock: Clock, routes: AppRoutes): void {
+  clock.setTimeout(() => routes.replace('/home'), splashTimeoutMs(settings));
+}
+
+/** The status-bar strip, or nothing in full-screen mode. */
+function appBarView(settings: Settings) {
+  const choice = splashStatusBar(settings);
+  if (!choice) return null;
+  return <StatusBarStrip color={settingColor(choice.color)} lightIcons={choice.lightIcons} />;
+}
+
+export function SplashScreen({ settings }: { settings: Settings }) {
+  const { clock, assets } = usePlatform();
+  const routes = useAppRoutes();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigateToHomeScreen(settings, clock, routes);
+  }, [settings, clock, routes]);
+
+  const layers = splashLayers(settings);
+  const still = layers.stillBackground ? assets.image('assets/bg_splash.png') : null;
+  const animated = layers.animatedBackground ? assets.image('assets/bg_splash.gif') : null;
+  const logo = layers.logoWidth !== null ? assets.image('assets/logo_splash.png') : null;
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: settingColor(settings.splashscreen_bg_color) }]}
+    >
+      {appBarView(settings)}
+      <View style={styles.body}>
+        {still && (
+          <Image
+            testID="splash-still-background"
+            source={still}
+            style={styles.cover}
+            resizeMode="cover"
+          />
+        )}
+        {animated && (
+          <Image
+            testID="splash-animated-background"
+            source={animated}
+            style={styles.cover}
+            resizeMode="cover"
+          />
+        )}
+        {logo && layers.logoWidth !== null && (
+          <View style={styles.centered} pointerEvents="none">
+            <ProportionalImage testID="splash-logo" source={logo} width={layers.logoWidth} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  centered: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+});
