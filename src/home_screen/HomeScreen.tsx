@@ -12,6 +12,7 @@ import { ContentArea } from './layout/ContentArea';
 import { contentInsets } from './layout/contentInsets';
 import { ErrorScreen } from './layout/ErrorScreen';
 import { LoaderOverlay } from './layout/LoaderOverlay';
+import { PopupLayer } from './navigation/PopupDialog';
 
 /** The site in a web view, framed by the chrome and covered by the loader or error screen. */
 export function HomeScreen({ settings }: { settings: Settings }) {
@@ -71,6 +72,7 @@ export function HomeScreen({ settings }: { settings: Settings }) {
           />
         </View>
       </ScreenFrame>
+      <PopupLayer host={state} />
     </View>
   );
 }
