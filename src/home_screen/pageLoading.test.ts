@@ -1,0 +1,211 @@
+import { makeSettings } from '../../test/settings';
+import type { SettingKey } from '../main/settingsTable';
+import { createFakePlatform, FakeWebViewController } from '../platform/testing';
+import type { LoadError, LoadErrorRequest } from '../platform/webView/types';
+import { HomeScreenState } from './HomeScreenState';
+
+type Step = number | 'error' | 'retry';
+
+function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
+  const platform = createFakePlatform();
+  const state = new HomeScreenState(makeSettings(overrides), platform, { replace: jest.fn() });
+  const controller = new FakeWebViewController('https://www.example.com/');
+  const redraws = jest.fn();
+  state.attach(redraws);
+  state.myWebView().events.onWebViewCreated(controller);
+  return { platform, state, controller, redraws, events: state.myWebView().events };
+}
+
+const mainFrameError: [LoadErrorRequest, LoadError] = [
+  { url: 'https://www.example.com/', isForMainFrame: true },
+  { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED' },
+];
+
+function flags(state: HomeScreenState) {
+  return {
+    showLoader: state.showLoader,
+    loaderDismissed: state.loaderDismissed,
+    showErrorScreen: state.showErrorScreen,
+  };
+}
+
+describe('loader and error screen', () => {
+  test.each<[string, Partial<Record<SettingKey, string>>, Step[], [boolean, boolean, boolean]]>([
+    ['start', {}, [], [true, false, false]],
+    ['below the threshold', {}, [10, 79], [true, false, false]],
+    ['equal to the threshold hides', {}, [80], [false, false, false]],
+    ['a new load below the threshold shows it again', {}, [100, 30], [true, false, false]],
+    [
+      'appearance "0" freezes once hidden',
+      { circle_loader_appearance: '0' },
+      [80],
+      [false, true, false],
+    ],
+    [
+      'appearance "0" ignores later loads',
+      { circle_loader_appearance: '0' },
+      [90, 10],
+      [false, true, false],
+    ],
+    [
+      'the threshold comes from the setting',
+      { hide_loader_on_percent_loaded: '50' },
+      [50],
+      [false, false, false],
+    ],
+    ['an error keeps the loader flags', {}, [40, 'error'], [true, false, true]],
+    [
+      'an error while frozen',
+      { circle_loader_appearance: '0' },
+      [90, 'error'],
+      [false, true, true],
+    ],
+    ['a later load does not clear the error', {}, ['error', 100], [false, false, true]],
+    [
+      'retry goes back to the start values',
+      { circle_loader_appearance: '0' },
+      [90, 'error', 'retry'],
+      [true, false, false],
+    ],
+    [
+      'after a retry the loader covers one more load',
+      { circle_loader_appearance: '0' },
+      [90, 'retry', 20],
+      [true, false, false],
+    ],
+  ])('%s', (_name, overrides, steps, [showLoader, loaderDismissed, showErrorScreen]) => {
+    const { state, controller, events } = setUp(overrides);
+    for (const step of steps) {
+      if (step === 'error') events.onReceivedError(controller, ...mainFrameError);
+      else if (step === 'retry') state.retry();
+      else events.onProgressChanged(controller, step);
+    }
+    expect(flags(state)).toEqual({ showLoader, loaderDismissed, showErrorScreen });
+  });
+
+  test('progress redraws the screen until the loader is frozen', () => {
+    const { controller, events, redraws } = setUp({ circle_loader_appearance: '0' });
+    events.onProgressChanged(controller, 10);
+    events.onProgressChanged(controller, 85);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    events.onProgressChanged(controller, 20);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  test('reaching the threshold ends the refresh indicator, even when frozen', () => {
+    const { state, controller, events } = setUp({ circle_loader_appearance: '0' });
+    events.onProgressChanged(controller, 80);
+    state.pullToRefreshController.beginRefreshing();
+    events.onProgressChanged(controller, 79);
+    expect(state.pullToRefreshController.isRefreshing).toBe(true);
+    events.onProgressChanged(controller, 80);
+    expect(state.pullToRefreshController.isRefreshing).toBe(false);
+  });
+
+  test('retry reloads the page after one state update', () => {
+    const { state, controller, events, redraws } = setUp();
+    events.onReceivedError(controller, ...mainFrameError);
+    redraws.mockClear();
+    state.retry();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(controller.callsOf('reload')).toHaveLength(1);
+  });
+
+  test.each<[string, LoadErrorRequest, LoadError['kind']]>([
+    ['a sub-frame error', { url: 'https://x/img.png', isForMainFrame: false }, 'connect'],
+    ['an error without the main-frame flag', { url: 'https://x/' }, 'timeout'],
+    ['an unclassified error', { url: 'https://x/', isForMainFrame: true }, 'unknown'],
+  ])('%s is ignored', (_name, request, kind) => {
+    const { state, controller, events, redraws } = setUp();
+    events.onReceivedError(controller, request, { kind, description: '' });
+    expect(state.showErrorScreen).toBe(false);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe('web view events', () => {
+  test('creation stores the controller, registers the blob handler and starts the link checks in order', () => {
+    const platform = createFakePlatform();
+    const state = new HomeScreenState(makeSettings(), platform, { replace: jest.fn() });
+    const started: string[] = [];
+    state.checkCustomAppUrl = async () => void started.push('custom app url');
+    state.checkForDeeplink = async () => void started.push('deep link');
+    state.checkOpenedFromNotification = async () => void started.push('notification');
+    const blob = jest.spyOn(state, 'blobToBase64Handler');
+    const controller = new FakeWebViewController();
+    state.myWebView().events.onWebViewCreated(controller);
+    expect(state.webViewController).toBe(controller);
+    expect(started).toEqual(['custom app url', 'deep link', 'notification']);
+    controller.handlers.get('blobToBase64Handler')?.(['AAAA', null, 'text/plain']);
+    expect(blob).toHaveBeenCalledWith(['AAAA', null, 'text/plain']);
+  });
+
+  test('load start records the address before the page finishes, "null" when there is none', () => {
+    const { state, controller, events } = setUp();
+    events.onLoadStart(controller, 'https://www.example.com/about');
+    expect(state.currentUrl).toBe('https://www.example.com/about');
+    events.onLoadStart(controller, null);
+    expect(state.currentUrl).toBe('null');
+  });
+
+  test('load stop sends the scripts in order, then runs the identity report and the address rules', () => {
+    const { state, controller, events } = setUp({
+      enable_text_selection: '0',
+      module_status_custom_css_js: '1',
+      custom_css: 'body{}',
+      custom_js: 'console.log(1)',
+    });
+    const order: string[] = [];
+    state.handleDetectFirebaseUserIdentity = async (_c, url) => void order.push(`identity ${url}`);
+    state.bottomNavViewAppearanceControl = (url) => void order.push(`bottom ${url}`);
+    state.drawerNavViewAppearanceControl = (url) => void order.push(`drawer ${url}`);
+    state.bannerAdViewAppearanceControl = (url) => void order.push(`banner ${url}`);
+    events.onLoadStop(controller, 'https://www.example.com/a');
+    const scripts = controller.scripts;
+    expect(scripts).toHaveLength(3);
+    expect(scripts[0]).toContain('corvela_app_version_name');
+    expect(scripts[1]).toContain('user-select: none');
+    expect(scripts[2]).toContain('customCssCode');
+    expect(order).toEqual([
+      'identity https://www.example.com/a',
+      'bottom https://www.example.com/a',
+      'drawer https://www.example.com/a',
+      'banner https://www.example.com/a',
+    ]);
+  });
+
+  test('the token and the custom script follow once the script before them has run', async () => {
+    const { state, controller, events } = setUp({
+      module_status_custom_css_js: '1',
+      custom_js: 'go()',
+    });
+    state.pushToken = 'tok';
+    events.onLoadStop(controller, 'https://www.example.com/');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.scripts.map((s) => s.trim())).toEqual([
+      expect.stringContaining('corvela_app_version_name'),
+      expect.stringContaining('customCssCode'),
+      "localStorage.setItem('corvela_app_firebase_token', 'tok');",
+      'go()',
+    ]);
+  });
+
+  test('failing scripts and page operations stay silent', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { state, controller, events } = setUp({ enable_text_selection: '0' });
+      controller.failScripts = true;
+      controller.reload = () => Promise.reject(new Error('gone'));
+      events.onLoadStop(controller, 'https://www.example.com/');
+      events.onLoadStart(controller, 'https://www.example.com/');
+      state.retry();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(controller.scripts.length).toBeGreaterThan(0);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
