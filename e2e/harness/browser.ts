@@ -1,0 +1,60 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+
+import type { PreviewLogEntry } from '../../src/platform/preview/previewLog';
+import { type Preview, ROOT } from './servers';
+
+export const ARTIFACTS = path.join(ROOT, 'artifacts');
+
+/** The chromium on PATH (or CHROMIUM_PATH); the harness never downloads a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    // Without these chromium keeps trying hosts this machine cannot reach.
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** Opens the app page of a preview in a new page sized to show the phone and the panel. */
+export async function openApp(browser: Browser, preview: Preview): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 820, height: 860 } });
+  await page.goto(preview.appUrl);
+  await page.waitForSelector('#phone');
+  return page;
+}
+
+/** The entries of `window.previewLog` so far, in order. */
+export function readPreviewLog(page: Page): Promise<PreviewLogEntry[]> {
+  return page.evaluate(() => (window as { previewLog?: PreviewLogEntry[] }).previewLog ?? []);
+}
+
+/** The frame of the app's main web view (the first iframe inside the phone), once it exists. */
+export async function webViewFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('#root iframe');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the web view iframe has no frame');
+  return frame;
+}
+
+/** Saves a PNG of the page into artifacts/ and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

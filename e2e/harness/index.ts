@@ -1,0 +1,11 @@
+export {
+  ARTIFACTS,
+  chromiumPath,
+  launchBrowser,
+  openApp,
+  readPreviewLog,
+  saveScreenshot,
+  webViewFrame,
+} from './browser';
+export type { LocalSite, Preview, PreviewOptions } from './servers';
+export { closedPort, preparedBuild, ROOT, startPreview, startSite } from './servers';

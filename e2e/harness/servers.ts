@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { type PreparedPreview, preparePreview } from '../../preview/server/preparePreview';
+import { type RunningPreview, startPreviewServer } from '../../preview/server/previewServer';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+
+export interface PreviewOptions {
+  /** Customer file, relative to the repository (default customers/demo.json). */
+  settings?: string;
+  /** Replaces the file's app_url, as `npm start -- --site URL` does. */
+  site?: string | null;
+  /** Serve this origin at the root instead of the app's own site (for proxy tests). */
+  siteOrigin?: string;
+  upstreamTimeoutMs?: number;
+  development?: boolean;
+}
+
+export interface Preview extends RunningPreview {
+  prepared: PreparedPreview;
+  /** The preview address of a path of the site, e.g. preview.siteUrl('/shop.html'). */
+  siteUrl(pathname: string): string;
+}
+
+const builds = new Map<string, Promise<PreparedPreview>>();
+
+/**
+ * Configures and builds the app page once per settings variant. Builds are kept in the e2e cache,
+ * which `npm run test:e2e` empties at its start, so every run tests the current sources.
+ */
+export function preparedBuild(options: PreviewOptions = {}): Promise<PreparedPreview> {
+  const settings = options.settings ?? 'customers/demo.json';
+  const site = options.site ?? null;
+  const development = options.development ?? false;
+  const content = readFileSync(path.resolve(ROOT, settings), 'utf8');
+  const key = createHash('sha1')
+    .update(JSON.stringify({ settings, site, development, content }))
+    .digest('hex')
+    .slice(0, 12);
+  let build = builds.get(key);
+  if (!build) {
+    const cacheDir = path.join(ROOT, '.preview-cache', 'e2e', key);
+    const stamp = path.join(cacheDir, 'prepared.json');
+    build = existsSync(stamp)
+      ? Promise.resolve(JSON.parse(readFileSync(stamp, 'utf8')) as PreparedPreview)
+      : preparePreview({ root: ROOT, settings, site, cacheDir, development }).then((prepared) => {
+          writeFileSync(stamp, JSON.stringify(prepared));
+          return prepared;
+        });
+    builds.set(key, build);
+  }
+  return build;
+}
+
+/** Builds (or reuses) the app page and starts a preview server on a free port. */
+export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
+  const prepared = await preparedBuild(options);
+  const running = await startPreviewServer({
+    appDir: prepared.appDir,
+    demoDir: path.join(ROOT, 'preview', 'demo-site'),
+    siteOrigin: options.siteOrigin ?? prepared.siteOrigin,
+    port: 0,
+    upstreamTimeoutMs: options.upstreamTimeoutMs,
+  });
+  return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };
+}
+
+export interface LocalSite {
+  /** e.g. "http://127.0.0.1:41234" */
+  origin: string;
+  /** Method and path of every request, in order. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** A plain http site on a free local port, answering with `handler`. */
+export async function startSite(handler: http.RequestListener): Promise<LocalSite> {
+  const requests: string[] = [];
+  const server = http.createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A local port that nothing listens on (it was free a moment ago). */
+export async function closedPort(): Promise<number> {
+  const site = await startSite(() => undefined);
+  await site.close();
+  return Number(new URL(site.origin).port);
+}

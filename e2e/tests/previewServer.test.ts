@@ -1,0 +1,182 @@
+// The preview server over HTTP: the app page, the demo site at the root, the site proxy and its
+// error pages. No browser needed.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { closedPort, type LocalSite, type Preview, startPreview, startSite } from '../harness';
+
+const get = (url: string, init: RequestInit = {}) => fetch(url, { redirect: 'manual', ...init });
+
+describe('app page and demo site', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(() => preview.close());
+
+  test('serves the app page with its configuration ahead of the bundle', async () => {
+    const response = await get(preview.appUrl);
+    assert.equal(response.status, 200);
+    const html = await response.text();
+    const config = html.indexOf(
+      'window.__PREVIEW_CONFIG__ = {"siteOrigin":"https://demo.example.com"}',
+    );
+    const bundle = /<script type="module"[^>]* src="(\/__preview\/assets\/[^"]+\.js)"/.exec(html);
+    assert.ok(config > 0 && bundle, html);
+    assert.ok(config < html.indexOf(bundle[0]));
+    const script = await get(preview.origin + bundle[1]);
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  test('redirects the bare prefix to the app page', async () => {
+    const response = await get(`${preview.origin}/__preview`);
+    assert.equal(response.status, 301);
+    assert.equal(response.headers.get('location'), '/__preview/');
+  });
+
+  test('serves the demo site at the root, root-relative resources included', async () => {
+    const home = await get(preview.siteUrl('/'));
+    assert.equal(home.status, 200);
+    const html = await home.text();
+    assert.match(html, /<title>Demo Shop<\/title>/);
+    assert.match(html, /href="\/style\.css"/);
+    const css = await get(preview.siteUrl('/style.css'));
+    assert.match(css.headers.get('content-type') ?? '', /^text\/css/);
+    for (const page of ['/shop.html', '/contact.html', '/popup.html']) {
+      assert.equal((await get(preview.siteUrl(page))).status, 200, page);
+    }
+    assert.equal((await get(preview.siteUrl('/missing.html'))).status, 404);
+  });
+
+  test('the demo site carries the links the app reacts to', async () => {
+    const home = await (await get(preview.siteUrl('/'))).text();
+    const contact = await (await get(preview.siteUrl('/contact.html'))).text();
+    const popup = await (await get(preview.siteUrl('/popup.html'))).text();
+    assert.match(home, /href="corvela-share:\/\/Hello%20from%20the%20demo"/);
+    assert.match(home, /window\.open\('\/popup\.html'/);
+    assert.match(home, /href="https:\/\/www\.example\.org\/"/);
+    assert.match(contact, /href="tel:\+1234567890"/);
+    assert.match(popup, /window\.close\(\)/);
+  });
+});
+
+describe('site proxy', () => {
+  let site: LocalSite;
+  let other: LocalSite;
+  let preview: Preview;
+  before(async () => {
+    site = await startSite((req, res) => {
+      if (req.url === '/old') {
+        res.writeHead(302, { location: `${site.origin}/new?from=old` });
+      } else if (req.url === '/away') {
+        res.writeHead(302, { location: `${other.origin}/landing` });
+      } else if (req.url === '/echo') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write(JSON.stringify(req.headers));
+      } else {
+        res.writeHead(200, {
+          'content-type': 'text/html',
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+          'set-cookie': [
+            `sid=abc; Domain=127.0.0.1; Path=/; Secure; HttpOnly; SameSite=None`,
+            'theme=dark; Path=/',
+          ],
+        });
+        res.write(`<h1>Local site ${req.url}</h1>`);
+      }
+      res.end();
+    });
+    other = await startSite((req, res) => {
+      if (req.url === '/go') res.writeHead(301, { location: '/there' });
+      else res.writeHead(200, { 'content-type': 'text/html', 'x-frame-options': 'SAMEORIGIN' });
+      res.end(`<h1>Other origin ${req.url}</h1>`);
+    });
+    preview = await startPreview({ siteOrigin: site.origin });
+  });
+  after(async () => {
+    await preview.close();
+    await site.close();
+    await other.close();
+  });
+
+  test("shows the site's pages at the root without framing headers", async () => {
+    const response = await get(preview.siteUrl('/two?x=1'));
+    assert.equal(response.status, 200);
+    assert.equal(await response.text(), '<h1>Local site /two?x=1</h1>');
+    assert.equal(response.headers.get('x-frame-options'), null);
+    assert.equal(response.headers.get('content-security-policy'), null);
+    assert.deepEqual(response.headers.getSetCookie(), [
+      'sid=abc; Path=/; HttpOnly; SameSite=Lax',
+      'theme=dark; Path=/',
+    ]);
+  });
+
+  test('asks the upstream as its own host, from its own pages', async () => {
+    const response = await get(preview.siteUrl('/echo'), {
+      headers: { referer: preview.siteUrl('/cart'), origin: preview.origin },
+    });
+    const headers = (await response.json()) as Record<string, string>;
+    assert.equal(headers.host, new URL(site.origin).host);
+    assert.equal(headers.referer, `${site.origin}/cart`);
+    assert.equal(headers.origin, site.origin);
+  });
+
+  test('rewrites redirects to the preview origin', async () => {
+    const same = await get(preview.siteUrl('/old'));
+    assert.equal(same.status, 302);
+    assert.equal(same.headers.get('location'), preview.siteUrl('/new?from=old'));
+    const away = await get(preview.siteUrl('/away'));
+    const otherHost = new URL(other.origin).host;
+    assert.equal(
+      away.headers.get('location'),
+      `${preview.origin}/__origin/http/${otherHost}/landing`,
+    );
+  });
+
+  test('proxies other origins under /__origin/', async () => {
+    const otherHost = new URL(other.origin).host;
+    const page = await get(`${preview.origin}/__origin/http/${otherHost}/page`);
+    assert.equal(page.status, 200);
+    assert.equal(await page.text(), '<h1>Other origin /page</h1>');
+    assert.equal(page.headers.get('x-frame-options'), null);
+    const moved = await get(`${preview.origin}/__origin/http/${otherHost}/go`);
+    assert.equal(
+      moved.headers.get('location'),
+      `${preview.origin}/__origin/http/${otherHost}/there`,
+    );
+  });
+
+  test('answers a malformed /__origin/ address with 404', async () => {
+    assert.equal((await get(`${preview.origin}/__origin/gopher/x/`)).status, 404);
+  });
+});
+
+describe('unreachable upstreams', () => {
+  let silent: LocalSite;
+  before(async () => {
+    // Accepts the connection and never answers.
+    silent = await startSite(() => undefined);
+  });
+  after(() => silent.close());
+
+  const cases: [string, () => Promise<string>][] = [
+    ['connect', async () => `http://127.0.0.1:${await closedPort()}`],
+    ['hostLookup', async () => 'http://nowhere.invalid'],
+    ['timeout', async () => silent.origin],
+  ];
+  for (const [kind, origin] of cases) {
+    test(`${kind}: 502 with the load-error marker`, async () => {
+      const preview = await startPreview({ siteOrigin: await origin(), upstreamTimeoutMs: 500 });
+      try {
+        const response = await get(preview.siteUrl('/page'));
+        assert.equal(response.status, 502);
+        const html = await response.text();
+        assert.ok(html.includes(`<meta name="preview-load-error" content="${kind}">`), html);
+      } finally {
+        await preview.close();
+      }
+    });
+  }
+});
