@@ -41,7 +41,7 @@ describe('app page', () => {
     const root = await page.locator('#phone #root').boundingBox();
     assert.ok(root && root.width > 300 && root.height > 600, JSON.stringify(root));
     assert.equal(await page.locator('#preview-back').textContent(), 'Back');
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
     await saveScreenshot(page, 'preview-page');
   });
 
