@@ -54,8 +54,12 @@ function runConfigure(root: string, file: string, out: string, allowHttp: boolea
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
   if (result.error)
     throw new PrepareError(`cannot run the configure step: ${result.error.message}`, 1);
-  if (result.status !== 0)
-    throw new PrepareError(output || 'the configure step failed', result.status ?? 1);
+  if (result.status !== 0) {
+    const hint = allowHttp
+      ? '\nnote: an http site needs the configure step to accept --allow-http-app-url'
+      : '';
+    throw new PrepareError(`${output || 'the configure step failed'}${hint}`, result.status ?? 1);
+  }
   return output;
 }
 

@@ -1,0 +1,71 @@
+// `npm start` as a person runs it: configure, build, serve, print the address.
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { ROOT } from '../harness';
+
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function runStart(args: string[]): Run {
+  const child = spawn(process.execPath, ['scripts/start.mjs', ...args], { cwd: ROOT });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { child, output: () => output, exited };
+}
+
+function waitForOutput(run: Run, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const match = pattern.exec(run.output());
+      if (match) {
+        run.child.stdout?.off('data', check);
+        resolve(match);
+      }
+    };
+    run.child.stdout?.on('data', check);
+    void run.exited.then(() => reject(new Error(`npm start ended:\n${run.output()}`)));
+    check();
+  });
+}
+
+test('serves the preview of another site and prints where to open it', async () => {
+  const run = runStart(['--site', 'https://shop.example.org/', '--port', '0']);
+  try {
+    const [, address] = await waitForOutput(run, /Open (http:\/\/localhost:\d+\/__preview\/)/);
+    assert.match(run.output(), /Preview of https:\/\/shop\.example\.org\//);
+    const html = await (await fetch(address ?? '')).text();
+    assert.match(
+      html,
+      /window\.__PREVIEW_CONFIG__ = \{"siteOrigin":"https:\/\/shop\.example\.org"\}/,
+    );
+  } finally {
+    run.child.kill('SIGTERM');
+    await run.exited;
+  }
+});
+
+test("a bad customer file stops with the configure step's message", async () => {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'preview-')), 'bad.json');
+  writeFileSync(file, '{ "app_url": "ftp://nowhere/" }');
+  const run = runStart(['--settings', file]);
+  const code = await run.exited;
+  assert.notEqual(code, 0);
+  assert.match(run.output(), /error: .*bad\.json/);
+  assert.doesNotMatch(run.output(), /Open http/);
+});
+
+test('refuses unknown arguments with the usage', async () => {
+  const run = runStart(['--sight', 'x']);
+  assert.equal(await run.exited, 2);
+  assert.match(run.output(), /unknown argument --sight\nusage: npm start/);
+});
