@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { bottomNavCellWidth } from './cellWidth';
 import type { CustomBottomNavBar, NavBarItem } from './CustomBottomNavBar';
 import { ICON_FONT_FAMILY } from './iconFromCode';
@@ -56,9 +57,13 @@ function rippleColor(cssColor: string): string {
   return cssColor.length === 9 ? cssColor.slice(0, 7) + '33' : cssColor;
 }
 
-/** Draws the bottom bar; the cell width follows the current screen width. */
+/**
+ * Draws the bottom bar; the cell width follows the current screen width. The bar's colour goes on
+ * under the system's navigation bar, so its cells stay above it.
+ */
 export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
   const { width: screenWidth } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const cellWidth = bottomNavCellWidth(
     screenWidth,
     bar.items.length,
@@ -83,29 +88,30 @@ export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
   });
   return (
     <View
-      testID="bottom-nav-bar"
       style={[
         styles.bar,
-        { height: bar.barHeight, backgroundColor: settingColor(bar.backgroundColor) },
+        { paddingBottom: bottom, backgroundColor: settingColor(bar.backgroundColor) },
       ]}
     >
-      {bar.scrollable ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-        >
-          {cells}
-        </ScrollView>
-      ) : (
-        <View style={styles.row}>{cells}</View>
-      )}
+      <View testID="bottom-nav-bar" style={{ height: bar.barHeight }}>
+        {bar.scrollable ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+          >
+            {cells}
+          </ScrollView>
+        ) : (
+          <View style={styles.row}>{cells}</View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { padding: 0, elevation: 8 },
+  bar: { elevation: 8 },
   row: { flexDirection: 'row', height: '100%' },
   cell: {
     height: '100%',
