@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { PlatformContext } from '../src/main/PlatformContext';
 import { type AppRoutes, RoutesContext } from '../src/main/routes';
@@ -20,12 +20,14 @@ export function renderWithPlatform(element: ReactElement, options: RenderOptions
   const platform = options.platform ?? createFakePlatform();
   const routes = options.routes ?? { replace: jest.fn() };
   const insets = options.insets ?? noInsets;
-  const screen = render(
+  // A wrapper, so that `rerender` keeps the providers.
+  const Providers = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 360, height: 640 } }}>
       <PlatformContext.Provider value={platform}>
-        <RoutesContext.Provider value={routes}>{element}</RoutesContext.Provider>
+        <RoutesContext.Provider value={routes}>{children}</RoutesContext.Provider>
       </PlatformContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const screen = render(element, { wrapper: Providers });
   return { ...screen, platform, routes };
 }
