@@ -98,7 +98,10 @@ test('choosing a command row carries the command out and loads nothing', () => {
 });
 
 test.each([
-  ['the scrim', () => fireEvent.press(screen.getByTestId('side-menu-scrim'))],
+  [
+    'the scrim',
+    () => fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true })),
+  ],
   ['the back action', (made: ReturnType<typeof setUp>) => made.platform.backAction.press()],
 ])('%s closes the open drawer', (_name, close) => {
   const made = setUp();
