@@ -31,6 +31,7 @@ export default tseslint.config(
       'android/**',
       '.expo/**',
       'src/main/generated/**',
+      '.preview-cache/**',
     ],
   },
   js.configs.recommended,
