@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { makeSettings } from '../../test/settings';
+import { HomeScreenState } from '../home_screen/HomeScreenState';
+import { createInTreeDialogs } from '../platform/dialogs/inTree';
+import { createFakePlatform } from '../platform/testing';
+import { AppRoot } from './AppRoot';
+import type { SettingKey } from './settingsTable';
+
+async function renderApp(overrides: Partial<Record<SettingKey, string>> = {}) {
+  const platform = createFakePlatform();
+  const DialogHost = () => null;
+  render(
+    <AppRoot settings={makeSettings(overrides)} services={platform} DialogHost={DialogHost} />,
+  );
+  await act(async () => {});
+  return platform;
+}
+
+test('the splash screen gives way to a home screen when its time is up', async () => {
+  const platform = await renderApp({ splashscreen_timeout: '1000' });
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  act(() => platform.clock.advance(1000));
+  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('splash-logo')).toBeNull();
+  expect(platform.webView.mainMounts).toBe(1);
+});
+
+test('with the splash module off the home screen comes first', async () => {
+  const platform = await renderApp({ module_status_splash: '0' });
+  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+  expect(platform.clock.pendingTimers).toBe(0);
+});
+
+test('every entry of "/home" builds a new screen with a fresh state and web view', async () => {
+  const states: HomeScreenState[] = [];
+  const loadRestApi = jest
+    .spyOn(HomeScreenState.prototype, 'loadRestApi')
+    .mockImplementation(async function (this: HomeScreenState) {
+      states.push(this);
+    });
+  try {
+    const platform = await renderApp({ module_status_splash: '0' });
+    const firstController = platform.webView.controller;
+    act(() => states[0]?.routes.replace('/home'));
+    expect(states).toHaveLength(2);
+    expect(states[1]).not.toBe(states[0]);
+    expect(platform.webView.mainMounts).toBe(2);
+    expect(platform.webView.controller).not.toBe(firstController);
+  } finally {
+    loadRestApi.mockRestore();
+  }
+});
+
+test('dialogs are drawn above the screens', async () => {
+  const platform = createFakePlatform();
+  const { dialogs, DialogHost } = createInTreeDialogs((run, ms) =>
+    platform.clock.setTimeout(run, ms),
+  );
+  render(
+    <AppRoot
+      settings={makeSettings({ module_status_splash: '0' })}
+      services={{ ...platform, dialogs }}
+      DialogHost={DialogHost}
+    />,
+  );
+  await act(async () => {});
+  act(() => dialogs.showSnackBar('Saved.', 4000));
+  expect(screen.getByText('Saved.')).toBeOnTheScreen();
+});
