@@ -23,14 +23,12 @@ describe('describeEntry', () => {
       {
         service: 'fileSave',
         op: 'saveFile',
-        args: [{ uri: 'x' }, 'a.pdf', 'application/pdf', new Uint8Array(3)],
+        args: ['picked-directory://1/Downloads/a.pdf', 'application/pdf', 3],
       },
-      'File saved: a.pdf (application/pdf, 3 bytes)',
+      'File saved: picked-directory://1/Downloads/a.pdf (application/pdf, 3 bytes)',
     ],
-    [
-      { service: 'permissions', op: 'request', args: ['camera', 'granted'] },
-      'Permission asked: camera → granted',
-    ],
+    [{ service: 'permissions', op: 'request', args: ['camera'] }, 'Permission asked: camera'],
+    [{ service: 'app', op: 'exit', args: [] }, 'App closed'],
     // Unknown entries still read as one line with their arguments.
     [{ service: 'links', op: 'emit', args: ['https://a/', 2] }, 'links emit: https://a/, 2'],
     [{ service: 'clock', op: 'tick', args: [] }, 'clock tick'],

@@ -35,8 +35,10 @@ const PHRASES: Record<string, Describe> = {
     `Notification: ${showValue(title)} — ${showValue(body)}`,
   'pushMessaging.initializeApp': () => 'Push messaging initialised',
   'pushMessaging.getToken': () => 'Push token requested',
-  'permissions.request': ([name, status]) =>
-    `Permission asked: ${showValue(name)}${status === undefined ? '' : ` → ${showValue(status)}`}`,
+  'pushMessaging.onForegroundMessage': () => 'Push: listening for messages in the foreground',
+  'pushMessaging.onMessageOpenedApp': () => 'Push: listening for opened messages',
+  'pushMessaging.setBackgroundMessageHandler': () => 'Push: background handler registered',
+  'permissions.request': ([name]) => `Permission asked: ${showValue(name)}`,
   'screenshots.preventScreenshots': () => 'Screenshots blocked',
   'systemUi.enterImmersiveMode': () => 'Immersive mode: status and navigation bars hidden',
   'systemUi.lockOrientation': ([orientation]) => `Orientation locked: ${showValue(orientation)}`,
@@ -44,12 +46,12 @@ const PHRASES: Record<string, Describe> = {
     `Status bar: ${showValue(field(style, 'backgroundColor') ?? 'unchanged')}, ${
       field(style, 'lightIcons') ? 'light' : 'dark'
     } icons`,
-  'fileSave.pickDirectory': () => 'Folder picker opened',
-  'fileSave.saveFile': ([, name, mime, bytes]) =>
-    `File saved: ${showValue(name)} (${showValue(mime)}, ${showValue(bytes)})`,
+  'fileSave.pickDirectory': ([uri]) => `Folder picked: ${showValue(uri)}`,
+  'fileSave.saveFile': ([saved, mime, size]) =>
+    `File saved: ${showValue(saved)} (${showValue(mime)}, ${showValue(size)} bytes)`,
   'dialogs.showSnackBar': ([text]) => `Snack bar: ${showValue(text)}`,
   'dialogs.showHttpAuthDialog': () => 'Sign-in dialog opened',
-  'backAction.exitApp': () => 'App closed',
+  'app.exit': () => 'App closed',
   'preferences.setString': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
   'preferences.setInt': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
   'http.get': ([url]) => `HTTP GET ${showValue(url)}`,
