@@ -1,0 +1,68 @@
+import { createWebAppearance } from './appearance/index.web';
+import { createWebAssets } from './assets/index.web';
+import { createWebBackAction } from './backAction/index.web';
+import { createWebClock } from './clock/index.web';
+import { createWebDeviceInfo } from './device/index.web';
+import { createInTreeDialogs } from './dialogs/inTree';
+import { createWebFileSave } from './fileSave/index.web';
+import { createWebHttpClient } from './http/index.web';
+import { createWebIncomingLinks } from './links/index.web';
+import { createWebLocalNotifications } from './notifications/index.web';
+import { createWebPermissions } from './permissions/index.web';
+import { createWebPreferences } from './preferences/index.web';
+import { createWebPushMessaging } from './pushMessaging/index.web';
+import { createWebRandom } from './random/index.web';
+import { createWebScreenshotBlocker } from './screenshots/index.web';
+import type { PlatformServices } from './services';
+import { createWebShareSheet } from './shareSheet/index.web';
+import { createWebSystemUi } from './systemUi/index.web';
+import { createWebUrlLauncher } from './urlLauncher/index.web';
+import { createWebViewComponents } from './webView/index.web';
+
+interface PreviewConfig {
+  siteOrigin?: unknown;
+}
+
+/**
+ * Where the site is served: the preview server proxies the site's origin at the root of its own
+ * and says which origin that is before the bundle runs. Without a preview server the page's own
+ * origin stands in, so pages of the app's own host still show.
+ */
+function frameOrigins() {
+  const previewOrigin = window.location.origin;
+  const config = (window as Window & { __PREVIEW_CONFIG__?: PreviewConfig }).__PREVIEW_CONFIG__;
+  const siteOrigin = typeof config?.siteOrigin === 'string' ? config.siteOrigin : previewOrigin;
+  return { siteOrigin, previewOrigin };
+}
+
+/** Every platform service of the web target, together with the host of its in-tree dialogs. */
+export function createWebPlatform() {
+  const { dialogs, DialogHost } = createInTreeDialogs();
+  const services = {
+    webView: createWebViewComponents(frameOrigins()),
+    preferences: createWebPreferences(window.localStorage),
+    http: createWebHttpClient(),
+    urlLauncher: createWebUrlLauncher(),
+    shareSheet: createWebShareSheet(),
+    localNotifications: createWebLocalNotifications(),
+    pushMessaging: createWebPushMessaging(),
+    permissions: createWebPermissions(),
+    device: createWebDeviceInfo(),
+    links: createWebIncomingLinks(),
+    screenshots: createWebScreenshotBlocker(),
+    systemUi: createWebSystemUi(),
+    fileSave: createWebFileSave(),
+    assets: createWebAssets(),
+    dialogs,
+    clock: createWebClock(),
+    random: createWebRandom(),
+    backAction: createWebBackAction(),
+    appearance: createWebAppearance(),
+  } satisfies PlatformServices;
+  return { services, DialogHost };
+}
+
+/** The web target's services; its dialogs need the DialogHost of `createWebPlatform` mounted. */
+export function createPlatformServices(): PlatformServices {
+  return createWebPlatform().services;
+}

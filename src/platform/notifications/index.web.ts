@@ -1,0 +1,39 @@
+import { recordPreview } from '../preview/previewLog';
+import type { AndroidNotificationDetails, LocalNotifications } from './types';
+
+/**
+ * Notifications are shown in the panel. A tap on one there (a `preview:notification-tap` event
+ * with the payload as detail) reaches the app's tap handler.
+ */
+export function createWebLocalNotifications(
+  target: EventTarget | null = globalThis.window ?? null,
+) {
+  let onTap: ((payload: string | null) => void) | null = null;
+  target?.addEventListener('preview:notification-tap', (event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    onTap?.(typeof detail === 'string' ? detail : null);
+  });
+  const notifications = {
+    async initialize(defaultSmallIcon: string, tap: (payload: string | null) => void) {
+      onTap = tap;
+      recordPreview('localNotifications', 'initialize', [defaultSmallIcon]);
+    },
+    async show(
+      id: number,
+      title: string,
+      body: string,
+      details: AndroidNotificationDetails,
+      payload: string,
+    ) {
+      const { bigPicture, ...channel } = details;
+      recordPreview('localNotifications', 'show', [
+        id,
+        title,
+        body,
+        { ...channel, bigPictureBytes: bigPicture ? bigPicture.length : null },
+        payload,
+      ]);
+    },
+  };
+  return notifications satisfies LocalNotifications;
+}

@@ -1,0 +1,382 @@
+import type {
+  Cookie,
+  LoadError,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewSettingsRecord,
+  WindowRequest,
+} from '../types';
+import type { FrameAddresses } from './frameAddresses';
+import { isHttpAddress, resolveAddress } from './frameAddresses';
+import { FrameHistory } from './history';
+import { readLoadError } from './loadError';
+import { navigationOf, settle } from './navigationApi';
+import type { InterceptorHooks, PendingMove } from './navigationInterceptor';
+import { classifyTarget, installNavigationInterceptor } from './navigationInterceptor';
+import {
+  type BridgeHandlers,
+  evaluateInPage,
+  frameDocument,
+  frameWindow,
+  installBridge,
+  parseCookies,
+} from './pageAccess';
+import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
+import { phaseOfReadyState, ProgressTracker } from './progress';
+import type { PullHooks } from './pullGesture';
+import { installPullGesture } from './pullGesture';
+import type { WindowRegistry } from './windowRequests';
+import { installWindowOverrides, originalOpen } from './windowRequests';
+
+/** What one frame reports to the web view that hosts it; a window web view uses only a few. */
+export interface FrameSessionHooks {
+  settings: WebViewSettingsRecord;
+  decide(request: NavigationRequest): NavigationDecision;
+  onLoadStart?(siteUrl: string): void;
+  onProgress?(progress: number): void;
+  onLoadStop?(siteUrl: string): void;
+  onLoadError?(siteUrl: string, error: LoadError): void;
+  onDownload?(siteUrl: string): void;
+  /** Window requests of the page; without it every request is declined. */
+  createWindow?(request: WindowRequest): boolean;
+  /** The page closed its own window. */
+  closeWindow?(): void;
+  opener?(): Window | null;
+  pull?: PullHooks;
+}
+
+// A commit is looked for in every task for this long after a navigation starts, so the page's
+// hooks are in place before its first script; after that a slow poll is enough.
+const CLOSE_WATCH_MS = 5000;
+const POLL_MS = 100;
+
+/**
+ * One iframe showing pages of the preview origin, driven from the app: it notices each new
+ * document of the frame, installs the page hooks in it and reports its load.
+ */
+export class FrameSession {
+  readonly handlers = new Map<string, (args: unknown[]) => void>();
+  private readonly history = new FrameHistory();
+  private readonly progress: ProgressTracker;
+  private readonly installed = new WeakSet<Document>();
+  private readonly watchedNavigations = new WeakSet<object>();
+  // Marks the navigations the app starts, so they are not put to the app's decision.
+  private readonly ownNavigation = {};
+  private frame: HTMLIFrameElement | null = null;
+  private doc: Document | null = null;
+  private pendingMove: PendingMove | null = null;
+  private navigating = false;
+  private loading = false;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private closeWatchUntil = 0;
+
+  constructor(
+    private readonly addresses: FrameAddresses,
+    private readonly windows: WindowRegistry,
+    private hooks: FrameSessionHooks,
+  ) {
+    this.progress = new ProgressTracker((progress) => this.hooks.onProgress?.(progress));
+  }
+
+  update(hooks: FrameSessionHooks): void {
+    this.hooks = hooks;
+  }
+
+  attach(frame: HTMLIFrameElement): void {
+    if (this.frame === frame) return;
+    this.detach();
+    this.frame = frame;
+    frame.addEventListener('load', this.check);
+    this.poll = setInterval(this.check, POLL_MS);
+    this.check();
+    this.watchClosely();
+  }
+
+  detach(): void {
+    this.frame?.removeEventListener('load', this.check);
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+    this.frame = null;
+  }
+
+  // ---- operations of the controller ----
+
+  load(siteUrl: string): void {
+    const frameUrl = this.addresses.toFrame(siteUrl);
+    if (!frameUrl) return;
+    const win = this.requireWindow();
+    const navigation = navigationOf(win);
+    // The first, empty document of a frame has no navigation entries to push onto.
+    if (navigation?.currentEntry) {
+      settle(navigation.navigate(frameUrl, { history: 'push', info: this.ownNavigation }));
+    } else {
+      this.started({ type: 'push', step: 0 });
+      win.location.assign(frameUrl);
+    }
+  }
+
+  reload(): void {
+    const win = this.requireWindow();
+    const navigation = navigationOf(win);
+    if (navigation?.currentEntry) {
+      settle(navigation.reload({ info: this.ownNavigation }));
+    } else {
+      this.started({ type: 'reload', step: 0 });
+      win.location.reload();
+    }
+  }
+
+  stop(): void {
+    const win = this.requireWindow();
+    win.stop();
+    this.navigating = false;
+    // A stopped page is as loaded as it will get; it reports its end like a finished one.
+    const doc = this.doc;
+    setTimeout(() => {
+      if (doc && doc === this.doc && doc.readyState !== 'loading') this.finish(doc);
+    }, 0);
+  }
+
+  go(step: -1 | 1): void {
+    const win = this.requireWindow();
+    const navigation = navigationOf(win);
+    if (navigation?.currentEntry) {
+      const can = step < 0 ? navigation.canGoBack : navigation.canGoForward;
+      if (!can) return;
+      const options = { info: this.ownNavigation };
+      settle(step < 0 ? navigation.back(options) : navigation.forward(options));
+      return;
+    }
+    const target = this.history.peek(step);
+    const frameUrl = target && this.addresses.toFrame(target);
+    if (!frameUrl) return;
+    this.started({ type: 'traverse', step });
+    win.location.replace(frameUrl);
+  }
+
+  canGo(step: -1 | 1): boolean {
+    const win = frameWindow(this.frame);
+    const navigation = win && navigationOf(win);
+    if (navigation?.currentEntry) return step < 0 ? navigation.canGoBack : navigation.canGoForward;
+    return step < 0 ? this.history.canGoBack() : this.history.canGoForward();
+  }
+
+  isLoading(): boolean {
+    return this.navigating || this.loading;
+  }
+
+  evaluate(source: string): unknown {
+    return evaluateInPage(this.requireWindow(), source);
+  }
+
+  cookies(url: string): Cookie[] {
+    const doc = frameDocument(this.frame);
+    if (!doc || !isHttpAddress(doc.URL)) return [];
+    const shown = new URL(this.addresses.toSite(doc.URL)).origin;
+    let asked: string;
+    try {
+      asked = new URL(url).origin;
+    } catch {
+      return [];
+    }
+    return asked === shown ? parseCookies(doc.cookie) : [];
+  }
+
+  /** Closes the window this frame shows, as the page's own window.close would. */
+  closeWindow(): void {
+    this.hooks.closeWindow?.();
+  }
+
+  /** The frame's current window, for the window registry. */
+  window(): Window | null {
+    return frameWindow(this.frame);
+  }
+
+  // ---- following the frame's documents ----
+
+  private requireWindow(): Window {
+    const win = frameWindow(this.frame);
+    if (!win) throw new Error('The web view shows no page it can reach');
+    return win;
+  }
+
+  private readonly check = (): void => {
+    const doc = frameDocument(this.frame);
+    if (!doc || doc === this.doc) return;
+    this.doc = doc;
+    this.onDocument(doc);
+  };
+
+  /** Looks for the next document in every task until it appears, bounded in time. */
+  private watchClosely(): void {
+    const idle = Date.now() >= this.closeWatchUntil;
+    this.closeWatchUntil = Date.now() + CLOSE_WATCH_MS;
+    if (!idle || typeof MessageChannel === 'undefined') return;
+    const seen = this.doc;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      this.check();
+      if (this.frame && this.doc === seen && Date.now() < this.closeWatchUntil) {
+        channel.port2.postMessage(null);
+      } else {
+        this.closeWatchUntil = 0;
+        channel.port1.close();
+      }
+    };
+    channel.port2.postMessage(null);
+  }
+
+  private started(move: PendingMove, signal?: AbortSignal): void {
+    this.pendingMove = move;
+    this.navigating = true;
+    signal?.addEventListener('abort', () => {
+      this.navigating = false;
+    });
+    this.watchClosely();
+  }
+
+  private onDocument(doc: Document): void {
+    const win = doc.defaultView;
+    if (!win) return;
+    this.install(win, doc);
+    this.navigating = false;
+    const move = this.pendingMove ?? { type: 'push', step: 0 };
+    this.pendingMove = null;
+    // The frame's first, empty document and blank windows are not page loads.
+    if (!isHttpAddress(doc.URL)) return;
+    const siteUrl = this.addresses.toSite(doc.URL);
+    this.history.commit(siteUrl, move.type, move.step);
+    this.loading = true;
+    this.progress.begin();
+    this.hooks.onLoadStart?.(siteUrl);
+    if (doc !== this.doc) return;
+    this.progress.reach('committed');
+    this.follow(win, doc, siteUrl);
+  }
+
+  private follow(win: Window, doc: Document, siteUrl: string): void {
+    const interactive = () => {
+      if (doc !== this.doc) return;
+      const error = readLoadError(doc);
+      if (error) this.hooks.onLoadError?.(siteUrl, error);
+      if (doc === this.doc) this.progress.reach('interactive');
+    };
+    const complete = () => {
+      if (doc === this.doc) this.finish(doc);
+    };
+    if (phaseOfReadyState(doc.readyState) === 'committed') {
+      doc.addEventListener('DOMContentLoaded', interactive, { once: true });
+    } else {
+      interactive();
+    }
+    if (doc.readyState === 'complete') complete();
+    else win.addEventListener('load', complete, { once: true });
+  }
+
+  private finish(doc: Document): void {
+    if (!this.loading || doc !== this.doc) return;
+    this.loading = false;
+    this.progress.reach('complete');
+    this.hooks.onLoadStop?.(this.addresses.toSite(doc.URL));
+  }
+
+  // ---- hooks inside each page ----
+
+  private install(win: Window, doc: Document): void {
+    if (this.installed.has(doc)) return;
+    this.installed.add(doc);
+    const { settings } = this.hooks;
+    try {
+      applyPageStyle(win, doc, pageStyleFor(settings));
+      applyUserAgent(win, settings.userAgent);
+      installBridge(win, this.handlers as BridgeHandlers);
+      installWindowOverrides(win, {
+        open: (url, target, features) => this.openFromScript(win, url, target, features),
+        close: () => this.closeWindow(),
+        opener: this.hooks.opener ? this.hooks.opener() : undefined,
+      });
+      installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
+      const pull = this.hooks.pull;
+      if (pull) installPullGesture(doc, pull);
+      win.addEventListener('pagehide', () => {
+        setTimeout(this.check, 0);
+        this.watchClosely();
+      });
+    } catch {
+      // A page that refuses a hook still shows; it only loses that hook.
+    }
+  }
+
+  private decide(siteUrl: string | null): NavigationDecision {
+    if (!this.hooks.settings.useShouldOverrideUrlLoading) return 'allow';
+    return this.hooks.decide({ url: siteUrl, isForMainFrame: true });
+  }
+
+  private readonly interceptorHooks: InterceptorHooks = {
+    toSite: (url) => this.addresses.toSite(url),
+    isFrameAddress: (url) => this.addresses.isFrameAddress(url),
+    isOwnNavigation: (info) => info === this.ownNavigation,
+    decide: (siteUrl) => this.decide(siteUrl),
+    load: (siteUrl) => this.load(siteUrl),
+    download: (siteUrl) => {
+      const onDownload = this.hooks.onDownload;
+      if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
+      onDownload(siteUrl);
+      return true;
+    },
+    openWindow: (siteUrl) => {
+      this.requestWindow(siteUrl, false);
+    },
+    started: (move, signal) => this.started(move, signal),
+  };
+
+  /** A page's window.open: a window request, or a navigation of this frame for its own targets. */
+  private openFromScript(win: Window, url: string, target: string, features: string): unknown {
+    const doc = win.document;
+    const resolved = url ? resolveAddress(url, doc.baseURI) : null;
+    const siteUrl = resolved && resolved !== 'about:blank' ? this.addresses.toSite(resolved) : null;
+    const name = target.trim();
+    // Unlike a link's, an empty window.open target means a new window.
+    const kind = name === '' ? 'window' : classifyTarget(name, doc);
+    if (kind === 'innerFrame') return originalOpen(win)?.call(win, url, target, features) ?? null;
+    if (kind === 'self' || kind === 'top') {
+      if (siteUrl && this.decide(siteUrl) === 'allow') this.load(siteUrl);
+      return win;
+    }
+    const activated = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
+      .userActivation?.isActive;
+    if (!this.hooks.settings.javaScriptCanOpenWindowsAutomatically && activated === false) {
+      return null;
+    }
+    return this.requestWindow(siteUrl, true);
+  }
+
+  /**
+   * Puts a window request to the app. Without multiple windows a link aimed at a new window opens
+   * in this frame, as in a native web view, and a script gets no window.
+   */
+  private requestWindow(siteUrl: string | null, byScript: boolean): unknown {
+    const { settings, createWindow } = this.hooks;
+    if (!settings.supportMultipleWindows) {
+      if (!byScript && siteUrl && this.decide(siteUrl) === 'allow') this.load(siteUrl);
+      return null;
+    }
+    if (!createWindow) return null;
+    const windowId = this.windows.reserve(siteUrl);
+    let taken = false;
+    try {
+      taken = createWindow({ url: siteUrl, windowId });
+    } catch {
+      taken = false;
+    }
+    if (!taken) {
+      this.windows.drop(windowId);
+      return null;
+    }
+    const base = this.doc?.baseURI ?? '';
+    return this.windows.proxyFor(windowId, (text) => {
+      const resolved = resolveAddress(text, base);
+      return resolved ? this.addresses.toSite(resolved) : null;
+    });
+  }
+}

@@ -1,0 +1,187 @@
+import type { NavigationDecision } from '../types';
+import { isHttpAddress } from './frameAddresses';
+import type { FrameNavigateEvent, FrameNavigation, NavigationType } from './navigationApi';
+import { navigationOf } from './navigationApi';
+
+/** How a document is about to change: the kind of move and, for traversals, its step. */
+export interface PendingMove {
+  type: NavigationType;
+  step: number;
+}
+
+export interface InterceptorHooks {
+  /** The site address of an address the page navigates to. */
+  toSite(url: string): string;
+  /** True for addresses the preview serves, which the frame may load as they are. */
+  isFrameAddress(url: string): boolean;
+  /** True for navigations the app started itself (load, reload, history moves). */
+  isOwnNavigation(info: unknown): boolean;
+  /** The app's answer for a main-frame navigation that the page started. */
+  decide(siteUrl: string): NavigationDecision;
+  /** Loads a site address in this frame as the app's own navigation. */
+  load(siteUrl: string): void;
+  /** Takes a download; false leaves it to the browser. */
+  download(siteUrl: string): boolean;
+  /** A link aimed at another window. */
+  openWindow(siteUrl: string): void;
+  /** An allowed navigation that will replace the document has begun. */
+  started(move: PendingMove, signal: AbortSignal): void;
+}
+
+// Addresses whose navigation the browser handles inside the page's own origin.
+const BROWSER_LOCAL = ['javascript:', 'blob:', 'about:'];
+
+function isBrowserLocal(url: string): boolean {
+  return BROWSER_LOCAL.some((scheme) => url.toLowerCase().startsWith(scheme));
+}
+
+function effectiveTarget(anchor: HTMLAnchorElement | HTMLAreaElement, doc: Document): string {
+  const own = anchor.getAttribute('target');
+  const base = doc.querySelector('base[target]')?.getAttribute('target');
+  return (own ?? base ?? '').trim();
+}
+
+function namesInnerFrame(doc: Document, name: string): boolean {
+  return Array.from(doc.querySelectorAll('iframe[name], frame[name]')).some(
+    (frame) => frame.getAttribute('name') === name,
+  );
+}
+
+type TargetKind = 'self' | 'top' | 'window' | 'innerFrame';
+
+/** What a link or window target names, seen from the main frame. */
+export function classifyTarget(target: string, doc: Document): TargetKind {
+  const keyword = target.toLowerCase();
+  if (keyword === '' || keyword === '_self') return 'self';
+  // The frame is the app's main frame: its top and parent are the app page, never to be replaced.
+  if (keyword === '_top' || keyword === '_parent') return 'top';
+  if (keyword !== '_blank' && namesInnerFrame(doc, target)) return 'innerFrame';
+  return 'window';
+}
+
+function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
+  for (const node of event.composedPath()) {
+    const element = node as Partial<HTMLAnchorElement>;
+    const tag = typeof element.tagName === 'string' ? element.tagName.toLowerCase() : '';
+    if ((tag === 'a' || tag === 'area') && element.hasAttribute?.('href')) {
+      return node as HTMLAnchorElement | HTMLAreaElement;
+    }
+  }
+  return null;
+}
+
+/**
+ * Watches the page's own navigations. The Navigation API sees links, forms, scripted location
+ * changes and history moves of this frame (not of frames inside the page) and can cancel them
+ * synchronously; each navigation the page starts is put to the app before it happens.
+ */
+function onNavigate(
+  event: FrameNavigateEvent,
+  navigation: FrameNavigation,
+  hooks: InterceptorHooks,
+): void {
+  const url = event.destination.url;
+  const replacesDocument = !event.destination.sameDocument;
+  if (hooks.isOwnNavigation(event.info)) {
+    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+    return;
+  }
+  if (event.downloadRequest !== null) {
+    if (event.cancelable && hooks.download(hooks.toSite(url))) event.preventDefault();
+    return;
+  }
+  if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
+    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+    return;
+  }
+  // pushState and replaceState change the address without loading anything.
+  if (!replacesDocument && !event.hashChange) return;
+  if (!event.cancelable) return;
+  const siteUrl = hooks.toSite(url);
+  if (hooks.decide(siteUrl) === 'cancel') {
+    event.preventDefault();
+    return;
+  }
+  if (!isHttpAddress(url)) {
+    // An allowed tel: or custom address has nothing to show here; data: would take the page out
+    // of the preview's origin.
+    if (!isBrowserLocal(url)) event.preventDefault();
+    return;
+  }
+  if (!hooks.isFrameAddress(url)) {
+    // Another origin is shown through the preview, so the frame stays drivable. A form's POST
+    // body does not survive this step.
+    event.preventDefault();
+    hooks.load(siteUrl);
+    return;
+  }
+  if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+}
+
+function moveOf(event: FrameNavigateEvent, navigation: FrameNavigation): PendingMove {
+  if (event.navigationType !== 'traverse') return { type: event.navigationType, step: 0 };
+  const current = navigation.currentEntry?.index;
+  return { type: 'traverse', step: current === undefined ? 0 : event.destination.index - current };
+}
+
+/**
+ * Links the Navigation API does not reliably report (tel:, mailto:, custom schemes the browser
+ * would hand to another program) and links aimed at other windows or at the app page itself.
+ */
+function onClick(event: MouseEvent, doc: Document, hooks: InterceptorHooks): void {
+  if (event.defaultPrevented || event.button !== 0) return;
+  const anchor = anchorOf(event);
+  const href = anchor?.href;
+  if (!anchor || !href) return;
+  const target = classifyTarget(effectiveTarget(anchor, doc), doc);
+  if (target === 'innerFrame') return;
+  if (target === 'window') {
+    event.preventDefault();
+    hooks.openWindow(hooks.toSite(href));
+    return;
+  }
+  if (target === 'top') {
+    event.preventDefault();
+    const siteUrl = hooks.toSite(href);
+    if (hooks.decide(siteUrl) === 'allow' && isHttpAddress(siteUrl)) hooks.load(siteUrl);
+    return;
+  }
+  if (!isHttpAddress(href) && !isBrowserLocal(href)) {
+    event.preventDefault();
+    hooks.decide(hooks.toSite(href));
+  }
+}
+
+/**
+ * Installs the interception in one page of the frame. The navigation listener belongs to the
+ * page's window, which the browser may keep across documents, so it is added once per window.
+ */
+export function installNavigationInterceptor(
+  win: Window,
+  doc: Document,
+  hooks: InterceptorHooks,
+  watchedNavigations: WeakSet<object>,
+): void {
+  const navigation = navigationOf(win);
+  if (navigation && !watchedNavigations.has(navigation)) {
+    watchedNavigations.add(navigation);
+    navigation.addEventListener('navigate', (event) => {
+      try {
+        onNavigate(event as FrameNavigateEvent, navigation, hooks);
+      } catch {
+        // A failing decision lets the navigation go on, as a native web view does.
+      }
+    });
+  }
+  doc.addEventListener(
+    'click',
+    (event) => {
+      try {
+        onClick(event, doc, hooks);
+      } catch {
+        // As above.
+      }
+    },
+    true,
+  );
+}
