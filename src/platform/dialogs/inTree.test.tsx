@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeClock } from '../testing/fakeServices';
+import { createInTreeDialogs } from './inTree';
+
+function setUp() {
+  const clock = new FakeClock();
+  const { dialogs, DialogHost } = createInTreeDialogs((run, ms) => clock.setTimeout(run, ms));
+  render(<DialogHost />);
+  return { clock, dialogs };
+}
+
+describe('alerts', () => {
+  test('resolve with the pressed action and close', async () => {
+    const { dialogs } = setUp();
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      answer = dialogs.showAlert({
+        content: 'Close the app?',
+        actions: [
+          { label: 'No', value: false },
+          { label: 'Yes', value: true },
+        ],
+      });
+    });
+    expect(screen.getByText('Close the app?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Close the app?')).toBeNull();
+  });
+
+  test('resolve null when dismissed outside the buttons', async () => {
+    const { dialogs } = setUp();
+    let answer: Promise<string | null> = Promise.resolve('unset');
+    act(() => {
+      answer = dialogs.showAlert({ content: 'Sure?', actions: [{ label: 'OK', value: 'ok' }] });
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('authentication dialog', () => {
+  test.each([
+    ['OK', true],
+    ['Cancel', false],
+  ])('%s answers with the typed values, confirmed %s', async (button, confirmed) => {
+    const { dialogs } = setUp();
+    let answer = Promise.resolve({ username: '', password: '', confirmed: false });
+    act(() => {
+      answer = dialogs.showHttpAuthDialog();
+    });
+    expect(screen.getByText('Authentication Required')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'ann');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toEqual({ username: 'ann', password: 'secret', confirmed });
+  });
+
+  test('the password is hidden', () => {
+    const { dialogs } = setUp();
+    act(() => void dialogs.showHttpAuthDialog());
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+test('snack bars show one at a time, each for its own time', () => {
+  const { clock, dialogs } = setUp();
+  act(() => {
+    dialogs.showSnackBar('first', 4000);
+    dialogs.showSnackBar('second', 4000);
+  });
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  expect(screen.queryByText('second')).toBeNull();
+  act(() => clock.advance(4000));
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  act(() => clock.advance(4000));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
