@@ -34,8 +34,13 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-function textsIn(testID: string) {
-  return screen.getByTestId(testID).findAll((node) => node.type === Text);
+interface Node {
+  type: unknown;
+  props: { style?: unknown; children?: unknown };
+}
+
+function textsIn(testID: string): Node[] {
+  return screen.getByTestId(testID).findAll((node: Node) => node.type === Text);
 }
 
 describe('cell widths', () => {
