@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+} from 'react-native';
 
 import { settingColor } from '../../functions/color';
 import type { SettingKey } from '../../main/settingsTable';
@@ -36,7 +43,7 @@ function styleOf(testID: string) {
 
 interface Node {
   type: unknown;
-  props: { style?: unknown; children?: unknown };
+  props: { style?: StyleProp<TextStyle>; children?: unknown };
 }
 
 function textsIn(testID: string): Node[] {
