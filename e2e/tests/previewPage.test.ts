@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   startPreview,
   startSite,
+  webViewFrame,
 } from '../harness';
 
 let browser: Browser;
@@ -41,8 +42,15 @@ describe('app page', () => {
     const root = await page.locator('#phone #root').boundingBox();
     assert.ok(root && root.width > 300 && root.height > 600, JSON.stringify(root));
     assert.equal(await page.locator('#preview-back').textContent(), 'Back');
+  });
+
+  test("the app's web view shows the demo site through the root of the preview", async () => {
+    const frame = await webViewFrame(page);
+    await frame.locator('#share').waitFor();
+    assert.equal(new URL(frame.url()).origin, preview.origin);
+    assert.equal(await frame.title(), 'Demo Shop');
     await page.waitForFunction(() => document.fonts.status === 'loaded');
-    await saveScreenshot(page, 'preview-page');
+    await saveScreenshot(page, 'preview-demo');
   });
 
   test('loads the outlined icon font under the name the app uses', async () => {
