@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderWithPlatform } from '../../test/renderWithPlatform';
 import { makeSettings } from '../../test/settings';
@@ -20,14 +19,17 @@ function renderHome(overrides: Partial<Record<SettingKey, string>> = {}, insets?
   return { ...result, controller, events: platform.webView.events };
 }
 
+interface RenderedNode {
+  props: { testID?: unknown };
+  children: Array<RenderedNode | string> | null;
+}
+
 /** testIDs in drawing order, back to front. */
-function drawingOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+function drawingOrder(node: RenderedNode | RenderedNode[] | null): string[] {
   if (!node) return [];
   if (Array.isArray(node)) return node.flatMap(drawingOrder);
   const own = typeof node.props.testID === 'string' ? [node.props.testID] : [];
-  const children = (node.children ?? []).filter(
-    (c): c is ReactTestRendererJSON => typeof c !== 'string',
-  );
+  const children = (node.children ?? []).filter((c): c is RenderedNode => typeof c !== 'string');
   return [...own, ...children.flatMap(drawingOrder)];
 }
 
@@ -38,7 +40,7 @@ const mainFrameError = [
 
 test('the first layout pass shows the loader over the web view and no error screen', () => {
   renderHome();
-  const order = drawingOrder(screen.toJSON());
+  const order = drawingOrder(screen.toJSON() as RenderedNode | RenderedNode[] | null);
   expect(order.indexOf('loader-overlay')).toBeGreaterThan(order.indexOf('main-web-view'));
   expect(screen.queryByText('Something went wrong.')).toBeNull();
 });
@@ -47,7 +49,7 @@ test('a main-frame error covers the loader with the error screen until retry', (
   const { events, controller } = renderHome();
   act(() => events.onReceivedError(controller, ...mainFrameError));
   expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
-  const order = drawingOrder(screen.toJSON());
+  const order = drawingOrder(screen.toJSON() as RenderedNode | RenderedNode[] | null);
   expect(order.indexOf('error-screen')).toBeGreaterThan(order.indexOf('loader-overlay'));
 
   act(() => events.onProgressChanged(controller, 100));
