@@ -1,7 +1,7 @@
 // `npm start` as a person runs it: configure, build, serve, print the address.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -38,12 +38,19 @@ function waitForOutput(run: Run, pattern: RegExp): Promise<RegExpExecArray> {
   });
 }
 
+const committedSettings = path.join(ROOT, 'src', 'main', 'generated', 'customerSettings.ts');
+
 test('serves the preview of another site and prints where to open it', async () => {
+  const committed = readFileSync(committedSettings, 'utf8');
   const run = runStart(['--site', 'https://shop.example.org/', '--port', '0']);
   try {
-    const [, address] = await waitForOutput(run, /Open (http:\/\/localhost:\d+\/__preview\/)/);
+    const [, address = ''] = await waitForOutput(run, /Open (http:\/\/localhost:\d+\/__preview\/)/);
     assert.match(run.output(), /Preview of https:\/\/shop\.example\.org\//);
-    const html = await (await fetch(address ?? '')).text();
+    const html = await (await fetch(address)).text();
+    const bundle = /src="(\/__preview\/assets\/[^"]+\.js)"/.exec(html)?.[1] ?? '';
+    const script = await (await fetch(new URL(bundle, address))).text();
+    assert.ok(script.includes('https://shop.example.org/'), 'the bundle has the other site');
+    assert.equal(readFileSync(committedSettings, 'utf8'), committed);
     assert.match(
       html,
       /window\.__PREVIEW_CONFIG__ = \{"siteOrigin":"https:\/\/shop\.example\.org"\}/,

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+import type { Plugin } from 'vite';
+
+import { previewViteConfig } from './viteConfig';
+
+const root = path.resolve('/repo');
+
+function plugin(name: string, options = {}): Plugin {
+  const config = previewViteConfig({ root, outDir: '/out', ...options });
+  const found = (config.plugins as Plugin[]).find((p) => p.name === name);
+  if (!found) throw new Error(`no plugin ${name}`);
+  return found;
+}
+
+// Calls a plugin's resolveId hook as the bundler would, with a stand-in for its context.
+async function resolve(p: Plugin, source: string, importer: string): Promise<unknown> {
+  const hook = p.resolveId as (this: unknown, ...args: unknown[]) => unknown;
+  const context = {
+    error: (message: string) => {
+      throw new Error(message);
+    },
+    resolve: async () => null,
+  };
+  return hook.call(context, source, importer, {});
+}
+
+describe('previewViteConfig', () => {
+  test('renders React Native through react-native-web with the web files first', () => {
+    const config = previewViteConfig({ root, outDir: '/out' });
+    expect(config.resolve?.alias).toEqual([
+      { find: /^react-native$/, replacement: 'react-native-web' },
+    ]);
+    expect(config.resolve?.extensions?.slice(0, 2)).toEqual(['.web.tsx', '.web.ts']);
+    expect(config.base).toBe('/__preview/');
+    expect(config.define).toMatchObject({
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+    });
+  });
+
+  test.each(['react-native-webview', 'react-native-webview/lib/WebView'])(
+    'refuses to bundle %s',
+    async (source) => {
+      await expect(
+        resolve(plugin('preview-forbid-native-webview'), source, '/repo/src/x.ts'),
+      ).rejects.toThrow(
+        'react-native-webview is not part of the web build (imported by /repo/src/x.ts)',
+      );
+    },
+  );
+
+  test("points the app's generated settings at another customer's module", async () => {
+    const replace = plugin('preview-replace-settings', {
+      settingsModule: '/cache/customerSettings.ts',
+    });
+    const settings = '/repo/src/main/settings.ts';
+    expect(await resolve(replace, './generated/customerSettings', settings)).toBe(
+      '/cache/customerSettings.ts',
+    );
+    // Another module of the same name elsewhere is left to the bundler.
+    expect(await resolve(replace, './customerSettings', settings)).toBeNull();
+    expect(await resolve(replace, './generated/other', settings)).toBeNull();
+  });
+});
