@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
@@ -24,10 +24,11 @@ export function HomeScreen({ settings }: { settings: Settings }) {
   useEffect(() => services.backAction.subscribe(() => state.onSystemBack()), [services, state]);
 
   const { appearance } = services;
-  const brightness = useSyncExternalStore(
-    (listener) => appearance.subscribe(listener),
-    () => appearance.getColorScheme(),
+  const subscribeToAppearance = useCallback(
+    (listener: () => void) => appearance.subscribe(listener),
+    [appearance],
   );
+  const brightness = useSyncExternalStore(subscribeToAppearance, () => appearance.getColorScheme());
   const insets = useSafeAreaInsets();
 
   // A layout pass: everything below is rebuilt from the state and the settings.

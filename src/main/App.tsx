@@ -5,7 +5,8 @@ import { createInTreeDialogs } from '../platform/dialogs/inTree';
 import { AppRoot } from './AppRoot';
 import { settings } from './settings';
 
-// The composition root: the one place that picks the platform's implementations.
+// The composition root: the one place that picks the platform's implementations. Registering
+// them with the platform is the platform code's work, done when its services are created.
 function createAppServices() {
   const { dialogs, DialogHost } = createInTreeDialogs();
   return { services: { ...createPlatformServices(), dialogs }, DialogHost };
