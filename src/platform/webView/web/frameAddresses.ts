@@ -8,7 +8,8 @@ export interface FrameOrigins {
 
 function parse(text: string, base?: string): URL | null {
   try {
-    return new URL(text, base);
+    // Some URL implementations read an undefined base as the text "undefined".
+    return base === undefined ? new URL(text) : new URL(text, base);
   } catch {
     return null;
   }
@@ -39,6 +40,6 @@ export class FrameAddresses {
 
   /** True for addresses the frame loads as they are, because they already are on the preview. */
   isFrameAddress(url: string): boolean {
-    return parse(url)?.origin === parse(this.origins.previewOrigin)?.origin;
+    return isHttpAddress(url) && parse(url)?.origin === parse(this.origins.previewOrigin)?.origin;
   }
 }
