@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { bottomNavCellWidth } from './cellWidth';
 import type { CustomBottomNavBar, NavBarItem } from './CustomBottomNavBar';
 import { ICON_FONT_FAMILY } from './iconFromCode';
+import { useScreenWidth } from './useScreenWidth';
 
 interface CellProps {
   item: NavBarItem;
@@ -62,7 +63,7 @@ function rippleColor(cssColor: string): string {
  * under the system's navigation bar, so its cells stay above it.
  */
 export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, onLayout } = useScreenWidth();
   const { bottom } = useSafeAreaInsets();
   const cellWidth = bottomNavCellWidth(
     screenWidth,
@@ -88,6 +89,8 @@ export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
   });
   return (
     <View
+      testID="bottom-nav-frame"
+      onLayout={onLayout}
       style={[
         styles.bar,
         { paddingBottom: bottom, backgroundColor: settingColor(bar.backgroundColor) },

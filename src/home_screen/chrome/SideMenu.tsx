@@ -16,10 +16,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenWidth } from '../../custom_bottom_nav_bar/useScreenWidth';
 import { PlatformContext } from '../../main/PlatformContext';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { clampProgress, settlesOpen, sideMenuWidth } from './sideMenuGeometry';
@@ -39,7 +39,7 @@ const EdgeSwipeContext = createContext<GestureResponderHandlers | null>(null);
  */
 export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
   const available = menu !== null && menu !== undefined && menu !== false;
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, onLayout } = useScreenWidth();
   const panelWidth = sideMenuWidth(screenWidth);
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
@@ -139,7 +139,7 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   return (
     <DrawerControlContext.Provider value={control}>
       <EdgeSwipeContext.Provider value={available && !isOpen ? edgePan.panHandlers : null}>
-        <View style={styles.fill}>
+        <View style={styles.fill} onLayout={onLayout}>
           <View
             style={styles.fill}
             importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}

@@ -71,6 +71,14 @@ describe('cell widths', () => {
   });
 });
 
+test('the cells follow the width the bar is laid out at', () => {
+  setUp({ ...items(3) });
+  fireEvent(screen.getByTestId('bottom-nav-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } },
+  });
+  expect(styleOf('bottom-nav-item-0').width).toBe(120);
+});
+
 describe('no bar', () => {
   test.each([
     ['the module is off', { module_status_bottom_nav: '0' }],

@@ -1,0 +1,145 @@
+// The app bar, drawer and bottom bar of the home screen, in the preview.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { PreviewLogEntry } from '../../src/platform/preview/previewLog';
+import {
+  launchBrowser,
+  openApp,
+  type Preview,
+  readPreviewLog,
+  saveScreenshot,
+  startPreview,
+  webViewFrame,
+} from '../harness';
+
+let browser: Browser;
+let preview: Preview;
+before(async () => {
+  browser = await launchBrowser();
+  preview = await startPreview({ settings: 'e2e/fixtures/chrome.customer.json' });
+});
+after(async () => {
+  await browser.close();
+  await preview.close();
+});
+
+async function openHome(): Promise<{ page: Page; site: Frame }> {
+  const page = await openApp(browser, preview);
+  const site = await webViewFrame(page);
+  await site.waitForSelector('#share');
+  return { page, site };
+}
+
+async function waitForPath(frame: Frame, pathname: string): Promise<void> {
+  await frame.waitForURL((url) => url.pathname === pathname);
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Open navigation menu').click();
+  await byTestId(page, 'drawer-menu').waitFor();
+  // The panel slides in; wait until its edge meets the screen's.
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="side-menu"]');
+    const screen = document.getElementById('root');
+    if (!panel || !screen) return false;
+    return Math.abs(panel.getBoundingClientRect().left - screen.getBoundingClientRect().left) < 0.5;
+  });
+}
+
+/** The text colour of a bottom-bar item's icon. */
+function iconColour(page: Page, index: number): Promise<string> {
+  return byTestId(page, `bottom-nav-item-${index}`)
+    .locator('div[dir="auto"]')
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+test('the bottom bar splits the phone screen evenly', async () => {
+  const { page } = await openHome();
+  const bar = await byTestId(page, 'bottom-nav-frame').boundingBox();
+  const cells = await Promise.all(
+    [0, 1, 2].map((i) => byTestId(page, `bottom-nav-item-${i}`).boundingBox()),
+  );
+  for (const cell of cells) assert.ok(Math.abs((cell?.width ?? 0) - (bar?.width ?? 0) / 3) < 1);
+  await page.close();
+});
+
+test('a bottom-bar tap loads its address while the first item stays active', async () => {
+  const { page, site } = await openHome();
+  const active = await iconColour(page, 0);
+  const inactive = await iconColour(page, 1);
+  assert.notEqual(active, inactive);
+  await byTestId(page, 'bottom-nav-item-1').click();
+  await waitForPath(site, '/shop.html');
+  assert.equal(await iconColour(page, 0), active);
+  assert.equal(await iconColour(page, 1), inactive);
+  await page.close();
+});
+
+test('the dynamic title follows the page', async () => {
+  const { page, site } = await openHome();
+  const title = byTestId(page, 'app-bar-title');
+  assert.equal(await title.textContent(), 'Demo Shop');
+  await site.click('nav a[href="/contact.html"]');
+  await waitForPath(site, '/contact.html');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="app-bar-title"]')?.textContent === 'Contact us',
+  );
+  await page.close();
+});
+
+test('a drawer row closes the drawer and loads its address', async () => {
+  const { page, site } = await openHome();
+  await openDrawer(page);
+  await byTestId(page, 'drawer-row-1').click();
+  await waitForPath(site, '/shop.html');
+  await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
+  await page.close();
+});
+
+test('a share row shows its text in the panel', async () => {
+  const { page } = await openHome();
+  await openDrawer(page);
+  await byTestId(page, 'drawer-row-3').click();
+  await page.waitForFunction(() =>
+    ((window as { previewLog?: PreviewLogEntry[] }).previewLog ?? []).some(
+      (entry) => entry.service === 'shareSheet',
+    ),
+  );
+  const shares = (await readPreviewLog(page)).filter((e) => e.service === 'shareSheet');
+  assert.equal(shares[0]?.op, 'share');
+  assert.equal(shares[0]?.args[0], 'Shared from the drawer');
+  await page.close();
+});
+
+test('a long press stores the item as the start page and says so', async () => {
+  const { page } = await openHome();
+  await byTestId(page, 'bottom-nav-item-2').click({ delay: 800 });
+  await page.getByText('Added as App Opening Page.').waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('app-pref:custom_app_url'));
+  assert.ok(stored?.includes('https://demo.example.com/contact.html'), String(stored));
+  await page.close();
+});
+
+test('screenshots of the chrome in light and dark mode', async () => {
+  const { page } = await openHome();
+  await saveScreenshot(page, 'chrome-light');
+  await openDrawer(page);
+  await saveScreenshot(page, 'chrome-drawer-light');
+  await page.getByTestId('side-menu-scrim').click({ position: { x: 330, y: 300 } });
+  await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
+  await page.locator('#preview-dark').check();
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="bottom-nav-frame"]');
+    return bar !== null && getComputedStyle(bar).backgroundColor === 'rgb(31, 27, 46)';
+  });
+  await saveScreenshot(page, 'chrome-dark');
+  await openDrawer(page);
+  await saveScreenshot(page, 'chrome-drawer-dark');
+  await page.close();
+});
