@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { closedPort, launchBrowser } from '../harness';
+import {
+  clearEvents,
+  probeEvents,
+  startProbe,
+  waitForEvent,
+  type WebViewProbe,
+} from '../webView/probe';
+
+// The web target's web view on its own: the demo site in the frame, events recorded by the probe.
+const SITE = 'https://demo.example.com';
+
+let browser: Browser;
+let probe: Awaited<ReturnType<typeof startProbe>>;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+  probe = await startProbe();
+});
+after(async () => {
+  await browser.close();
+  await probe.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(probe.appUrl);
+  await waitForEvent(page, 'loadStop', `${SITE}/`);
+});
+
+async function mainFrame(): Promise<Frame> {
+  const handle = await page.waitForSelector('#root iframe');
+  const frame = await handle.contentFrame();
+  assert.ok(frame);
+  return frame;
+}
+
+/** Runs a controller operation in the app page and returns its result (or its error message). */
+function control(op: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([name, list]) => {
+      const controller = (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe
+        .controller as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      try {
+        return { value: await controller[name as string]!(...(list as unknown[])) };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    },
+    [op, args] as const,
+  );
+}
+
+function setProbe(values: Partial<Pick<WebViewProbe, 'decision' | 'takeWindows'>>) {
+  return page.evaluate((v) => {
+    Object.assign((window as unknown as { webViewProbe: WebViewProbe }).webViewProbe, v);
+  }, values);
+}
+
+test('the first page reports its load with site addresses and a progress that passes 80 from below', async () => {
+  const events = await probeEvents(page);
+  assert.equal(events[0]?.event, 'created');
+  const loads = events.filter((e) => e.event === 'loadStart' || e.event === 'loadStop');
+  assert.deepEqual(loads, [
+    { event: 'loadStart', url: `${SITE}/` },
+    { event: 'loadStop', url: `${SITE}/` },
+  ]);
+  const progress = events.filter((e) => e.event === 'progress').map((e) => e.progress);
+  assert.deepEqual(progress, [10, 50, 100]);
+  const startAt = events.findIndex((e) => e.event === 'loadStart');
+  const stopAt = events.findIndex((e) => e.event === 'loadStop');
+  assert.ok(events.findIndex((e) => e.event === 'progress') > startAt);
+  assert.ok(events.map((e) => e.event).lastIndexOf('progress') < stopAt);
+  assert.ok(!events.some((e) => e.event === 'navigation'), 'the app-started load is not put to it');
+});
+
+test('scripts run in the page and give back their result; a failing script rejects', async () => {
+  assert.deepEqual(await control('evaluateJavascript', 'document.title'), { value: 'Demo Shop' });
+  assert.deepEqual(
+    await control('evaluateJavascript', 'var probeValue = 6 * 7; ({ n: probeValue })'),
+    {
+      value: { n: 42 },
+    },
+  );
+  const failed = (await control('evaluateJavascript', 'notDefinedAnywhere()')) as {
+    error?: string;
+  };
+  assert.match(failed.error ?? '', /notDefinedAnywhere/);
+  const frame = await mainFrame();
+  assert.equal(
+    await frame.evaluate(() => (window as unknown as { probeValue: number }).probeValue),
+    42,
+  );
+});
+
+test('a cancelled link keeps the page; an allowed one loads and can be gone back from', async () => {
+  const frame = await mainFrame();
+  await clearEvents(page);
+  await setProbe({ decision: 'cancel' });
+  await frame.click('nav a[href="/shop.html"]');
+  await waitForEvent(page, 'navigation', `${SITE}/shop.html`);
+  assert.equal(new URL(frame.url()).pathname, '/');
+  assert.deepEqual(await control('canGoBack'), { value: false });
+
+  await setProbe({ decision: 'allow' });
+  await frame.click('nav a[href="/shop.html"]');
+  await waitForEvent(page, 'loadStop', `${SITE}/shop.html`);
+  assert.deepEqual(await control('canGoBack'), { value: true });
+  await control('goBack');
+  await waitForEvent(page, 'loadStop', `${SITE}/`);
+  assert.deepEqual(await control('canGoForward'), { value: true });
+  const navigations = (await probeEvents(page)).filter((e) => e.event === 'navigation');
+  assert.equal(navigations.length, 2, 'the history move is not put to the decision');
+});
+
+test('a custom-scheme link reaches the decision and never leaves the page', async () => {
+  const frame = await mainFrame();
+  await setProbe({ decision: 'allow' });
+  await frame.click('#share');
+  await waitForEvent(page, 'navigation', 'corvela-share://Hello%20from%20the%20demo');
+  const asked = (await probeEvents(page)).filter((e) => e.event === 'navigation');
+  assert.equal(asked.length, 1);
+  assert.equal(asked[0]?.detail, true);
+  assert.equal(new URL(frame.url()).pathname, '/');
+});
+
+test('an allowed link to another origin is shown through the preview', async () => {
+  const frame = await mainFrame();
+  await frame.click('#partner');
+  await waitForEvent(page, 'loadStart', 'https://www.example.org/');
+  assert.match(frame.url(), /\/__origin\/https\/www\.example\.org\/$/);
+});
+
+test('window.open reaches the window request; the shown window closes itself', async () => {
+  const frame = await mainFrame();
+  await frame.click('#open-popup');
+  await waitForEvent(page, 'window', `${SITE}/popup.html`);
+  const popupHandle = await page.waitForSelector('#root iframe >> nth=1');
+  const popup = await popupHandle.contentFrame();
+  assert.ok(popup);
+  await popup.waitForSelector('#close');
+  assert.equal(new URL(popup.url()).pathname, '/popup.html');
+  await popup.click('#close');
+  await waitForEvent(page, 'closeWindow');
+  assert.equal(await page.locator('#root iframe').count(), 1);
+});
+
+test('a declined window gives the page no window', async () => {
+  const frame = await mainFrame();
+  await setProbe({ takeWindows: false });
+  const result = await frame.evaluate(() => window.open('/shop.html') === null);
+  assert.equal(result, true);
+  assert.equal(await page.locator('#root iframe').count(), 1);
+});
+
+test('the page calls app handlers through its bridge and shares its cookies', async () => {
+  const frame = await mainFrame();
+  await frame.evaluate(() => {
+    document.cookie = 'probe=1';
+    const bridge = (window as unknown as { appBridge: { callHandler(...a: unknown[]): unknown } })
+      .appBridge;
+    void bridge.callHandler('probeHandler', 'QUJD', 2, 'text/plain');
+  });
+  const calls = await page.evaluate(
+    () => (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe.handlerCalls,
+  );
+  assert.deepEqual(calls, [['QUJD', 2, 'text/plain']]);
+  const cookies = (await control('getCookies', `${SITE}/shop.html`)) as { value: unknown[] };
+  assert.ok(cookies.value.some((c) => JSON.stringify(c) === '{"name":"probe","value":"1"}'));
+  assert.deepEqual(await control('getCookies', 'https://other.example.net/'), { value: [] });
+});
+
+test('pulling the page down with the mouse starts a refresh and shows the indicator', async () => {
+  const box = await (await page.waitForSelector('#root iframe')).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 40 + step * 12);
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe.refreshes === 1,
+  );
+  await page.getByTestId('pull-to-refresh-indicator').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe.endRefreshing(),
+  );
+  await page.getByTestId('pull-to-refresh-indicator').waitFor({ state: 'detached' });
+});
+
+test('an unreachable site reports a main-frame load error of its kind', async () => {
+  const port = await closedPort();
+  const unreachable = await startProbe(`http://127.0.0.1:${port}`);
+  try {
+    const errorPage = await browser.newPage();
+    await errorPage.goto(unreachable.appUrl);
+    await waitForEvent(errorPage, 'error');
+    const errors = (await probeEvents(errorPage)).filter((e) => e.event === 'error');
+    assert.equal(errors.length, 1);
+    assert.equal(errors[0]?.url, `http://127.0.0.1:${port}/`);
+    assert.deepEqual((errors[0]?.detail as { kind: string; main: boolean }).kind, 'connect');
+    assert.equal((errors[0]?.detail as { main: boolean }).main, true);
+  } finally {
+    await unreachable.close();
+  }
+});

@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ORIGIN, startPreviewServer } from '../../preview/server/previewServer';
+import { buildPreview } from '../../preview/web/build';
+import { ROOT } from '../harness';
+import type { ProbeEvent, WebViewProbe } from './probeApp';
+
+let built: Promise<string> | null = null;
+
+/** Builds the probe page once per run, in a cache directory of its own. */
+function buildProbe(): Promise<string> {
+  if (!built) {
+    const outDir = path.join(ROOT, '.preview-cache', 'e2e', 'web-view-probe');
+    built = buildPreview({
+      root: ROOT,
+      outDir,
+      appModule: path.join(ROOT, 'e2e', 'webView', 'probeApp.tsx'),
+    }).then(() => outDir);
+  }
+  return built;
+}
+
+/** A preview server whose app page is the web view probe, serving `siteOrigin` (the demo site by default). */
+export async function startProbe(siteOrigin: string = DEMO_ORIGIN) {
+  const appDir = await buildProbe();
+  return startPreviewServer({
+    appDir,
+    demoDir: path.join(ROOT, 'preview', 'demo-site'),
+    siteOrigin,
+    port: 0,
+  });
+}
+
+export function probeEvents(page: Page): Promise<ProbeEvent[]> {
+  return page.evaluate(
+    () => (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe.events,
+  );
+}
+
+/** Waits until an event of this kind (and address, when given) has been recorded. */
+export async function waitForEvent(page: Page, event: string, url?: string): Promise<void> {
+  await page.waitForFunction(
+    ([name, address]) =>
+      (window as unknown as { webViewProbe?: WebViewProbe }).webViewProbe?.events.some(
+        (e) => e.event === name && (address === undefined || e.url === address),
+      ) ?? false,
+    [event, url] as const,
+  );
+}
+
+export async function clearEvents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe.events.length = 0;
+  });
+}
+
+export type { ProbeEvent, WebViewProbe };
