@@ -7,5 +7,5 @@ export {
   saveScreenshot,
   webViewFrame,
 } from './browser';
-export type { LocalSite, Preview, PreviewOptions } from './servers';
+export type { LocalSite, Preview, PreviewOptions, UpgradeListener } from './servers';
 export { closedPort, preparedBuild, ROOT, startPreview, startSite } from './servers';

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { type PreparedPreview, preparePreview } from '../../preview/server/preparePreview';
 import { type RunningPreview, startPreviewServer } from '../../preview/server/previewServer';
@@ -77,12 +78,23 @@ export interface LocalSite {
   close(): Promise<void>;
 }
 
-/** A plain http site on a free local port, answering with `handler`. */
-export async function startSite(handler: http.RequestListener): Promise<LocalSite> {
+export type UpgradeListener = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** A plain http site on a free local port, answering with `handler` (and `onUpgrade`). */
+export async function startSite(
+  handler: http.RequestListener,
+  onUpgrade?: UpgradeListener,
+): Promise<LocalSite> {
   const requests: string[] = [];
   const server = http.createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
     handler(req, res);
+  });
+  if (onUpgrade) server.on('upgrade', onUpgrade);
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -91,8 +103,8 @@ export async function startSite(handler: http.RequestListener): Promise<LocalSit
     requests,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -1,6 +1,7 @@
 // The preview server over HTTP: the app page, the demo site at the root, the site proxy and its
 // error pages. No browser needed.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { closedPort, type LocalSite, type Preview, startPreview, startSite } from '../harness';
@@ -150,6 +151,49 @@ describe('site proxy', () => {
 
   test('answers a malformed /__origin/ address with 404', async () => {
     assert.equal((await get(`${preview.origin}/__origin/gopher/x/`)).status, 404);
+  });
+});
+
+describe('WebSockets', () => {
+  let site: LocalSite;
+  let preview: Preview;
+  before(async () => {
+    site = await startSite(
+      (_req, res) => res.end(),
+      (req, socket) => {
+        socket.write(
+          'HTTP/1.1 101 Switching Protocols\r\nupgrade: websocket\r\nconnection: Upgrade\r\n' +
+            `x-seen-host: ${req.headers.host}\r\n\r\n`,
+        );
+        socket.on('data', (data: Buffer) => socket.write(data.toString().toUpperCase()));
+      },
+    );
+    preview = await startPreview({ siteOrigin: site.origin });
+  });
+  after(async () => {
+    await preview.close();
+    await site.close();
+  });
+
+  test('are relayed to the site both ways', async () => {
+    const request = http.request(preview.siteUrl('/socket'), {
+      headers: { connection: 'Upgrade', upgrade: 'websocket' },
+    });
+    const [answer, socket] = await new Promise<[http.IncomingMessage, NodeJS.ReadWriteStream]>(
+      (resolve, reject) => {
+        request.on('upgrade', (res, upgraded) => resolve([res, upgraded]));
+        request.on('error', reject);
+        request.end();
+      },
+    );
+    assert.equal(answer.statusCode, 101);
+    assert.equal(answer.headers['x-seen-host'], new URL(site.origin).host);
+    socket.write('hello');
+    const echoed = await new Promise<string>((resolve) =>
+      socket.once('data', (data: Buffer) => resolve(data.toString())),
+    );
+    assert.equal(echoed, 'HELLO');
+    (socket as unknown as { destroy(): void }).destroy();
   });
 });
 

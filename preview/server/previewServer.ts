@@ -1,10 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
 import { APP_PREFIX, injectPreviewConfig } from './appPage';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
+import { proxyUpgrade } from './upgradeProxy';
 
 /** The origin whose pages the preview serves from its own demo site instead of the network. */
 export const DEMO_ORIGIN = 'https://demo.example.com';
@@ -32,13 +34,22 @@ export interface RunningPreview {
   close(): Promise<void>;
 }
 
+// The browser reached us under whatever host it used (localhost, 127.0.0.1...).
+function previewOriginOf(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? 'localhost'}`;
+}
+
+/** The address on the site (or another origin) that a request of the frame stands for. */
+function upstreamOf(rawUrl: string, siteOrigin: string, previewOrigin: string): URL {
+  return new URL(toSiteUrl(previewOrigin + rawUrl, siteOrigin, previewOrigin));
+}
+
 function handler(options: PreviewServerOptions) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
   return (req: IncomingMessage, res: ServerResponse): void => {
     const rawUrl = req.url ?? '/';
-    // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
-    const previewOrigin = `http://${req.headers.host ?? `localhost`}`;
+    const previewOrigin = previewOriginOf(req);
     const pathname = rawUrl.split(/[?#]/)[0] ?? '/';
     if (pathname === APP_PREFIX.slice(0, -1)) {
       res.writeHead(301, { location: APP_PREFIX });
@@ -51,7 +62,7 @@ function handler(options: PreviewServerOptions) {
       }).catch(() => res.destroy());
       return;
     }
-    const target = new URL(toSiteUrl(previewOrigin + rawUrl, siteOrigin, previewOrigin));
+    const target = upstreamOf(rawUrl, siteOrigin, previewOrigin);
     if (target.origin === previewOrigin) {
       sendText(res, 404, notFoundPage(rawUrl));
       return;
@@ -83,6 +94,24 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
   const server = http.createServer(handler(options));
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const siteOrigin = new URL(options.siteOrigin).origin;
+  // WebSockets of the site (and of other origins) go through the same mapping as its pages.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const previewOrigin = previewOriginOf(req);
+    const rawUrl = req.url ?? '/';
+    const target = upstreamOf(rawUrl, siteOrigin, previewOrigin);
+    const own = rawUrl.startsWith(APP_PREFIX) || target.origin === previewOrigin;
+    if (own || target.origin === DEMO_ORIGIN) {
+      socket.destroy();
+      return;
+    }
+    proxyUpgrade(req, socket, head, { upstreamUrl: target, siteOrigin, previewOrigin });
+  });
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
   const attempts = options.portFallback && wanted !== 0 ? 20 : 1;
@@ -102,8 +131,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     port,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        // Upgraded sockets are no longer the HTTP server's to close.
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
