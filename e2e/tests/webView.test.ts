@@ -6,7 +6,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { closedPort, launchBrowser } from '../harness';
 import {
   clearEvents,
+  control as runControl,
   probeEvents,
+  setProbe as setProbeOf,
   startProbe,
   waitForEvent,
   type WebViewProbe,
@@ -40,26 +42,12 @@ async function mainFrame(): Promise<Frame> {
   return frame;
 }
 
-/** Runs a controller operation in the app page and returns its result (or its error message). */
 function control(op: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const controller = (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe
-        .controller as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      try {
-        return { value: await controller[name as string]!(...(list as unknown[])) };
-      } catch (error) {
-        return { error: String(error) };
-      }
-    },
-    [op, args] as const,
-  );
+  return runControl(page, op, ...args);
 }
 
-function setProbe(values: Partial<Pick<WebViewProbe, 'decision' | 'takeWindows'>>) {
-  return page.evaluate((v) => {
-    Object.assign((window as unknown as { webViewProbe: WebViewProbe }).webViewProbe, v);
-  }, values);
+function setProbe(values: Parameters<typeof setProbeOf>[1]): Promise<void> {
+  return setProbeOf(page, values);
 }
 
 test('the first page reports its load with site addresses and a progress that passes 80 from below', async () => {
@@ -194,8 +182,14 @@ test('pulling the page down with the mouse starts a refresh and shows the indica
 });
 
 test('an unreachable site reports a main-frame load error of its kind', async () => {
-  const port = await closedPort();
-  const unreachable = await startProbe(`http://127.0.0.1:${port}`);
+  let port = await closedPort();
+  let unreachable = await startProbe(`http://127.0.0.1:${port}`);
+  // The server may be handed the very port that was just closed; it would then proxy itself.
+  while (unreachable.port === port) {
+    await unreachable.close();
+    port = await closedPort();
+    unreachable = await startProbe(`http://127.0.0.1:${port}`);
+  }
   try {
     const errorPage = await browser.newPage();
     await errorPage.goto(unreachable.appUrl);

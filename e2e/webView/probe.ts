@@ -56,4 +56,30 @@ export async function clearEvents(page: Page): Promise<void> {
   });
 }
 
+/** Runs a controller operation in the app page: `{ value }` with its result, or `{ error }`. */
+export function control(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([name, list]) => {
+      const controller = (window as unknown as { webViewProbe: WebViewProbe }).webViewProbe
+        .controller as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      try {
+        return { value: await controller[name as string]!(...(list as unknown[])) };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    },
+    [op, args] as const,
+  );
+}
+
+/** Sets the probe's answers to navigation and window requests. */
+export function setProbe(
+  page: Page,
+  values: Partial<Pick<WebViewProbe, 'decision' | 'takeWindows'>>,
+): Promise<void> {
+  return page.evaluate((v) => {
+    Object.assign((window as unknown as { webViewProbe: WebViewProbe }).webViewProbe, v);
+  }, values);
+}
+
 export type { ProbeEvent, WebViewProbe };

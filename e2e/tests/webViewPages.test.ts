@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { launchBrowser, type LocalSite, startSite } from '../harness';
+import {
+  clearEvents,
+  control,
+  probeEvents,
+  setProbe,
+  startProbe,
+  waitForEvent,
+} from '../webView/probe';
+
+// The web view with pages of a local site that test what the demo site does not: hooks in place
+// before a page's first script, scripted and form navigations, downloads.
+
+const PAGES: Record<string, string> = {
+  '/': `<!doctype html><html><head><title>early</title><script>
+      window.seenEarly = {
+        bridge: typeof window.appBridge,
+        open: String(window.open).includes('[native code]'),
+      };
+    </script></head><body>
+      <a id="blank" href="/two" target="_blank">new window</a>
+      <a id="download" href="/file.txt" download>download</a>
+      <form id="form" action="/two"><input name="q" value="1"></form>
+      <a id="mail" href="mailto:someone@example.com">mail</a>
+    </body></html>`,
+  '/two': '<!doctype html><html><head><title>two</title></head><body>two</body></html>',
+  '/file.txt': 'plain',
+};
+
+function serve(path: string, res: ServerResponse): void {
+  const body = PAGES[path.split('?')[0] ?? ''];
+  if (body === undefined) {
+    res.writeHead(404).end();
+    return;
+  }
+  const type = path.endsWith('.txt') ? 'text/plain' : 'text/html';
+  res.writeHead(200, { 'content-type': type }).end(body);
+}
+
+let browser: Browser;
+let site: LocalSite;
+let probe: Awaited<ReturnType<typeof startProbe>>;
+let page: Page;
+let frame: Frame;
+
+before(async () => {
+  browser = await launchBrowser();
+  site = await startSite((req, res) => serve(req.url ?? '/', res));
+  probe = await startProbe(site.origin);
+});
+after(async () => {
+  await browser.close();
+  await probe.close();
+  await site.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(probe.appUrl);
+  await waitForEvent(page, 'loadStop', `${site.origin}/`);
+  const handle = await page.waitForSelector('#root iframe');
+  const content = await handle.contentFrame();
+  assert.ok(content);
+  frame = content;
+  await clearEvents(page);
+});
+
+async function navigations(): Promise<Array<string | null | undefined>> {
+  return (await probeEvents(page)).filter((e) => e.event === 'navigation').map((e) => e.url);
+}
+
+test("the page's hooks are in place before its first script runs", async () => {
+  const seen = await frame.evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
+  assert.deepEqual(seen, { bridge: 'object', open: false });
+});
+
+test('scripted and form navigations are put to the decision with site addresses', async () => {
+  await frame.evaluate(() => {
+    location.href = '/two?by=script';
+  });
+  await waitForEvent(page, 'loadStop', `${site.origin}/two?by=script`);
+  await control(page, 'goBack');
+  await waitForEvent(page, 'loadStop', `${site.origin}/`);
+  await frame.evaluate(() => (document.getElementById('form') as HTMLFormElement).submit());
+  await waitForEvent(page, 'loadStop', `${site.origin}/two?q=1`);
+  assert.deepEqual(await navigations(), [`${site.origin}/two?by=script`, `${site.origin}/two?q=1`]);
+});
+
+test('a link aimed at a new window is a window request, a mail link a navigation request', async () => {
+  await setProbe(page, { takeWindows: false });
+  await frame.click('#blank');
+  await waitForEvent(page, 'window', `${site.origin}/two`);
+  await frame.click('#mail');
+  await waitForEvent(page, 'navigation', 'mailto:someone@example.com');
+});
+
+test('a download link is handed to the app instead of the browser', async () => {
+  await frame.click('#download');
+  await waitForEvent(page, 'download', `${site.origin}/file.txt`);
+  assert.equal(new URL(frame.url()).pathname, '/');
+});
