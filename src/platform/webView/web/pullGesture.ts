@@ -38,6 +38,8 @@ export function installPullGesture(doc: Document, hooks: PullHooks): void {
     }
     pulling = true;
     if (event.cancelable) event.preventDefault();
+    // A mouse drag would otherwise select the text it passes over.
+    doc.getSelection()?.removeAllRanges();
     hooks.onPull(Math.max(0, distance));
   };
   const end = (event: Event | null) => {
