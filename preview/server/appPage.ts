@@ -4,8 +4,6 @@ export interface PreviewConfig {
   siteOrigin: string;
 }
 
-export const APP_PREFIX = '/__preview/';
-
 // "<" is escaped so that no value can close the script element early.
 function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');

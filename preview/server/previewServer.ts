@@ -2,14 +2,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
-import { APP_PREFIX, injectPreviewConfig } from './appPage';
+import { injectPreviewConfig } from './appPage';
+import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
 
-/** The origin whose pages the preview serves from its own demo site instead of the network. */
-export const DEMO_ORIGIN = 'https://demo.example.com';
+export { DEMO_ORIGIN } from './routes';
 
 export interface PreviewServerOptions {
   /** The built app page (index.html and its bundle). */
@@ -39,39 +38,39 @@ function previewOriginOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-/** The address on the site (or another origin) that a request of the frame stands for. */
-function upstreamOf(rawUrl: string, siteOrigin: string, previewOrigin: string): URL {
-  return new URL(toSiteUrl(previewOrigin + rawUrl, siteOrigin, previewOrigin));
-}
-
 function handler(options: PreviewServerOptions) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const rawUrl = req.url ?? '/';
     const previewOrigin = previewOriginOf(req);
-    const pathname = rawUrl.split(/[?#]/)[0] ?? '/';
-    if (pathname === APP_PREFIX.slice(0, -1)) {
-      res.writeHead(301, { location: APP_PREFIX });
-      res.end();
-      return;
+    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
+    const failed = () => res.destroy();
+    switch (route.kind) {
+      case 'appRedirect':
+        res.writeHead(301, { location: APP_PREFIX });
+        res.end();
+        return;
+      case 'app':
+        void serveStatic(req, res, options.appDir, route.path, {
+          transformHtml: (html) => injectPreviewConfig(html, { siteOrigin }),
+        }).catch(failed);
+        return;
+      case 'demo':
+        void serveStatic(req, res, options.demoDir, route.path).catch(failed);
+        return;
+      case 'proxy':
+        proxyRequest(
+          req,
+          res,
+          { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin },
+          {
+            timeoutMs,
+          },
+        );
+        return;
+      case 'notFound':
+        sendText(res, 404, notFoundPage(req.url ?? '/'));
     }
-    if (pathname.startsWith(APP_PREFIX)) {
-      void serveStatic(req, res, options.appDir, pathname.slice(APP_PREFIX.length - 1), {
-        transformHtml: (html) => injectPreviewConfig(html, { siteOrigin }),
-      }).catch(() => res.destroy());
-      return;
-    }
-    const target = upstreamOf(rawUrl, siteOrigin, previewOrigin);
-    if (target.origin === previewOrigin) {
-      sendText(res, 404, notFoundPage(rawUrl));
-      return;
-    }
-    if (target.origin === DEMO_ORIGIN) {
-      void serveStatic(req, res, options.demoDir, target.pathname).catch(() => res.destroy());
-      return;
-    }
-    proxyRequest(req, res, { upstreamUrl: target, siteOrigin, previewOrigin }, { timeoutMs });
   };
 }
 
@@ -103,14 +102,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const rawUrl = req.url ?? '/';
-    const target = upstreamOf(rawUrl, siteOrigin, previewOrigin);
-    const own = rawUrl.startsWith(APP_PREFIX) || target.origin === previewOrigin;
-    if (own || target.origin === DEMO_ORIGIN) {
+    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
+    if (route.kind !== 'proxy') {
       socket.destroy();
       return;
     }
-    proxyUpgrade(req, socket, head, { upstreamUrl: target, siteOrigin, previewOrigin });
+    proxyUpgrade(req, socket, head, { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin });
   });
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;

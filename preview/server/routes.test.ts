@@ -1,0 +1,31 @@
+import { routeOf } from './routes';
+
+const PREVIEW = 'http://localhost:8088';
+
+describe('routeOf', () => {
+  test.each([
+    ['/__preview', { kind: 'appRedirect' }],
+    ['/__preview/', { kind: 'app', path: '/' }],
+    ['/__preview/assets/index.js?v=1', { kind: 'app', path: '/assets/index.js' }],
+    ['/shop.html?x=1', { kind: 'demo', path: '/shop.html' }],
+    ['/__origin/https/demo.example.com/contact.html', { kind: 'demo', path: '/contact.html' }],
+    ['/__origin/ftp/x/', { kind: 'notFound' }],
+  ])('demo site: %s', (rawUrl, route) => {
+    expect(routeOf(rawUrl, 'https://demo.example.com', PREVIEW)).toEqual(route);
+  });
+
+  test.each([
+    ['/a/b?c=d', 'https://shop.example.com/a/b?c=d'],
+    ['/__origin/http/127.0.0.1:4000/x', 'http://127.0.0.1:4000/x'],
+    ['//double/slash', 'https://shop.example.com//double/slash'],
+  ])('proxied site: %s', (rawUrl, upstream) => {
+    const route = routeOf(rawUrl, 'https://shop.example.com', PREVIEW);
+    expect(route.kind === 'proxy' && route.upstreamUrl.href).toBe(upstream);
+  });
+
+  test('a host header that makes no address is not found rather than a crash', () => {
+    expect(routeOf('/a', 'https://shop.example.com', 'http://bad host')).toEqual({
+      kind: 'notFound',
+    });
+  });
+});
