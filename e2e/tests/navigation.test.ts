@@ -166,28 +166,28 @@ describe('pop-ups and the double-press rule on', () => {
     await page.close();
   });
 
-  test('a second quick back press asks; "No" keeps the app, "Yes" closes it', async () => {
-    const { page, site } = await openHome(preview);
-    await site.click('nav a[href="/shop.html"]');
-    await waitForPath(site, '/shop.html');
-    await site.click('nav a[href="/contact.html"]');
-    await waitForPath(site, '/contact.html');
+  for (const [answer, closes] of [
+    ['No', false],
+    ['Yes', true],
+  ] as const) {
+    test(`a second back press within a second asks; "${answer}" ${closes ? 'closes the app' : 'keeps it'}`, async () => {
+      const { page, site } = await openHome(preview);
+      await site.click('nav a[href="/shop.html"]');
+      await waitForPath(site, '/shop.html');
 
-    await page.click('#preview-back');
-    await waitForPath(site, '/shop.html');
-    await page.click('#preview-back');
-    const dialog = page.locator('#root [role="alert"]');
-    await dialog.getByText('Are you sure you want to close this app?').waitFor();
-    await saveScreenshot(page, 'navigation-exit-dialog');
-    await dialog.getByText('No', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal(pathOf(site), '/shop.html');
-    assert.deepEqual(await entriesOf(page, 'app'), []);
-
-    await page.click('#preview-back');
-    await page.click('#preview-back');
-    await dialog.getByText('Yes', { exact: true }).click();
-    await waitForEntries(page, 'app', 'exit');
-    await page.close();
-  });
+      // Two presses in quick succession: the first steps back, the second asks.
+      await page.click('#preview-back');
+      await page.click('#preview-back');
+      // The dialog is drawn in a layer of its own above the app.
+      const dialog = page.locator('[role="alert"]');
+      await dialog.getByText('Are you sure you want to close this app?').waitFor();
+      if (!closes) await saveScreenshot(page, 'navigation-exit-dialog');
+      await dialog.getByText(answer, { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await waitForPath(site, '/');
+      if (closes) await waitForEntries(page, 'app', 'exit');
+      else assert.deepEqual(await entriesOf(page, 'app'), []);
+      await page.close();
+    });
+  }
 });
