@@ -30,20 +30,33 @@ export function proxyRequest(
   const target = context.upstreamUrl;
   const client = target.protocol === 'https:' ? https : http;
   let answered = false;
-  const upstream = client.request(target, {
-    method: req.method ?? 'GET',
-    headers: upstreamRequestHeaders(req.headers, context) as http.OutgoingHttpHeaders,
-  });
+  let upstream: http.ClientRequest;
+  try {
+    upstream = client.request(target, {
+      method: req.method ?? 'GET',
+      headers: upstreamRequestHeaders(req.headers, context) as http.OutgoingHttpHeaders,
+    });
+  } catch {
+    // Node refuses some header values that browsers send; the request cannot go out.
+    sendLoadError(res, 'io', target.href);
+    return;
+  }
   upstream.setTimeout(options.timeoutMs, () => {
     upstream.destroy(Object.assign(new Error('upstream timed out'), { code: 'ETIMEDOUT' }));
   });
   upstream.on('response', (answer) => {
     answered = true;
-    res.writeHead(
-      answer.statusCode ?? 502,
-      answer.statusMessage,
-      rewriteResponseHeaders(answer.headers, context) as http.OutgoingHttpHeaders,
-    );
+    try {
+      res.writeHead(
+        answer.statusCode ?? 502,
+        answer.statusMessage,
+        rewriteResponseHeaders(answer.headers, context) as http.OutgoingHttpHeaders,
+      );
+    } catch {
+      answer.destroy();
+      res.destroy();
+      return;
+    }
     answer.on('error', () => res.destroy());
     answer.pipe(res);
   });

@@ -21,14 +21,20 @@ export function proxyUpgrade(
 ): void {
   const target = context.upstreamUrl;
   const client = target.protocol === 'https:' ? https : http;
-  const upstream = client.request(target, {
-    method: req.method ?? 'GET',
-    headers: {
-      ...upstreamRequestHeaders(req.headers, context),
-      connection: 'Upgrade',
-      upgrade: req.headers.upgrade ?? 'websocket',
-    } as http.OutgoingHttpHeaders,
-  });
+  let upstream: http.ClientRequest;
+  try {
+    upstream = client.request(target, {
+      method: req.method ?? 'GET',
+      headers: {
+        ...upstreamRequestHeaders(req.headers, context),
+        connection: 'Upgrade',
+        upgrade: req.headers.upgrade ?? 'websocket',
+      } as http.OutgoingHttpHeaders,
+    });
+  } catch {
+    socket.destroy();
+    return;
+  }
   socket.on('error', () => upstream.destroy());
   upstream.on('error', () => socket.destroy());
   upstream.on('response', (answer) => {
