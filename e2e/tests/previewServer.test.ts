@@ -199,16 +199,24 @@ describe('WebSockets', () => {
 
 describe('unreachable upstreams', () => {
   let silent: LocalSite;
+  let hangingUp: LocalSite;
   before(async () => {
     // Accepts the connection and never answers.
     silent = await startSite(() => undefined);
+    hangingUp = await startSite((req) => req.socket.destroy());
   });
-  after(() => silent.close());
+  after(async () => {
+    await silent.close();
+    await hangingUp.close();
+  });
 
   const cases: [string, () => Promise<string>][] = [
     ['connect', async () => `http://127.0.0.1:${await closedPort()}`],
     ['hostLookup', async () => 'http://nowhere.invalid'],
     ['timeout', async () => silent.origin],
+    // TLS spoken to a plain http server fails in the handshake.
+    ['failedSslHandshake', async () => silent.origin.replace('http:', 'https:')],
+    ['io', async () => hangingUp.origin],
   ];
   for (const [kind, origin] of cases) {
     test(`${kind}: 502 with the load-error marker`, async () => {
