@@ -41,8 +41,11 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByLabel('Open navigation menu').click();
-  await byTestId(page, 'drawer-menu').waitFor();
-  // The panel slides in; wait until its edge meets the screen's.
+  await waitForOpenDrawer(page);
+}
+
+/** The panel slides in; waits until its edge meets the screen's. */
+async function waitForOpenDrawer(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const panel = document.querySelector('[data-testid="side-menu"]');
     const screen = document.getElementById('root');
@@ -98,6 +101,38 @@ test('a drawer row closes the drawer and loads its address', async () => {
   await openDrawer(page);
   await byTestId(page, 'drawer-row-1').click();
   await waitForPath(site, '/shop.html');
+  await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
+  await page.close();
+});
+
+/** A finger drag on a phone: touch events keep going to the element the touch began on. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [
+    { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(step / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('an edge swipe opens the drawer and a swipe back closes it', async () => {
+  const { page } = await openHome();
+  const edge = await byTestId(page, 'side-menu-edge').boundingBox();
+  if (!edge) throw new Error('no edge strip');
+  const y = edge.y + edge.height / 2;
+  await swipe(page, { x: edge.x + 5, y }, { x: edge.x + 220, y });
+  await waitForOpenDrawer(page);
+  const row = await byTestId(page, 'drawer-row-0').boundingBox();
+  if (!row) throw new Error('no drawer row');
+  const rowY = row.y + row.height / 2;
+  await swipe(page, { x: row.x + 200, y: rowY }, { x: row.x + 10, y: rowY });
   await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
   await page.close();
 });

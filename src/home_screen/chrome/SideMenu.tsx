@@ -17,6 +17,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useScreenWidth } from '../../custom_bottom_nav_bar/useScreenWidth';
@@ -29,6 +30,11 @@ const SCRIM_OPACITY = 0.54;
 const EDGE_WIDTH = 20;
 // The web target has no native animation driver.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Keeps a browser's own swipe gestures (history back and forward) out of the menu's swipes. */
+function webTouchAction(value: 'none' | 'pan-y'): ViewStyle | null {
+  return Platform.OS === 'web' ? ({ touchAction: value } as ViewStyle) : null;
+}
 
 const EdgeSwipeContext = createContext<GestureResponderHandlers | null>(null);
 
@@ -44,6 +50,9 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
   const [isOpen, setIsOpen] = useState(false);
+  // While an edge swipe drags the menu in, the overlay takes the pointer, so the swipe goes on
+  // over content that would swallow it (a web page in a frame).
+  const [edgeDragging, setEdgeDragging] = useState(false);
   const dragging = useRef(false);
   const services = useContext(PlatformContext);
 
@@ -90,16 +99,19 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
           if (!dragging.current && g.dx > 0) {
             dragging.current = true;
             setMounted(true);
+            setEdgeDragging(true);
           }
           progress.setValue(clampProgress(g.dx / panelWidth));
         },
         onPanResponderRelease: (_, g) => {
           if (dragging.current) settle(settlesOpen(clampProgress(g.dx / panelWidth), g.vx));
           dragging.current = false;
+          setEdgeDragging(false);
         },
         onPanResponderTerminate: () => {
           if (dragging.current) settle(false);
           dragging.current = false;
+          setEdgeDragging(false);
         },
       }),
     [panelWidth, progress, settle],
@@ -108,14 +120,15 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   const backPan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          isOpen && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => progress.stopAnimation(),
         onPanResponderMove: (_, g) => progress.setValue(clampProgress(1 + g.dx / panelWidth)),
         onPanResponderRelease: (_, g) =>
           settle(settlesOpen(clampProgress(1 + g.dx / panelWidth), g.vx)),
         onPanResponderTerminate: () => settle(true),
       }),
-    [panelWidth, progress, settle],
+    [isOpen, panelWidth, progress, settle],
   );
 
   const control = useMemo<DrawerControl>(
@@ -149,7 +162,11 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
           </View>
           {available && mounted && (
             <View
-              style={[StyleSheet.absoluteFill, { pointerEvents: isOpen ? 'auto' : 'none' }]}
+              style={[
+                StyleSheet.absoluteFill,
+                webTouchAction('pan-y'),
+                { pointerEvents: isOpen || edgeDragging ? 'auto' : 'none' },
+              ]}
               {...backPan.panHandlers}
             >
               <Animated.View
@@ -183,7 +200,9 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
 export function SideMenuEdgeSwipe() {
   const handlers = useContext(EdgeSwipeContext);
   if (!handlers) return null;
-  return <View testID="side-menu-edge" style={styles.edge} {...handlers} />;
+  return (
+    <View testID="side-menu-edge" style={[styles.edge, webTouchAction('none')]} {...handlers} />
+  );
 }
 
 const styles = StyleSheet.create({
