@@ -117,6 +117,23 @@ test.each([
   expect(checkCustomerSettings({ ...sampleCustomer, app_url: appUrl }).kind).toBe('ok');
 });
 
+test.each([
+  ['http://127.0.0.1:4000/', 'ok'],
+  ['https://shop.example.com/', 'ok'],
+  ['http://127.0.0.1:4000', 'error'],
+  ['ftp://files.example.com/', 'error'],
+])('with allowHttpAppUrl the site address %j is %s', (appUrl, kind) => {
+  const input = { ...sampleCustomer, app_url: appUrl };
+  expect(checkCustomerSettings(input, { allowHttpAppUrl: true }).kind).toBe(kind);
+});
+
+test('allowHttpAppUrl lets only app_url be http', () => {
+  const input = { ...sampleCustomer, app_url: 'http://127.0.0.1:4000/' };
+  const result = checkCustomerSettings(input, { allowHttpAppUrl: true });
+  expect(result.kind === 'ok' && result.settings.app_url).toBe('http://127.0.0.1:4000/');
+  expect(checkCustomerSettings(input).kind).toBe('error');
+});
+
 test.each([['#fff'], ['#633ae5'], ['#FF000080']])('accepts the colour %j', (color) => {
   expect(checkCustomerSettings({ ...sampleCustomer, app_bar_bg_color: color }).kind).toBe('ok');
 });

@@ -29,7 +29,7 @@ function shown(value: string): string {
 }
 
 const COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-const SITE_ADDRESS = /^https:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/$/;
+const SITE_ADDRESS = /^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/$/;
 const APP_KEY = /^[a-z0-9]{40}$/;
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
@@ -43,10 +43,10 @@ const JAVA_KEYWORDS = new Set(
   ).split(' '),
 );
 
-function isSiteAddress(value: string): boolean {
+function isSiteAddress(value: string, protocols: readonly string[] = ['https:']): boolean {
   if (!SITE_ADDRESS.test(value)) return false;
   try {
-    return new URL(value).protocol === 'https:';
+    return protocols.includes(new URL(value).protocol);
   } catch {
     return false;
   }
@@ -114,11 +114,16 @@ function describeType(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+export interface CheckOptions {
+  /** Lets app_url be a plain http address too: the preview of a local test site needs one. */
+  allowHttpAppUrl?: boolean;
+}
+
 /**
  * Checks a parsed customer file and merges it over the defaults. The first problem found is the
  * whole answer, as one line that names the key.
  */
-export function checkCustomerSettings(input: unknown): CheckResult {
+export function checkCustomerSettings(input: unknown, options: CheckOptions = {}): CheckResult {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     return {
       kind: 'error',
@@ -136,7 +141,11 @@ export function checkCustomerSettings(input: unknown): CheckResult {
         message: `${key}: the value must be a text in double quotes, not ${describeType(value)}`,
       };
     }
-    const problem = valueProblems[settingKinds[key]]?.(value) ?? null;
+    const httpSite =
+      key === 'app_url' &&
+      options.allowHttpAppUrl === true &&
+      isSiteAddress(value, ['http:', 'https:']);
+    const problem = httpSite ? null : (valueProblems[settingKinds[key]]?.(value) ?? null);
     if (problem !== null) return { kind: 'error', message: `${key}: ${problem}` };
     given[key] = value;
   }
@@ -157,7 +166,7 @@ export function checkCustomerSettings(input: unknown): CheckResult {
 }
 
 /** Parses and checks the text of a customer file. */
-export function checkCustomerFile(text: string): CheckResult {
+export function checkCustomerFile(text: string, options: CheckOptions = {}): CheckResult {
   let input: unknown;
   try {
     // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
@@ -166,5 +175,5 @@ export function checkCustomerFile(text: string): CheckResult {
     const reason = error instanceof Error ? error.message.split('\n')[0] : 'unreadable';
     return { kind: 'error', message: `the customer file is not valid JSON: ${reason}` };
   }
-  return checkCustomerSettings(input);
+  return checkCustomerSettings(input, options);
 }

@@ -71,6 +71,17 @@ test.each([
   },
 );
 
+test('--allow-http-app-url lets a plain http site through', () => {
+  const file = writeCustomer('local.json', {
+    ...sampleCustomer,
+    app_url: 'http://127.0.0.1:4000/',
+  });
+  expect(main([file, '--out', out], io())).toBe(1);
+  expect(stderr).toEqual([expect.stringMatching(/^error: local\.json: app_url: /)]);
+  expect(main([file, '--allow-http-app-url', '--out', out], io())).toBe(0);
+  expect(fs.readFileSync(out, 'utf8')).toContain('  app_url: "http://127.0.0.1:4000/",\n');
+});
+
 test('lists of different lengths are warned about and still written', () => {
   const file = writeCustomer('warn.json', { ...sampleCustomer, bottom_nav_item_titles: 'Home' });
   expect(main([file, '--out', out], io())).toBe(0);
@@ -94,7 +105,7 @@ test.each([
   [['-x', 'a.json']],
 ])('arguments %j are a usage error', (argv) => {
   expect(main(argv, io())).toBe(2);
-  expect(stderr).toEqual(['usage: npm run configure -- FILE [--out PATH]']);
+  expect(stderr).toEqual(['usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]']);
 });
 
 test('without --out the committed module is rewritten, and it is up to date with the demo customer', () => {

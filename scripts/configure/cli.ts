@@ -8,7 +8,7 @@ const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
 const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'customerSettings.ts');
 
-const USAGE = 'usage: npm run configure -- FILE [--out PATH]';
+const USAGE = 'usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]';
 
 export interface ConfigureIo {
   fs: FileSystem;
@@ -30,11 +30,13 @@ export const nodeIo: ConfigureIo = {
   stderr: (line) => process.stderr.write(line + '\n'),
 };
 
-type Arguments = { kind: 'ok'; file: string; out: string | null } | { kind: 'error' };
+type Arguments =
+  { kind: 'ok'; file: string; out: string | null; allowHttpAppUrl: boolean } | { kind: 'error' };
 
 function parseArguments(argv: readonly string[]): Arguments {
   let file: string | null = null;
   let out: string | null = null;
+  let allowHttpAppUrl = false;
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index] ?? '';
     if (argument === '--out') {
@@ -44,13 +46,15 @@ function parseArguments(argv: readonly string[]): Arguments {
       index += 1;
     } else if (argument.startsWith('--out=') && argument.length > '--out='.length) {
       out = argument.slice('--out='.length);
+    } else if (argument === '--allow-http-app-url') {
+      allowHttpAppUrl = true;
     } else if (argument.startsWith('-') || file !== null || argument === '') {
       return { kind: 'error' };
     } else {
       file = argument;
     }
   }
-  return file === null ? { kind: 'error' } : { kind: 'ok', file, out };
+  return file === null ? { kind: 'error' } : { kind: 'ok', file, out, allowHttpAppUrl };
 }
 
 function reason(error: unknown): string {
@@ -74,7 +78,7 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     io.stderr(`error: cannot read ${args.file}: ${reason(error)}`);
     return 1;
   }
-  const result = checkCustomerFile(text);
+  const result = checkCustomerFile(text, { allowHttpAppUrl: args.allowHttpAppUrl });
   if (result.kind === 'error') {
     io.stderr(`error: ${args.file}: ${result.message}`);
     return 1;
