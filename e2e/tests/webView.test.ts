@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
@@ -28,6 +28,9 @@ before(async () => {
 after(async () => {
   await browser.close();
   await probe.close();
+});
+afterEach(async () => {
+  await page.close();
 });
 beforeEach(async () => {
   page = await browser.newPage();
@@ -117,13 +120,6 @@ test('a custom-scheme link reaches the decision and never leaves the page', asyn
   assert.equal(new URL(frame.url()).pathname, '/');
 });
 
-test('an allowed link to another origin is shown through the preview', async () => {
-  const frame = await mainFrame();
-  await frame.click('#partner');
-  await waitForEvent(page, 'loadStart', 'https://www.example.org/');
-  assert.match(frame.url(), /\/__origin\/https\/www\.example\.org\/$/);
-});
-
 test('window.open reaches the window request; the shown window closes itself', async () => {
   const frame = await mainFrame();
   await frame.click('#open-popup');
@@ -192,6 +188,7 @@ test('an unreachable site reports a main-frame load error of its kind', async ()
   }
   try {
     const errorPage = await browser.newPage();
+    after(() => errorPage.close());
     await errorPage.goto(unreachable.appUrl);
     await waitForEvent(errorPage, 'error');
     const errors = (await probeEvents(errorPage)).filter((e) => e.event === 'error');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
-import { after, before, beforeEach, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
@@ -28,13 +28,14 @@ const PAGES: Record<string, string> = {
       <a id="download" href="/file.txt" download>download</a>
       <form id="form" action="/two"><input name="q" value="1"></form>
       <a id="mail" href="mailto:someone@example.com">mail</a>
+      <a id="other" href="OTHER_ORIGIN/elsewhere">another site</a>
     </body></html>`,
   '/two': '<!doctype html><html><head><title>two</title></head><body>two</body></html>',
   '/file.txt': 'plain',
 };
 
 function serve(path: string, res: ServerResponse): void {
-  const body = PAGES[path.split('?')[0] ?? ''];
+  const body = PAGES[path.split('?')[0] ?? '']?.replace('OTHER_ORIGIN', other.origin);
   if (body === undefined) {
     res.writeHead(404).end();
     return;
@@ -45,12 +46,16 @@ function serve(path: string, res: ServerResponse): void {
 
 let browser: Browser;
 let site: LocalSite;
+let other: LocalSite;
 let probe: Awaited<ReturnType<typeof startProbe>>;
 let page: Page;
 let frame: Frame;
 
 before(async () => {
   browser = await launchBrowser();
+  other = await startSite((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>other</title>');
+  });
   site = await startSite((req, res) => serve(req.url ?? '/', res));
   probe = await startProbe(site.origin);
 });
@@ -58,6 +63,10 @@ after(async () => {
   await browser.close();
   await probe.close();
   await site.close();
+  await other.close();
+});
+afterEach(async () => {
+  await page.close();
 });
 beforeEach(async () => {
   page = await browser.newPage();
@@ -103,4 +112,13 @@ test('a download link is handed to the app instead of the browser', async () => 
   await frame.click('#download');
   await waitForEvent(page, 'download', `${site.origin}/file.txt`);
   assert.equal(new URL(frame.url()).pathname, '/');
+});
+
+test('an allowed link to another origin is shown through the preview', async () => {
+  await frame.click('#other');
+  await waitForEvent(page, 'loadStop', `${other.origin}/elsewhere`);
+  assert.deepEqual(await navigations(), [`${other.origin}/elsewhere`]);
+  const { host } = new URL(other.origin);
+  assert.equal(new URL(frame.url()).pathname, `/__origin/http/${host}/elsewhere`);
+  assert.deepEqual(other.requests, ['GET /elsewhere']);
 });

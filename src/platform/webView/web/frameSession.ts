@@ -7,12 +7,12 @@ import type {
   WindowRequest,
 } from '../types';
 import type { FrameAddresses } from './frameAddresses';
-import { isHttpAddress, resolveAddress } from './frameAddresses';
+import { isHttpAddress } from './frameAddresses';
 import { FrameHistory } from './history';
 import { readLoadError } from './loadError';
 import { navigationOf, settle } from './navigationApi';
 import type { InterceptorHooks, PendingMove } from './navigationInterceptor';
-import { classifyTarget, installNavigationInterceptor } from './navigationInterceptor';
+import { installNavigationInterceptor } from './navigationInterceptor';
 import {
   type BridgeHandlers,
   evaluateInPage,
@@ -25,8 +25,9 @@ import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
 import { installPullGesture } from './pullGesture';
+import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
-import { installWindowOverrides, originalOpen } from './windowRequests';
+import { installWindowOverrides } from './windowRequests';
 
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
@@ -58,6 +59,7 @@ export class FrameSession {
   readonly handlers = new Map<string, (args: unknown[]) => void>();
   private readonly history = new FrameHistory();
   private readonly progress: ProgressTracker;
+  private readonly windowOpening: WindowOpeningContext;
   private readonly installed = new WeakSet<Document>();
   private readonly watchedNavigations = new WeakSet<object>();
   // Marks the navigations the app starts, so they are not put to the app's decision.
@@ -76,6 +78,14 @@ export class FrameSession {
     private hooks: FrameSessionHooks,
   ) {
     this.progress = new ProgressTracker((progress) => this.hooks.onProgress?.(progress));
+    this.windowOpening = {
+      addresses,
+      windows,
+      settings: () => this.hooks.settings,
+      createWindow: () => this.hooks.createWindow,
+      decide: (siteUrl) => this.decide(siteUrl),
+      load: (siteUrl) => this.load(siteUrl),
+    };
   }
 
   update(hooks: FrameSessionHooks): void {
@@ -291,13 +301,13 @@ export class FrameSession {
       applyUserAgent(win, settings.userAgent);
       installBridge(win, this.handlers as BridgeHandlers);
       installWindowOverrides(win, {
-        open: (url, target, features) => this.openFromScript(win, url, target, features),
+        open: (url, target, features) =>
+          openFromScript(this.windowOpening, win, url, target, features),
         close: () => this.closeWindow(),
         opener: this.hooks.opener ? this.hooks.opener() : undefined,
       });
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
-      const pull = this.hooks.pull;
-      if (pull) installPullGesture(doc, pull);
+      installPullGesture(doc, this.pullHooks);
       win.addEventListener('pagehide', () => {
         setTimeout(this.check, 0);
         this.watchClosely();
@@ -306,6 +316,13 @@ export class FrameSession {
       // A page that refuses a hook still shows; it only loses that hook.
     }
   }
+
+  // Read at each gesture, so a page keeps following the web view's current refresh controller.
+  private readonly pullHooks: PullHooks = {
+    canStart: () => this.hooks.pull?.canStart() ?? false,
+    onPull: (distance) => this.hooks.pull?.onPull(distance),
+    onRelease: (triggered) => this.hooks.pull?.onRelease(triggered),
+  };
 
   private decide(siteUrl: string | null): NavigationDecision {
     if (!this.hooks.settings.useShouldOverrideUrlLoading) return 'allow';
@@ -325,58 +342,8 @@ export class FrameSession {
       return true;
     },
     openWindow: (siteUrl) => {
-      this.requestWindow(siteUrl, false);
+      requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);
     },
     started: (move, signal) => this.started(move, signal),
   };
-
-  /** A page's window.open: a window request, or a navigation of this frame for its own targets. */
-  private openFromScript(win: Window, url: string, target: string, features: string): unknown {
-    const doc = win.document;
-    const resolved = url ? resolveAddress(url, doc.baseURI) : null;
-    const siteUrl = resolved && resolved !== 'about:blank' ? this.addresses.toSite(resolved) : null;
-    const name = target.trim();
-    // Unlike a link's, an empty window.open target means a new window.
-    const kind = name === '' ? 'window' : classifyTarget(name, doc);
-    if (kind === 'innerFrame') return originalOpen(win)?.call(win, url, target, features) ?? null;
-    if (kind === 'self' || kind === 'top') {
-      if (siteUrl && this.decide(siteUrl) === 'allow') this.load(siteUrl);
-      return win;
-    }
-    const activated = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
-      .userActivation?.isActive;
-    if (!this.hooks.settings.javaScriptCanOpenWindowsAutomatically && activated === false) {
-      return null;
-    }
-    return this.requestWindow(siteUrl, true);
-  }
-
-  /**
-   * Puts a window request to the app. Without multiple windows a link aimed at a new window opens
-   * in this frame, as in a native web view, and a script gets no window.
-   */
-  private requestWindow(siteUrl: string | null, byScript: boolean): unknown {
-    const { settings, createWindow } = this.hooks;
-    if (!settings.supportMultipleWindows) {
-      if (!byScript && siteUrl && this.decide(siteUrl) === 'allow') this.load(siteUrl);
-      return null;
-    }
-    if (!createWindow) return null;
-    const windowId = this.windows.reserve(siteUrl);
-    let taken = false;
-    try {
-      taken = createWindow({ url: siteUrl, windowId });
-    } catch {
-      taken = false;
-    }
-    if (!taken) {
-      this.windows.drop(windowId);
-      return null;
-    }
-    const base = this.doc?.baseURI ?? '';
-    return this.windows.proxyFor(windowId, (text) => {
-      const resolved = resolveAddress(text, base);
-      return resolved ? this.addresses.toSite(resolved) : null;
-    });
-  }
 }

@@ -1,0 +1,79 @@
+import type { NavigationDecision, WebViewSettingsRecord, WindowRequest } from '../types';
+import type { FrameAddresses } from './frameAddresses';
+import { resolveAddress } from './frameAddresses';
+import { classifyTarget } from './navigationInterceptor';
+import type { WindowRegistry } from './windowRequests';
+import { originalOpen } from './windowRequests';
+
+export interface WindowOpeningContext {
+  addresses: FrameAddresses;
+  windows: WindowRegistry;
+  settings(): WebViewSettingsRecord;
+  /** The app's window request handler; without one every request is declined. */
+  createWindow(): ((request: WindowRequest) => boolean) | undefined;
+  decide(siteUrl: string): NavigationDecision;
+  /** Loads a site address in the frame that asked. */
+  load(siteUrl: string): void;
+}
+
+/**
+ * Puts a window request to the app and returns what the page gets back: the stand-in of the shown
+ * window, or null. Without multiple windows a link aimed at a new window opens in the frame
+ * itself, as in a native web view, and a script gets no window.
+ */
+export function requestWindow(
+  context: WindowOpeningContext,
+  siteUrl: string | null,
+  byScript: boolean,
+  baseUrl: string,
+): object | null {
+  if (!context.settings().supportMultipleWindows) {
+    if (!byScript && siteUrl && context.decide(siteUrl) === 'allow') context.load(siteUrl);
+    return null;
+  }
+  const createWindow = context.createWindow();
+  if (!createWindow) return null;
+  const windowId = context.windows.reserve(siteUrl);
+  let taken = false;
+  try {
+    taken = createWindow({ url: siteUrl, windowId });
+  } catch {
+    taken = false;
+  }
+  if (!taken) {
+    context.windows.drop(windowId);
+    return null;
+  }
+  return context.windows.proxyFor(windowId, (text) => {
+    const resolved = resolveAddress(text, baseUrl);
+    return resolved ? context.addresses.toSite(resolved) : null;
+  });
+}
+
+/** A page's window.open: a window request, or a navigation of its own frame for its own targets. */
+export function openFromScript(
+  context: WindowOpeningContext,
+  win: Window,
+  url: string,
+  target: string,
+  features: string,
+): unknown {
+  const doc = win.document;
+  const resolved = url ? resolveAddress(url, doc.baseURI) : null;
+  const siteUrl =
+    resolved && resolved !== 'about:blank' ? context.addresses.toSite(resolved) : null;
+  const name = target.trim();
+  // Unlike a link's, an empty window.open target means a new window.
+  const kind = name === '' ? 'window' : classifyTarget(name, doc);
+  if (kind === 'innerFrame') return originalOpen(win)?.call(win, url, target, features) ?? null;
+  if (kind === 'self' || kind === 'top') {
+    if (siteUrl && context.decide(siteUrl) === 'allow') context.load(siteUrl);
+    return win;
+  }
+  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  if (!context.settings().javaScriptCanOpenWindowsAutomatically && activation?.isActive === false) {
+    return null;
+  }
+  return requestWindow(context, siteUrl, true, doc.baseURI);
+}
