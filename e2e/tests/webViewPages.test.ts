@@ -35,6 +35,12 @@ const PAGES: Record<string, string> = {
 };
 
 function serve(path: string, res: ServerResponse): void {
+  if (path === '/slow') {
+    // Starts the page and never finishes it, until the web view stops the load.
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.write('<!doctype html><html><head><title>slow</title></head><body>slow');
+    return;
+  }
   const body = PAGES[path.split('?')[0] ?? '']?.replace('OTHER_ORIGIN', other.origin);
   if (body === undefined) {
     res.writeHead(404).end();
@@ -121,4 +127,40 @@ test('an allowed link to another origin is shown through the preview', async () 
   const { host } = new URL(other.origin);
   assert.equal(new URL(frame.url()).pathname, `/__origin/http/${host}/elsewhere`);
   assert.deepEqual(other.requests, ['GET /elsewhere']);
+});
+
+test('a reload loads the page again; a stopped load ends like a finished one', async () => {
+  await control(page, 'reload');
+  await waitForEvent(page, 'loadStop', `${site.origin}/`);
+  assert.deepEqual(
+    (await probeEvents(page)).filter((e) => e.event === 'loadStart').map((e) => e.url),
+    [`${site.origin}/`],
+  );
+  assert.deepEqual(await navigations(), [], 'a reload is not put to the decision');
+
+  await clearEvents(page);
+  await control(page, 'loadUrl', `${site.origin}/slow`);
+  await waitForEvent(page, 'loadStart', `${site.origin}/slow`);
+  assert.deepEqual(await control(page, 'isLoading'), { value: true });
+  await control(page, 'stopLoading');
+  await waitForEvent(page, 'loadStop', `${site.origin}/slow`);
+  assert.deepEqual(await control(page, 'isLoading'), { value: false });
+  const progress = (await probeEvents(page)).filter((e) => e.event === 'progress');
+  assert.equal(progress.at(-1)?.progress, 100);
+});
+
+test('pages of a shown window have the opening page as their opener', async () => {
+  await frame.evaluate(() => {
+    window.open('/two');
+  });
+  await waitForEvent(page, 'window', `${site.origin}/two`);
+  const handle = await page.waitForSelector('#root iframe >> nth=1');
+  const popup = await handle.contentFrame();
+  assert.ok(popup);
+  await popup.waitForFunction(() => document.title === 'two');
+  const sameOpener = await page.evaluate(() => {
+    const [main, shown] = Array.from(document.querySelectorAll<HTMLIFrameElement>('#root iframe'));
+    return shown?.contentWindow?.opener === main?.contentWindow;
+  });
+  assert.equal(sameOpener, true);
 });
