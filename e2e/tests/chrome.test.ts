@@ -137,6 +137,17 @@ test('an edge swipe opens the drawer and a swipe back closes it', async () => {
   await page.close();
 });
 
+test('the back action closes the open drawer and leaves the page', async () => {
+  const { page, site } = await openHome();
+  await site.click('nav a[href="/shop.html"]');
+  await waitForPath(site, '/shop.html');
+  await openDrawer(page);
+  await page.locator('#preview-back').click();
+  await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
+  assert.equal(new URL(site.url()).pathname, '/shop.html');
+  await page.close();
+});
+
 test('a share row shows its text in the panel', async () => {
   const { page } = await openHome();
   await openDrawer(page);
