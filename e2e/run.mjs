@@ -27,8 +27,10 @@ if (!browser) {
   process.exit(1);
 }
 
-// Builds are cached per settings variant within one run only, so every run tests the sources.
-rmSync(path.join(root, '.preview-cache', 'e2e'), { recursive: true, force: true });
+// Builds are cached per settings variant within one run only, so every run tests the sources;
+// each run has a cache of its own, so runs side by side do not empty each other's.
+const cache = path.join(root, '.preview-cache', 'e2e', `run-${process.pid}`);
+rmSync(cache, { recursive: true, force: true });
 
 const files = process.argv.length > 2 ? process.argv.slice(2) : testFiles(path.join(root, 'e2e'));
 const child = spawn(
@@ -42,6 +44,13 @@ const child = spawn(
     '--test-timeout=180000',
     ...files,
   ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: browser } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: browser, E2E_CACHE_DIR: cache },
+  },
 );
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  rmSync(cache, { recursive: true, force: true });
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -8,4 +8,4 @@ export {
   webViewFrame,
 } from './browser';
 export type { LocalSite, Preview, PreviewOptions, UpgradeListener } from './servers';
-export { closedPort, preparedBuild, ROOT, startPreview, startSite } from './servers';
+export { closedPort, E2E_CACHE, preparedBuild, ROOT, startPreview, startSite } from './servers';

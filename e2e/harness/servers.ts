@@ -10,6 +10,9 @@ import { type RunningPreview, startPreviewServer } from '../../preview/server/pr
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
+/** The build cache of this run: `e2e/run.mjs` gives every run its own, so parallel runs keep theirs. */
+export const E2E_CACHE = process.env.E2E_CACHE_DIR ?? path.join(ROOT, '.preview-cache', 'e2e');
+
 export interface PreviewOptions {
   /** Customer file, relative to the repository (default customers/demo.json). */
   settings?: string;
@@ -44,7 +47,7 @@ export function preparedBuild(options: PreviewOptions = {}): Promise<PreparedPre
     .slice(0, 12);
   let build = builds.get(key);
   if (!build) {
-    const cacheDir = path.join(ROOT, '.preview-cache', 'e2e', key);
+    const cacheDir = path.join(E2E_CACHE, key);
     const stamp = path.join(cacheDir, 'prepared.json');
     build = existsSync(stamp)
       ? Promise.resolve(JSON.parse(readFileSync(stamp, 'utf8')) as PreparedPreview)

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ORIGIN, startPreviewServer } from '../../preview/server/previewServer';
 import { buildPreview } from '../../preview/web/build';
-import { ROOT } from '../harness';
+import { E2E_CACHE, ROOT } from '../harness';
 import type { ProbeEvent, WebViewProbe } from './probeApp';
 
 let built: Promise<string> | null = null;
@@ -12,7 +12,7 @@ let built: Promise<string> | null = null;
 /** Builds the probe page once per run, in a cache directory of its own. */
 function buildProbe(): Promise<string> {
   if (!built) {
-    const outDir = path.join(ROOT, '.preview-cache', 'e2e', 'web-view-probe');
+    const outDir = path.join(E2E_CACHE, 'web-view-probe');
     built = buildPreview({
       root: ROOT,
       outDir,
