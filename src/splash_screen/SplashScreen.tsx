@@ -38,6 +38,7 @@ export function SplashScreen({ settings }: { settings: Settings }) {
   const logo = layers.logoWidth !== null ? assets.image('assets/logo_splash.png') : null;
   return (
     <View
+      testID="splash-screen"
       style={[styles.screen, { backgroundColor: settingColor(settings.splashscreen_bg_color) }]}
     >
       {appBarView(settings)}
