@@ -42,9 +42,11 @@ export function AppBar({
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   const drawer = useDrawerControl();
+  // The standard app bar reaches up behind a see-through status bar; where the system paints the
+  // status bar itself (older Android, the preview) it takes the bar's colour to look the same.
   useEffect(() => {
-    systemUi.setStatusBarStyle({ backgroundColor: null, lightIcons: lightStatusIcons });
-  }, [systemUi, lightStatusIcons]);
+    systemUi.setStatusBarStyle({ backgroundColor, lightIcons: lightStatusIcons });
+  }, [systemUi, backgroundColor, lightStatusIcons]);
   return (
     <View
       testID="app-bar"

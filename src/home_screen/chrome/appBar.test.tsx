@@ -58,12 +58,18 @@ describe('the forms of the top of the screen', () => {
   test.each([
     ['2', true],
     ['1', false],
-  ])('form 1 with icon setting %j leaves the status bar colour, light icons %j', (icons, light) => {
-    const { platform } = setUp({ status_bar_icon_color_dark: icons });
-    expect(platform.systemUi.statusBarStyles).toEqual([
-      { backgroundColor: null, lightIcons: light },
-    ]);
-  });
+  ])(
+    'form 1 with icon setting %j paints the status bar in the bar colour, light icons %j',
+    (icons, light) => {
+      const { platform } = setUp({
+        status_bar_icon_color_dark: icons,
+        app_bar_bg_color: '#123456',
+      });
+      expect(platform.systemUi.statusBarStyles).toEqual([
+        { backgroundColor: settingColor('#123456'), lightIcons: light },
+      ]);
+    },
+  );
 });
 
 test.each([
