@@ -3,7 +3,6 @@ import { createWebAssets } from './assets/index.web';
 import { createWebBackAction } from './backAction/index.web';
 import { createWebClock } from './clock/index.web';
 import { createWebDeviceInfo } from './device/index.web';
-import { createInTreeDialogs } from './dialogs/inTree';
 import { createWebFileSave } from './fileSave/index.web';
 import { createWebHttpClient } from './http/index.web';
 import { createWebIncomingLinks } from './links/index.web';
@@ -35,10 +34,9 @@ function frameOrigins() {
   return { siteOrigin, previewOrigin };
 }
 
-/** Every platform service of the web target, together with the host of its in-tree dialogs. */
-export function createWebPlatform() {
-  const { dialogs, DialogHost } = createInTreeDialogs();
-  const services = {
+/** The web target's services; the composition root adds the in-tree dialogs. */
+export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
+  return {
     webView: createWebViewComponents(frameOrigins()),
     preferences: createWebPreferences(window.localStorage),
     http: createWebHttpClient(),
@@ -53,16 +51,9 @@ export function createWebPlatform() {
     systemUi: createWebSystemUi(),
     fileSave: createWebFileSave(),
     assets: createWebAssets(),
-    dialogs,
     clock: createWebClock(),
     random: createWebRandom(),
     backAction: createWebBackAction(),
     appearance: createWebAppearance(),
-  } satisfies PlatformServices;
-  return { services, DialogHost };
-}
-
-/** The web target's services; its dialogs need the DialogHost of `createWebPlatform` mounted. */
-export function createPlatformServices(): PlatformServices {
-  return createWebPlatform().services;
+  };
 }
