@@ -3,7 +3,6 @@
 // another local origin shown through the preview's proxy.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { after, before, test, type TestContext } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -80,9 +79,17 @@ function sitePage(origin: string, pathname: string, served: number): string | nu
 
 const PIXEL = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>';
 
-function testSiteHandler(origin: () => string, held: Map<string, () => Promise<void>>) {
+function latch(): { promise: Promise<void>; fire(): void } {
+  let fire = () => {};
+  const promise = new Promise<void>((resolve) => (fire = resolve));
+  return { promise, fire };
+}
+
+/** The test site's request handler, and the means to hold its responses back. */
+function testSitePages(origin: () => string) {
+  const held = new Map<string, () => Promise<void>>();
   const served = new Map<string, number>();
-  return (req: http.IncomingMessage, res: http.ServerResponse) => {
+  const handler: http.RequestListener = (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://site').pathname;
     const wait = held.get(pathname);
     held.delete(pathname);
@@ -98,61 +105,50 @@ function testSiteHandler(origin: () => string, held: Map<string, () => Promise<v
       else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
     });
   };
-}
-
-function holder(held: Map<string, () => Promise<void>>) {
-  return (pathname: string): HeldResponse => {
-    let release = () => undefined as void;
-    let reached = () => undefined as void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const asked = new Promise<void>((resolve) => (reached = resolve));
+  const holdNext = (pathname: string): HeldResponse => {
+    const asked = latch();
+    const released = latch();
     held.set(pathname, () => {
-      reached();
-      return released;
+      asked.fire();
+      return released.promise;
     });
-    return { asked, release };
+    return { asked: asked.promise, release: released.fire };
   };
+  return { handler, holdNext };
 }
 
-function withPages(site: LocalSite, held: Map<string, () => Promise<void>>): TestSite {
+function asTestSite(site: LocalSite, holdNext: TestSite['holdNext']): TestSite {
   return {
     ...site,
-    holdNext: holder(held),
-    pageRequests: (pathname) => site.requests.filter((r) => r === `GET ${pathname}`),
+    holdNext,
+    pageRequests: (pathname) => site.requests.filter((request) => request === `GET ${pathname}`),
   };
 }
 
 async function startTestSite(): Promise<TestSite> {
-  const held = new Map<string, () => Promise<void>>();
   let origin = '';
-  const site = await startSite(testSiteHandler(() => origin, held));
+  const pages = testSitePages(() => origin);
+  const site = await startSite(pages.handler);
   origin = site.origin;
-  return withPages(site, held);
+  return asTestSite(site, pages.holdNext);
 }
 
-/** The test site on a chosen port (one that refused connections a moment ago). */
+/** The test site on a given port (startSite takes a free one of its own). */
 async function startTestSiteOn(port: number): Promise<TestSite> {
-  const held = new Map<string, () => Promise<void>>();
   const origin = `http://127.0.0.1:${port}`;
+  const pages = testSitePages(() => origin);
   const requests: string[] = [];
-  const handle = testSiteHandler(() => origin, held);
   const server = http.createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
-    handle(req, res);
-  });
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    pages.handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  assert.equal((server.address() as AddressInfo).port, port);
   const close = () =>
     new Promise<void>((resolve) => {
       server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
+      server.closeAllConnections();
     });
-  return withPages({ origin, requests, close }, held);
+  return asTestSite({ origin, requests, close }, pages.holdNext);
 }
 
 /** A preview of the test site, closed when the test ends. */
@@ -198,6 +194,16 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 30 + step * 12);
   await page.mouse.up();
+}
+
+/** Lets the app finish what the page's last event started: React commits within two frames. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 function until(time: number): Promise<void> {
@@ -247,7 +253,8 @@ test('the loader covers the first page until its load passes the threshold', asy
   const frame = await webViewFrame(page);
   await frame.getByText('Local start page').waitFor();
   await image.asked;
-  assert.equal(await frame.evaluate(() => document.readyState), 'interactive');
+  await frame.waitForFunction(() => document.readyState === 'interactive');
+  await settled(page);
   assert.ok(await loader(page).isVisible(), 'the loader stays until the page passes 80 %');
 
   image.release();
@@ -332,7 +339,8 @@ test("a site of another local origin shows in the web view, which follows the si
   const { page, frame } = await openLoaded(preview, 'Local start page');
   assert.equal(new URL(frame.url()).origin, preview.origin, 'the page is on the preview origin');
 
-  // The app keeps the site's own links in the app only when it judges them by the site's address.
+  // The one link rule is the site's domain ("0.1" of 127.0.0.1): its own links stay in the app
+  // only when the app judges them by the site's addresses, not by the preview's.
   await frame.click('#two');
   await frame.getByRole('heading', { name: 'Page two' }).waitFor();
   assert.equal(frame.url(), preview.siteUrl('/two'));
