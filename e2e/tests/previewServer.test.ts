@@ -2,9 +2,19 @@
 // error pages. No browser needed.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { closedPort, type LocalSite, type Preview, startPreview, startSite } from '../harness';
+import { startPreviewServer } from '../../preview/server/previewServer';
+import {
+  closedPort,
+  type LocalSite,
+  preparedBuild,
+  type Preview,
+  ROOT,
+  startPreview,
+  startSite,
+} from '../harness';
 
 const get = (url: string, init: RequestInit = {}) => fetch(url, { redirect: 'manual', ...init });
 
@@ -28,6 +38,24 @@ describe('app page and demo site', () => {
     const script = await get(preview.origin + bundle[1]);
     assert.equal(script.status, 200);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  test('moves on to the next port when the wanted one is taken', async () => {
+    const taken = Number(new URL(preview.origin).port);
+    const next = await startPreviewServer({
+      appDir: (await preparedBuild()).appDir,
+      demoDir: path.join(ROOT, 'preview', 'demo-site'),
+      siteOrigin: 'https://demo.example.com',
+      port: taken,
+      portFallback: true,
+    });
+    try {
+      assert.ok(next.port > taken && next.port <= taken + 20, `port ${next.port}`);
+      assert.equal(next.appUrl, `http://localhost:${next.port}/__preview/`);
+      assert.equal((await get(next.appUrl)).status, 200);
+    } finally {
+      await next.close();
+    }
   });
 
   test('redirects the bare prefix to the app page', async () => {
