@@ -1,4 +1,5 @@
 // `npm start`: configure the customer's settings, build the app page and serve the preview.
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { PrepareError, preparePreview } from './preparePreview';
@@ -6,6 +7,20 @@ import { startPreviewServer } from './previewServer';
 import { parseStartArgs, START_USAGE } from './startArgs';
 
 const root = path.resolve(__dirname, '..', '..');
+const caches = path.join(root, '.preview-cache', 'start');
+
+// Every `npm start` builds into a directory of its own, so two previews side by side (or one and
+// the e2e run) never rebuild under each other; those of killed runs go once a day old.
+function ownCacheDir(): string {
+  mkdirSync(caches, { recursive: true });
+  for (const entry of readdirSync(caches)) {
+    const dir = path.join(caches, entry);
+    if (statSync(dir).mtimeMs < Date.now() - 24 * 3600 * 1000) {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return path.join(caches, `pid-${process.pid}`);
+}
 
 async function main(): Promise<number> {
   const args = parseStartArgs(process.argv.slice(2));
@@ -19,11 +34,14 @@ async function main(): Promise<number> {
   }
   const { options } = args;
   const started = Date.now();
+  const cacheDir = ownCacheDir();
+  const removeCache = () => rmSync(cacheDir, { recursive: true, force: true });
+  process.once('exit', removeCache);
   const prepared = await preparePreview({
     root,
     settings: options.settings,
     site: options.site,
-    cacheDir: path.join(root, '.preview-cache', 'start'),
+    cacheDir,
     development: options.development,
   });
   if (prepared.configureOutput) console.log(prepared.configureOutput);
