@@ -90,7 +90,8 @@ function toStatus(result: string): PermissionStatus {
 }
 
 export const permissions = {
-  request: async (permission) => toStatus(await PermissionsAndroid.request(androidPermissions[permission])),
+  request: async (permission) =>
+    toStatus(await PermissionsAndroid.request(androidPermissions[permission])),
   check: async (permission) =>
     (await PermissionsAndroid.check(androidPermissions[permission])) ? 'granted' : 'denied',
 } satisfies PermissionService;

@@ -83,7 +83,13 @@ function MainWebView({ settings, initialUrl, events, testID }: MainWebViewProps)
 }
 
 /** The component cannot bind to the requested window, so the pop-up opens its address. */
-function WindowWebView({ settings, url, onNavigationRequest, onCloseWindow, testID }: WindowWebViewProps) {
+function WindowWebView({
+  settings,
+  url,
+  onNavigationRequest,
+  onCloseWindow,
+  testID,
+}: WindowWebViewProps) {
   return (
     <WebView
       testID={testID}

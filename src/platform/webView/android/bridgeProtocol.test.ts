@@ -4,7 +4,10 @@ import { errorKindFromCode } from './errorKinds';
 /** Runs a script as the web view would, collecting what the page posts back. */
 async function runInPage(script: string, page: Record<string, unknown> = {}) {
   const posted: string[] = [];
-  const window = { ...page, ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+  const window = {
+    ...page,
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+  };
   new Function('window', `with (window) { ${script} }`)(window);
   await new Promise((resolve) => setImmediate(resolve));
   return { posted: posted.map((data) => parseBridgeMessage(data)), window };
@@ -28,12 +31,9 @@ describe('bridge protocol', () => {
     const posted: unknown[] = [];
     (window.ReactNativeWebView as { postMessage(d: string): void }).postMessage = (d) =>
       posted.push(parseBridgeMessage(d));
-    (window as unknown as { appBridge: { callHandler(...a: unknown[]): void } }).appBridge.callHandler(
-      'blobToBase64Handler',
-      'QUJD',
-      null,
-      'text/plain',
-    );
+    (
+      window as unknown as { appBridge: { callHandler(...a: unknown[]): void } }
+    ).appBridge.callHandler('blobToBase64Handler', 'QUJD', null, 'text/plain');
     (window as unknown as { close(): void }).close();
     expect(posted).toEqual([
       { type: 'handler', name: 'blobToBase64Handler', args: ['QUJD', null, 'text/plain'] },
