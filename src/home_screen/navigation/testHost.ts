@@ -2,29 +2,12 @@ import { makeSettings } from '../../../test/settings';
 import { extractDomain } from '../../functions/extractDomain';
 import type { SettingKey, Settings } from '../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
-import type { WebViewSettingsRecord } from '../../platform/webView/types';
+import { buildWebViewSettings } from '../webViewSettings';
 import { handleBackButton } from './backButton';
 import { handleCustomCommand } from './pageCommands';
 import { PopupStack } from './popupStack';
 
-const webViewSettings: WebViewSettingsRecord = {
-  javaScriptCanOpenWindowsAutomatically: true,
-  supportZoom: false,
-  useOnDownloadStart: true,
-  mediaPlaybackRequiresUserGesture: true,
-  verticalScrollBarEnabled: false,
-  horizontalScrollBarEnabled: false,
-  useShouldOverrideUrlLoading: true,
-  cacheEnabled: true,
-  userAgent: '',
-  mixedContentAlwaysAllowed: true,
-  allowBackgroundAudioPlaying: false,
-  supportMultipleWindows: true,
-  allowsInlineMediaPlayback: true,
-  disallowOverScroll: true,
-  disableDefaultErrorPage: true,
-  overScrollMode: 'never',
-};
+const webViewSettings = buildWebViewSettings(makeSettings({ allow_opening_popup_window: '1' }));
 
 /** The rule list as the home screen builds it at start: listed fragments, then the domain. */
 export function startRules(settings: Settings): string[] {
