@@ -23,9 +23,13 @@ describe('routeOf', () => {
     expect(route.kind === 'proxy' && route.upstreamUrl.href).toBe(upstream);
   });
 
-  test('a host header that makes no address is not found rather than a crash', () => {
-    expect(routeOf('/a', 'https://shop.example.com', 'http://bad host')).toEqual({
-      kind: 'notFound',
-    });
-  });
+  // An empty host header gives "http://", which with a path parses as a host of its own.
+  test.each(['http://bad host', 'http://'])(
+    'a host header that makes no address (%s) is not found rather than a crash',
+    (previewOrigin) => {
+      expect(routeOf('/a', 'https://shop.example.com', previewOrigin)).toEqual({
+        kind: 'notFound',
+      });
+    },
+  );
 });

@@ -21,13 +21,15 @@ export function routeOf(rawUrl: string, siteOrigin: string, previewOrigin: strin
     return { kind: 'app', path: pathname.slice(APP_PREFIX.length - 1) };
   }
   let target: URL;
+  let preview: URL;
   try {
+    preview = new URL(previewOrigin);
     target = new URL(toSiteUrl(previewOrigin + rawUrl, siteOrigin, previewOrigin));
   } catch {
     return { kind: 'notFound' };
   }
   // Still on the preview: a malformed /__origin/ address, or a host the browser cannot have sent.
-  if (target.origin === new URL(previewOrigin).origin) return { kind: 'notFound' };
+  if (target.origin === preview.origin) return { kind: 'notFound' };
   if (target.origin === DEMO_ORIGIN) return { kind: 'demo', path: target.pathname };
   return { kind: 'proxy', upstreamUrl: target };
 }
