@@ -220,4 +220,22 @@ describe('long press', () => {
     await act(async () => writes[1]?.finish());
     expect(platform.dialogs.snackBars).toHaveLength(1);
   });
+
+  test('a snack bar that cannot be shown fails silently', async () => {
+    const { platform } = setUp({
+      bottom_nav_on_long_press_set_custom_app_url: '1',
+      bottom_nav_set_custom_app_url_show_notification: '1',
+    });
+    platform.dialogs.showSnackBar = () => {
+      throw new Error('no screen');
+    };
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    fireEvent(screen.getByTestId('bottom-nav-item-0'), 'longPress');
+    await act(async () => {});
+    await new Promise(setImmediate);
+    process.off('unhandledRejection', unhandled);
+    expect(platform.preferences.values.get('custom_app_url')).toBe('https://www.example.com/page0');
+    expect(unhandled).not.toHaveBeenCalled();
+  });
 });

@@ -4,6 +4,7 @@ import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBotto
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
 import { readFlag, readReal } from '../../functions/settingValues';
+import { startWithoutWaiting } from '../detached';
 import type { ChromeHost } from './chromeHost';
 
 /** Short messages of the home screen stay this long. */
@@ -35,7 +36,7 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
     },
     onItemLongPress: (index) => {
       const action = actions[index];
-      if (action !== undefined) void storeStartPage(host, action);
+      if (action !== undefined) startWithoutWaiting(() => storeStartPage(host, action));
     },
     barHeight: readReal(s.bottom_nav_height, 60),
     backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,
@@ -53,11 +54,8 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
 async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   const s = host.settings;
   if (!readFlag(s.bottom_nav_on_long_press_set_custom_app_url)) return;
-  try {
-    await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
-  } catch {
-    return;
-  }
+  // A failed write ends here, before the message.
+  await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
   if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
     host.services.dialogs.showSnackBar(
       s.bottom_nav_set_custom_app_url_notification_text,
