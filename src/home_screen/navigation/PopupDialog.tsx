@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../../platform/services';
@@ -11,7 +11,7 @@ import type { OpenPopup, PopupStack } from './popupStack';
 export const POPUP_INSET = 20;
 
 export interface PopupHost extends PopupRulesHost {
-  readonly services: Pick<PlatformServices, 'urlLauncher' | 'webView'>;
+  readonly services: Pick<PlatformServices, 'backAction' | 'urlLauncher' | 'webView'>;
   readonly webViewSettings: WebViewSettingsRecord | null;
   readonly popups: PopupStack;
 }
@@ -46,6 +46,12 @@ export function PopupLayer({ host }: { host: PopupHost }) {
     host.popups.getSnapshot,
     host.popups.getSnapshot,
   );
+  const top = popups[popups.length - 1];
+  // A modal pop-up takes the back action, so it never moves or closes the screen below it.
+  useEffect(() => {
+    if (!top) return undefined;
+    return host.services.backAction.subscribe(() => host.popups.close(top.key));
+  }, [host, top]);
   if (popups.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -51,6 +51,33 @@ test('a window request shows a pop-up over the home screen until its page closes
   expect(screen.getByTestId('main-web-view')).toBeTruthy();
 });
 
+test('the back action closes the top pop-up and leaves the page below alone', async () => {
+  const { platform, controller } = renderHome({ allow_opening_popup_window: '1' });
+  act(() => {
+    platform.webView.events.onCreateWindow({ url: null, windowId: 3 });
+    platform.webView.events.onCreateWindow({ url: null, windowId: 4 });
+  });
+  await act(async () => {
+    platform.backAction.press();
+    await flush();
+  });
+  expect(screen.getByTestId('window-web-view-3')).toBeTruthy();
+  expect(screen.queryByTestId('window-web-view-4')).toBeNull();
+  await act(async () => {
+    platform.backAction.press();
+    await flush();
+  });
+  expect(screen.queryByTestId('window-web-view-3')).toBeNull();
+  expect(controller.callsOf('canGoBack')).toEqual([]);
+  expect(platform.backAction.exits).toBe(0);
+  // With no pop-up left, the back action is the home screen's again.
+  await act(async () => {
+    platform.backAction.press();
+    await flush();
+  });
+  expect(controller.callsOf('goBack')).toHaveLength(1);
+});
+
 test('the system back action steps back, then asks, and "Yes" closes the app', async () => {
   const { platform, controller } = renderHome({ exit_on_double_click: '1' });
   await act(async () => {
