@@ -1,20 +1,13 @@
 import { makeSettings } from '../../../test/settings';
-import { extractDomain } from '../../functions/extractDomain';
-import type { SettingKey, Settings } from '../../main/settingsTable';
+import type { SettingKey } from '../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
+import { HomeScreenState } from '../HomeScreenState';
 import { buildWebViewSettings } from '../webViewSettings';
 import { handleBackButton } from './backButton';
 import { handleCustomCommand } from './pageCommands';
 import { PopupStack } from './popupStack';
 
 const webViewSettings = buildWebViewSettings(makeSettings({ allow_opening_popup_window: '1' }));
-
-/** The rule list as the home screen builds it at start: listed fragments, then the domain. */
-export function startRules(settings: Settings): string[] {
-  const rules = settings.allowed_external_urls.split('<=>').filter((item) => item !== '');
-  if (settings.open_external_url_only === '1') rules.push(extractDomain(settings.app_url));
-  return rules;
-}
 
 /**
  * A stand-in for the home screen state with just what the navigation modules use, wired to
@@ -28,7 +21,9 @@ export function createTestHost(overrides: Partial<Record<SettingKey, string>> = 
   const host = {
     settings,
     services: platform,
-    linkRuleUrls: startRules(settings),
+    // Built by the home screen itself, so the cases run against the rules the app starts with.
+    linkRuleUrls: new HomeScreenState(settings, platform, { replace: () => undefined })
+      .linkRuleUrls,
     webViewController: controller as FakeWebViewController | null,
     webViewSettings,
     lastBackPressTime: null as number | null,
