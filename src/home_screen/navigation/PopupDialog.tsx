@@ -12,21 +12,19 @@ export const POPUP_INSET = 20;
 
 export interface PopupHost extends PopupRulesHost {
   readonly services: Pick<PlatformServices, 'backAction' | 'urlLauncher' | 'webView'>;
-  readonly webViewSettings: WebViewSettingsRecord | null;
+  readonly webViewSettings: WebViewSettingsRecord;
   readonly popups: PopupStack;
 }
 
 /** One pop-up window: a second web view bound to the requested window, over a modal barrier. */
 export function PopupDialog({ popup, host }: { popup: OpenPopup; host: PopupHost }) {
   const { WindowWebView } = host.services.webView;
-  const settings = host.webViewSettings;
-  if (!settings) return null;
   const close = () => host.popups.close(popup.key);
   return (
     <View style={styles.barrier} testID={`popup-${popup.key}`}>
       <View style={styles.dialog}>
         <WindowWebView
-          settings={settings}
+          settings={host.webViewSettings}
           windowId={popup.windowId}
           url={popup.url}
           onNavigationRequest={(request: NavigationRequest) =>
