@@ -13,6 +13,9 @@ describe('parseStartArgs', () => {
     [['--settings=customers/a.json'], { settings: 'customers/a.json' }],
     [['--site', 'http://127.0.0.1:4000/'], { site: 'http://127.0.0.1:4000/' }],
     [['--site=https://shop.example.com/'], { site: 'https://shop.example.com/' }],
+    // An origin as typed gets the "/" of its root page, which the configure step asks for.
+    [['--site', 'http://127.0.0.1:4000'], { site: 'http://127.0.0.1:4000/' }],
+    [['--site', 'HTTP://Shop.Example.com/a'], { site: 'http://shop.example.com/a' }],
     [['--port', '9000', '--dev'], { port: 9000, development: true }],
   ])('%j', (argv, expected) => {
     const result = parseStartArgs(argv);

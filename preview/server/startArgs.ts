@@ -26,12 +26,16 @@ const DEFAULTS: StartOptions = {
   development: false,
 };
 
-function checkSite(text: string): string | null {
+/** The site address in its normal form (an origin gets its "/"), or what is wrong with it. */
+function readSite(text: string): { url: string } | { problem: string } {
   try {
     const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? null : 'must be http or https';
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      return { problem: 'must be http or https' };
+    }
+    return { url: url.href };
   } catch {
-    return 'is not an address';
+    return { problem: 'is not an address' };
   }
 }
 
@@ -56,9 +60,9 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
     }
     if (name === '--settings') options.settings = value;
     if (name === '--site') {
-      const problem = checkSite(value);
-      if (problem) return { kind: 'error', message: `--site ${value} ${problem}` };
-      options.site = value;
+      const site = readSite(value);
+      if ('problem' in site) return { kind: 'error', message: `--site ${value} ${site.problem}` };
+      options.site = site.url;
     }
     if (name === '--port') {
       const port = Number(value);
