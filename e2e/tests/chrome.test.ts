@@ -160,6 +160,7 @@ test('a share row shows its text in the panel', async () => {
   const shares = (await readPreviewLog(page)).filter((e) => e.service === 'shareSheet');
   assert.equal(shares[0]?.op, 'share');
   assert.equal(shares[0]?.args[0], 'Shared from the drawer');
+  await page.locator('#preview-log').getByText('Share sheet: Shared from the drawer').waitFor();
   await page.close();
 });
 
@@ -168,7 +169,8 @@ test('a long press stores the item as the start page and says so', async () => {
   await byTestId(page, 'bottom-nav-item-2').click({ delay: 800 });
   await page.getByText('Added as App Opening Page.').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('app-pref:custom_app_url'));
-  assert.ok(stored?.includes('https://demo.example.com/contact.html'), String(stored));
+  // The item's action exactly as configured, in the web store's typed form.
+  assert.equal(stored, 'string:https://demo.example.com/contact.html');
   await page.close();
 });
 
