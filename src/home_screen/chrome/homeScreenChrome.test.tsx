@@ -16,7 +16,7 @@ function renderHome(overrides: Partial<Record<SettingKey, string>> = {}) {
   renderWithPlatform(<HomeScreen settings={makeSettings(overrides)} />, { platform, insets });
   const controller = platform.webView.controller;
   if (!controller) throw new Error('web view not created');
-  const finishPage = (url: string) =>
+  const finishPage = (url: string | null) =>
     act(() => platform.webView.events?.onLoadStop(controller, url));
   return { platform, controller, finishPage };
 }
@@ -54,6 +54,17 @@ test('the page rules decide at each finished page, hidden until the first', () =
   expect(shown()).toEqual([true, true]);
   finishPage('https://www.example.com/cart');
   expect(shown()).toEqual([false, false]);
+});
+
+test('a finished page without an address is tested as the text "null"', () => {
+  const { finishPage } = renderHome({
+    module_status_bottom_nav: '1',
+    bottom_nav_appearance: '1',
+    bottom_nav_appearance_urls: 'null',
+  });
+  expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+  finishPage(null);
+  expect(screen.queryByTestId('bottom-nav-bar')).not.toBeNull();
 });
 
 test('the app bar and the bottom bar take the insets, and the content does not again', () => {
