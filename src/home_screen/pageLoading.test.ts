@@ -148,6 +148,26 @@ describe('web view events', () => {
     expect(state.currentUrl).toBe('null');
   });
 
+  test.each<[Partial<Record<SettingKey, string>>, string[]]>([
+    [{}, []],
+    [{ enable_text_selection: '' }, []],
+    [{ enable_text_selection: '0' }, ['user-select: none']],
+    [{ module_status_custom_css_js: '1' }, ['customCssCode', 'go()']],
+    [
+      { enable_text_selection: '0', module_status_custom_css_js: '1' },
+      ['user-select: none', 'customCssCode', 'go()'],
+    ],
+  ])(
+    'load start with %j injects the styles and script %j, nothing else',
+    async (overrides, parts) => {
+      const { controller, events } = setUp({ custom_js: 'go()', ...overrides });
+      events.onLoadStart(controller, 'https://www.example.com/a');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(controller.scripts).toEqual(parts.map((part) => expect.stringContaining(part)));
+    },
+  );
+
   test('load stop sends the scripts in order, then runs the identity report and the address rules', () => {
     const { state, controller, events } = setUp({
       enable_text_selection: '0',
