@@ -72,10 +72,10 @@ describe('the banner rule', () => {
     expect(bannerAdRule(makeSettings({ ...on, ...overrides }), address)).toBe(expected);
   });
 
-  test('sets no flag, whatever it evaluates to', () => {
+  test('redraws but sets no flag, whatever it evaluates to', () => {
     const { host } = makeChromeHost({ ...on, banner_ad_visibility: '2' });
     bannerAdViewAppearanceControl(host, shop);
-    expect([host.showBottomNav, host.showDrawerNav]).toEqual([true, true]);
+    expect([host.showBottomNav, host.showDrawerNav, host.redraws]).toEqual([true, true, 1]);
   });
 });
 

@@ -58,6 +58,8 @@ describe('cell widths', () => {
     ['scrolling, six items, four and a half visible', '1', '4.5', 6, SCREEN_WIDTH / 4.5],
     ['scrolling, three items, four visible', '1', '4', 3, SCREEN_WIDTH / 4],
     ['scrolling, a count that is not a number', '1', 'many', 6, SCREEN_WIDTH / 4],
+    ['scrolling, a count of zero: the items share the width', '1', '0', 5, SCREEN_WIDTH / 5],
+    ['scrolling, a negative count: the items share the width', '1', '-2', 5, SCREEN_WIDTH / 5],
   ])('%s', (_name, scrollable, visible, count, width) => {
     setUp({
       ...items(count),
