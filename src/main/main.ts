@@ -1,4 +1,5 @@
 import { messagingModuleIsOn } from '../functions/settingValues';
+import { startWithoutWaiting } from '../home_screen/detached';
 import type { PlatformServices } from '../platform/services';
 import type { LockedOrientation } from '../platform/systemUi/types';
 import { type AppRoute, initialRouteFor } from './routes';
@@ -26,14 +27,6 @@ export function orientationFor(appOrientation: string): LockedOrientation | null
     : null;
 }
 
-function sendWithoutWaiting(request: () => Promise<void>): void {
-  try {
-    request().catch(() => {});
-  } catch {
-    // The display requests are best effort; start-up goes on without them.
-  }
-}
-
 /**
  * Start-up: messaging (the only step waited for), the display requests, then the shell. Resolves
  * once the shell has been started.
@@ -48,10 +41,11 @@ export async function main({ settings, services, startShell, log = console.warn 
     }
   }
   const initialRoute = initialRouteFor(settings);
+  // The display requests are best effort; start-up goes on without them.
   if (settings.fullscreen_mode === '1') {
-    sendWithoutWaiting(() => services.systemUi.enterImmersiveMode());
+    startWithoutWaiting(() => services.systemUi.enterImmersiveMode());
   }
   const orientation = orientationFor(settings.app_orientation);
-  if (orientation) sendWithoutWaiting(() => services.systemUi.lockOrientation(orientation));
+  if (orientation) startWithoutWaiting(() => services.systemUi.lockOrientation(orientation));
   startShell(initialRoute);
 }
