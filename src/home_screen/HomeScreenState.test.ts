@@ -78,6 +78,28 @@ describe('initialisation', () => {
 });
 
 describe('web view settings', () => {
+  test.each<[SettingKey, string[]]>([
+    [
+      'allow_opening_popup_window',
+      ['javaScriptCanOpenWindowsAutomatically', 'supportMultipleWindows'],
+    ],
+    ['allow_content_zoom', ['supportZoom']],
+    ['resource_caching', ['cacheEnabled']],
+    ['allow_background_audio_playing', ['allowBackgroundAudioPlaying']],
+  ])('%s "1" switches on %j; any other value switches it off', (key, options) => {
+    const on = createState({ [key]: '1' }).state.webViewSettings;
+    const off = createState({ [key]: 'yes' }).state.webViewSettings;
+    for (const option of options) {
+      expect(on).toHaveProperty(option, true);
+      expect(off).toHaveProperty(option, false);
+    }
+  });
+
+  test('the user agent is the setting text', () => {
+    const { state } = createState({ custom_user_agent: 'Shop/1.0 (Android)' });
+    expect(state.webViewSettings.userAgent).toBe('Shop/1.0 (Android)');
+  });
+
   test('inverted and fixed options', () => {
     const { state } = createState({
       enable_audio_video_autoplay: '0',
