@@ -80,6 +80,10 @@ describe('default settings', () => {
     );
     assert.equal(pathOf(site), '/');
     assert.ok(await site.isVisible('#partner'));
+    await page
+      .locator('#preview-log')
+      .getByText('Launcher opened https://www.example.org/')
+      .waitFor();
     await page.close();
   });
 
@@ -94,6 +98,7 @@ describe('default settings', () => {
       [['tel:+1234567890']],
     );
     assert.equal(pathOf(site), '/contact.html');
+    await page.locator('#preview-log').getByText('Launcher opened tel:+1234567890').waitFor();
     await page.close();
   });
 
@@ -163,6 +168,17 @@ describe('pop-ups and the double-press rule on', () => {
     await page.waitForSelector('#root iframe[title="window"]', { state: 'detached' });
     assert.equal(pathOf(site), '/');
     assert.ok(await site.isVisible('#share'));
+    await page.close();
+  });
+
+  test('back closes the pop-up, not the app below it', async () => {
+    const { page, site } = await openHome(preview);
+    await site.click('#open-popup');
+    await page.waitForSelector('#root iframe[title="window"]');
+    await page.click('#preview-back');
+    await page.waitForSelector('#root iframe[title="window"]', { state: 'detached' });
+    assert.equal(pathOf(site), '/');
+    assert.deepEqual(await entriesOf(page, 'app'), []);
     await page.close();
   });
 
