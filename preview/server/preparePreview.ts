@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildPreview } from '../web/build';
+import { configureFailureMessage } from './configureFailure';
 
 export interface PrepareOptions {
   /** The repository root. */
@@ -47,7 +48,13 @@ function readCustomerFile(file: string): Record<string, unknown> | null {
   }
 }
 
-function runConfigure(root: string, file: string, out: string, allowHttp: boolean): string {
+function runConfigure(
+  root: string,
+  file: string,
+  customerFile: string,
+  out: string,
+  allowHttp: boolean,
+): string {
   const args = ['run', '--silent', 'configure', '--', file, '--out', out];
   if (allowHttp) args.push('--allow-http-app-url');
   const result = spawnSync('npm', args, { cwd: root, encoding: 'utf8' });
@@ -55,10 +62,14 @@ function runConfigure(root: string, file: string, out: string, allowHttp: boolea
   if (result.error)
     throw new PrepareError(`cannot run the configure step: ${result.error.message}`, 1);
   if (result.status !== 0) {
-    const hint = allowHttp
-      ? '\nnote: an http site needs the configure step to accept --allow-http-app-url'
-      : '';
-    throw new PrepareError(`${output || 'the configure step failed'}${hint}`, result.status ?? 1);
+    const message = configureFailureMessage({
+      output,
+      status: result.status,
+      configuredFile: file,
+      customerFile,
+      allowHttp,
+    });
+    throw new PrepareError(message, result.status ?? 1);
   }
   return output;
 }
@@ -80,7 +91,13 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');
-  const configureOutput = runConfigure(root, path.relative(root, file), out, allowHttp);
+  const configureOutput = runConfigure(
+    root,
+    path.relative(root, file),
+    options.settings,
+    out,
+    allowHttp,
+  );
   // The configure step accepted the file, so it is an object holding an address.
   const appUrl = String(readCustomerFile(file)?.app_url ?? '');
   let siteOrigin: string;
