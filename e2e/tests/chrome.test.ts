@@ -168,6 +168,11 @@ test('a long press stores the item as the start page and says so', async () => {
   const { page } = await openHome();
   await byTestId(page, 'bottom-nav-item-2').click({ delay: 800 });
   await page.getByText('Added as App Opening Page.').waitFor();
+  // Like the platform's message strip, the snack bar stands above the bottom bar.
+  const snackBar = await byTestId(page, 'snack-bar').boundingBox();
+  const bar = await byTestId(page, 'bottom-nav-item-0').boundingBox();
+  assert.ok(snackBar && bar && snackBar.y + snackBar.height <= bar.y + 0.5, 'above the bottom bar');
+  await saveScreenshot(page, 'chrome-snack-bar');
   const stored = await page.evaluate(() => localStorage.getItem('app-pref:custom_app_url'));
   // The item's action exactly as configured, in the web store's typed form.
   assert.equal(stored, 'string:https://demo.example.com/contact.html');

@@ -1,8 +1,15 @@
-import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
-import { usePlatform } from '../main/PlatformContext';
+import { SnackBarSlotContext, usePlatform } from '../main/PlatformContext';
 import { useAppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -18,6 +25,7 @@ import { PopupLayer } from './navigation/PopupDialog';
 export function HomeScreen({ settings }: { settings: Settings }) {
   const services = usePlatform();
   const routes = useAppRoutes();
+  const SnackBarSlot = useContext(SnackBarSlotContext);
   const [state] = useState(() => new HomeScreenState(settings, services, routes));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => state.attach(redraw), [state]);
@@ -45,6 +53,7 @@ export function HomeScreen({ settings }: { settings: Settings }) {
     <>
       {state.showLoader && <LoaderOverlay settings={settings} />}
       {state.showErrorScreen && <ErrorScreen settings={settings} onRetry={() => state.retry()} />}
+      <SnackBarSlot />
     </>
   );
   return (

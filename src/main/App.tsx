@@ -8,12 +8,19 @@ import { settings } from './settings';
 // The composition root: the one place that picks the platform's implementations. Registering
 // them with the platform is the platform code's work, done when its services are created.
 function createAppServices() {
-  const { dialogs, DialogHost } = createInTreeDialogs();
-  return { services: { ...createPlatformServices(), dialogs }, DialogHost };
+  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs();
+  return { services: { ...createPlatformServices(), dialogs }, DialogHost, SnackBarSlot };
 }
 
 /** The app's root component: start-up, then the shell with its two screens. */
 export function App() {
-  const [{ services, DialogHost }] = useState(createAppServices);
-  return <AppRoot settings={settings} services={services} DialogHost={DialogHost} />;
+  const [{ services, DialogHost, SnackBarSlot }] = useState(createAppServices);
+  return (
+    <AppRoot
+      settings={settings}
+      services={services}
+      DialogHost={DialogHost}
+      SnackBarSlot={SnackBarSlot}
+    />
+  );
 }

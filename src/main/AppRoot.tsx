@@ -4,22 +4,29 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
 import { main } from './main';
-import { PlatformContext } from './PlatformContext';
+import { PlatformContext, SnackBarSlotContext } from './PlatformContext';
 import type { AppRoute } from './routes';
 import type { Settings } from './settingsTable';
 
 export interface AppRootProps {
   settings: Settings;
   services: PlatformServices;
-  /** Draws the in-tree dialogs and snack bars above the screens. */
+  /** Draws the in-tree dialogs (and snack bars, where no screen has a slot) above the screens. */
   DialogHost: ComponentType;
+  /** Draws snack bars where a screen places it. */
+  SnackBarSlot?: ComponentType;
 }
 
 /**
  * Runs start-up once and then shows the shell. Nothing is drawn before start-up has finished, so
  * the first screen appears only after messaging is initialised.
  */
-export function AppRoot({ settings, services, DialogHost }: AppRootProps) {
+export function AppRoot({
+  settings,
+  services,
+  DialogHost,
+  SnackBarSlot = NoSnackBarSlot,
+}: AppRootProps) {
   const [initialRoute, setInitialRoute] = useState<AppRoute | null>(null);
   const started = useRef(false);
   useEffect(() => {
@@ -31,9 +38,15 @@ export function AppRoot({ settings, services, DialogHost }: AppRootProps) {
   return (
     <SafeAreaProvider>
       <PlatformContext.Provider value={services}>
-        {initialRoute && <AppShell settings={settings} initialRoute={initialRoute} />}
-        <DialogHost />
+        <SnackBarSlotContext.Provider value={SnackBarSlot}>
+          {initialRoute && <AppShell settings={settings} initialRoute={initialRoute} />}
+          <DialogHost />
+        </SnackBarSlotContext.Provider>
       </PlatformContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+function NoSnackBarSlot() {
+  return null;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 
 import type { PlatformServices } from '../platform/services';
 
@@ -10,3 +10,6 @@ export function usePlatform(): PlatformServices {
   if (!services) throw new Error('usePlatform outside PlatformContext');
   return services;
 }
+
+/** Where the home screen draws its snack bars; nothing when the dialogs draw their own. */
+export const SnackBarSlotContext = createContext<ComponentType>(() => null);

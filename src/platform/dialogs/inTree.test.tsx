@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { FakeClock } from '../testing/fakeServices';
 import { createInTreeDialogs } from './inTree';
@@ -77,4 +78,32 @@ test('snack bars show one at a time, each for its own time', () => {
   expect(screen.getByText('second')).toBeOnTheScreen();
   act(() => clock.advance(4000));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test('a mounted snack-bar slot draws the snack bar instead of the dialog host', () => {
+  const clock = new FakeClock();
+  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs((run, ms) =>
+    clock.setTimeout(run, ms),
+  );
+  const { rerender } = render(
+    <View>
+      <View testID="screen">
+        <SnackBarSlot />
+      </View>
+      <DialogHost />
+    </View>,
+  );
+  act(() => dialogs.showSnackBar('Added as App Opening Page.', 4000));
+  expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+  expect(within(screen.getByTestId('screen')).getByText('Added as App Opening Page.')).toBeTruthy();
+
+  // Once the screen with the slot is gone, the host draws snack bars again.
+  rerender(
+    <View>
+      <View testID="screen" />
+      <DialogHost />
+    </View>,
+  );
+  expect(screen.getByText('Added as App Opening Page.')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('screen')).queryByTestId('snack-bar')).toBeNull();
 });

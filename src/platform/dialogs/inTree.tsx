@@ -1,4 +1,10 @@
-import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertAction, AlertRequest, Dialogs, HttpAuthDialogResult } from './types';
@@ -29,6 +35,8 @@ interface SnackBar {
 interface HostState {
   dialogs: readonly OpenDialog[];
   snackBar: SnackBar | null;
+  /** Mounted snack-bar slots; without one, the dialog host draws snack bars itself. */
+  slots: number;
 }
 
 /**
@@ -38,9 +46,10 @@ interface HostState {
 export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(cb, ms)): {
   dialogs: Dialogs;
   DialogHost: ComponentType;
+  SnackBarSlot: ComponentType;
 } {
   let nextId = 1;
-  let state: HostState = { dialogs: [], snackBar: null };
+  let state: HostState = { dialogs: [], snackBar: null, slots: 0 };
   const waitingSnackBars: SnackBar[] = [];
   const listeners = new Set<() => void>();
 
@@ -103,13 +112,7 @@ export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(
     const current = useSyncExternalStore(subscribe, () => state);
     return (
       <>
-        {current.snackBar && (
-          <View style={styles.snackBar} testID="snack-bar" pointerEvents="none">
-            <Text style={styles.snackBarText} numberOfLines={1}>
-              {current.snackBar.text}
-            </Text>
-          </View>
-        )}
+        {current.slots === 0 && <SnackBarView snackBar={current.snackBar} />}
         {current.dialogs.map((dialog) =>
           dialog.kind === 'alert' ? (
             <AlertDialog key={dialog.id} dialog={dialog} />
@@ -121,7 +124,31 @@ export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(
     );
   }
 
-  return { dialogs, DialogHost };
+  /**
+   * Where a screen wants its snack bars: at the bottom of its content, so they stand above its
+   * bottom bar and clear of the system's insets, as the platform's message strip does.
+   */
+  function SnackBarSlot() {
+    const current = useSyncExternalStore(subscribe, () => state);
+    useEffect(() => {
+      update({ slots: state.slots + 1 });
+      return () => update({ slots: state.slots - 1 });
+    }, []);
+    return <SnackBarView snackBar={current.snackBar} />;
+  }
+
+  return { dialogs, DialogHost, SnackBarSlot };
+}
+
+function SnackBarView({ snackBar }: { snackBar: SnackBar | null }) {
+  if (!snackBar) return null;
+  return (
+    <View style={styles.snackBar} testID="snack-bar" pointerEvents="none">
+      <Text style={styles.snackBarText} numberOfLines={1}>
+        {snackBar.text}
+      </Text>
+    </View>
+  );
 }
 
 function DialogFrame({ onDismiss, children }: { onDismiss(): void; children: ReactNode }) {
