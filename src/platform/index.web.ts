@@ -38,7 +38,7 @@ function frameOrigins() {
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
   return {
     webView: createWebViewComponents(frameOrigins()),
-    preferences: createWebPreferences(window.localStorage),
+    preferences: createWebPreferences(() => window.localStorage),
     http: createWebHttpClient(),
     urlLauncher: createWebUrlLauncher(),
     shareSheet: createWebShareSheet(),

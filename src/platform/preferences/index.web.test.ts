@@ -12,7 +12,7 @@ class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
 
 function store() {
   const storage = new MemoryStorage();
-  return { storage, preferences: createWebPreferences(storage as unknown as Storage) };
+  return { storage, preferences: createWebPreferences(() => storage as unknown as Storage) };
 }
 
 describe('preference encoding', () => {
@@ -55,4 +55,12 @@ describe('createWebPreferences', () => {
     expect(await preferences.getInt('missing')).toBeNull();
     expect(await preferences.getInt('broken')).toBeNull();
   });
+});
+
+test('a browser that blocks storage gives absent values and failed writes, not a crash', async () => {
+  const blocked = createWebPreferences(() => {
+    throw new DOMException('storage is disabled', 'SecurityError');
+  });
+  expect(await blocked.getString('custom_app_url')).toBeNull();
+  await expect(blocked.setString('custom_app_url', 'x')).rejects.toThrow('storage is disabled');
 });

@@ -22,17 +22,21 @@ export function decodePreference(text: string | null): Stored | null {
   return null;
 }
 
-/** Preferences in the browser's local storage, kept apart from the site's keys by a prefix. */
-export function createWebPreferences(storage: Storage) {
+/**
+ * Preferences in the browser's local storage, kept apart from the site's keys by a prefix. The
+ * storage is reached at each use: a browser that blocks it throws there, which then reads as an
+ * absent value or fails the write, instead of stopping the app at start.
+ */
+export function createWebPreferences(storage: () => Storage) {
   const read = (key: string): Stored | null => {
     try {
-      return decodePreference(storage.getItem(PREFIX + key));
+      return decodePreference(storage().getItem(PREFIX + key));
     } catch {
       return null;
     }
   };
   const write = (key: string, stored: Stored): void => {
-    storage.setItem(PREFIX + key, encodePreference(stored));
+    storage().setItem(PREFIX + key, encodePreference(stored));
   };
   const preferences = {
     async getString(key: string): Promise<string | null> {
