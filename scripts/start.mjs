@@ -1,36 +1,16 @@
 // `npm start`: installs the packages when they are missing or stale, then hands over to the
 // preview (configure, build, serve). Uses nothing but Node itself, as it runs before the install.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensurePackages } from './ensure-setup.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function modified(file) {
-  return existsSync(file) ? statSync(file).mtimeMs : 0;
-}
-
-function needsInstall() {
-  // npm writes this file after every install; it is older than the lock when the lock changed.
-  const installed = modified(path.join(root, 'node_modules', '.package-lock.json'));
-  return (
-    installed === 0 ||
-    modified(path.join(root, 'package-lock.json')) > installed ||
-    modified(path.join(root, 'package.json')) > installed
-  );
-}
-
-if (needsInstall()) {
-  console.log('Installing packages...');
-  const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (install.status !== 0) {
-    console.error('npm install failed; the preview cannot start.');
-    process.exit(install.status ?? 1);
-  }
+if (!ensurePackages()) {
+  console.error('npm install failed; the preview cannot start.');
+  process.exit(1);
 }
 
 const child = spawn(
