@@ -8,8 +8,9 @@ import { settings } from './settings';
 // The composition root: the one place that picks the platform's implementations. Registering
 // them with the platform is the platform code's work, done when its services are created.
 function createAppServices() {
-  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs();
-  return { services: { ...createPlatformServices(), dialogs }, DialogHost, SnackBarSlot };
+  const platform = createPlatformServices();
+  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(undefined, platform.backAction);
+  return { services: { ...platform, dialogs }, DialogHost, SnackBarSlot };
 }
 
 /** The app's root component: start-up, then the shell with its two screens. */

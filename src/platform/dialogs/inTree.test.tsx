@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { FakeClock } from '../testing/fakeServices';
+import { FakeBackAction, FakeClock } from '../testing/fakeServices';
 import { createInTreeDialogs } from './inTree';
 
 function setUp() {
@@ -106,4 +106,23 @@ test('a mounted snack-bar slot draws the snack bar instead of the dialog host', 
   );
   expect(screen.getByText('Added as App Opening Page.')).toBeOnTheScreen();
   expect(within(screen.getByTestId('screen')).queryByTestId('snack-bar')).toBeNull();
+});
+
+test('the system back action dismisses the topmost dialog first', async () => {
+  const back = new FakeBackAction();
+  const { dialogs, DialogHost } = createInTreeDialogs(undefined, back);
+  render(<DialogHost />);
+  const actions = [{ label: 'Yes', value: true }];
+  let first: Promise<boolean | null> = Promise.resolve(false);
+  let second: Promise<boolean | null> = Promise.resolve(false);
+  act(() => {
+    first = dialogs.showAlert({ content: 'First?', actions });
+    second = dialogs.showAlert({ content: 'Second?', actions });
+  });
+  act(() => back.press());
+  await expect(second).resolves.toBeNull();
+  expect(screen.getByText('First?')).toBeOnTheScreen();
+  act(() => back.press());
+  await expect(first).resolves.toBeNull();
+  expect(screen.queryByText('First?')).toBeNull();
 });

@@ -2,14 +2,19 @@ import {
   type ComponentType,
   type ReactNode,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { BackAction } from '../backAction/types';
 import type { AlertAction, AlertRequest, Dialogs, HttpAuthDialogResult } from './types';
 
 type Schedule = (callback: () => void, delayMs: number) => unknown;
+
+/** The system back action, for targets where it does not reach an open modal by itself. */
+type BackSubscription = Pick<BackAction, 'subscribe'> | null;
 
 interface OpenAlert {
   id: number;
@@ -43,7 +48,10 @@ interface HostState {
  * Dialogs and snack bars drawn by React Native itself, so both targets share them. `DialogHost`
  * is mounted once, above the screens, by the app root.
  */
-export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(cb, ms)): {
+export function createInTreeDialogs(
+  schedule: Schedule = (cb, ms) => setTimeout(cb, ms),
+  backAction: BackSubscription = null,
+): {
   dialogs: Dialogs;
   DialogHost: ComponentType;
   SnackBarSlot: ComponentType;
@@ -115,9 +123,9 @@ export function createInTreeDialogs(schedule: Schedule = (cb, ms) => setTimeout(
         {current.slots === 0 && <SnackBarView snackBar={current.snackBar} />}
         {current.dialogs.map((dialog) =>
           dialog.kind === 'alert' ? (
-            <AlertDialog key={dialog.id} dialog={dialog} />
+            <AlertDialog key={dialog.id} dialog={dialog} backAction={backAction} />
           ) : (
-            <AuthDialog key={dialog.id} dialog={dialog} />
+            <AuthDialog key={dialog.id} dialog={dialog} backAction={backAction} />
           ),
         )}
       </>
@@ -151,7 +159,17 @@ function SnackBarView({ snackBar }: { snackBar: SnackBar | null }) {
   );
 }
 
-function DialogFrame({ onDismiss, children }: { onDismiss(): void; children: ReactNode }) {
+interface DialogFrameProps {
+  onDismiss(): void;
+  backAction: BackSubscription;
+  children: ReactNode;
+}
+
+function DialogFrame({ onDismiss, backAction, children }: DialogFrameProps) {
+  // The newest subscriber takes the back action, so the topmost dialog is the one dismissed.
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => backAction?.subscribe(() => dismiss.current()), [backAction]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Dismiss" />
@@ -164,9 +182,9 @@ function DialogFrame({ onDismiss, children }: { onDismiss(): void; children: Rea
   );
 }
 
-function AlertDialog({ dialog }: { dialog: OpenAlert }) {
+function AlertDialog({ dialog, backAction }: { dialog: OpenAlert; backAction: BackSubscription }) {
   return (
-    <DialogFrame onDismiss={() => dialog.close(null)}>
+    <DialogFrame onDismiss={() => dialog.close(null)} backAction={backAction}>
       <Text style={styles.content}>{dialog.request.content}</Text>
       <View style={styles.actions}>
         {dialog.request.actions.map((action: AlertAction<unknown>, index) => (
@@ -177,12 +195,18 @@ function AlertDialog({ dialog }: { dialog: OpenAlert }) {
   );
 }
 
-function AuthDialog({ dialog }: { dialog: OpenAuthDialog }) {
+function AuthDialog({
+  dialog,
+  backAction,
+}: {
+  dialog: OpenAuthDialog;
+  backAction: BackSubscription;
+}) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const confirm = () => dialog.close({ username, password, confirmed: true });
   return (
-    <DialogFrame onDismiss={confirm}>
+    <DialogFrame onDismiss={confirm} backAction={backAction}>
       <Text style={styles.title}>Authentication Required</Text>
       <TextInput
         style={styles.field}
