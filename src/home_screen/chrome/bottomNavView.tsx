@@ -7,8 +7,7 @@ import { readFlag, readReal } from '../../functions/settingValues';
 import { startWithoutWaiting } from '../detached';
 import type { ChromeHost } from './chromeHost';
 
-/** Short messages of the home screen stay this long. */
-export const SNACK_BAR_DURATION_MS = 4000;
+/** Preference key of the start page chosen by a long press. */
 export const CUSTOM_APP_URL_KEY = 'custom_app_url';
 
 /** The bar's record, or null when the module is off, the lists differ or the rule hides it. */
@@ -57,10 +56,7 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   // A failed write ends here, before the message.
   await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
   if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
-    host.services.dialogs.showSnackBar(
-      s.bottom_nav_set_custom_app_url_notification_text,
-      SNACK_BAR_DURATION_MS,
-    );
+    host.showSnackBar(s.bottom_nav_set_custom_app_url_notification_text);
   }
 }
 

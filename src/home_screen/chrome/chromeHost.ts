@@ -15,4 +15,6 @@ export interface ChromeHost {
   redraw(): void;
   handleCustomCommand(url: string): unknown;
   runItemAction(action: string): void;
+  /** The home screen's short message at its bottom. */
+  showSnackBar(text: string): void;
 }

@@ -32,6 +32,10 @@ export function makeChromeHost(overrides: Partial<Record<SettingKey, string>> = 
     runItemAction(action: string) {
       runItemAction(host, action);
     },
+    // The home screen shows its snack bars for four seconds.
+    showSnackBar(text: string) {
+      platform.dialogs.showSnackBar(text, 4000);
+    },
   };
   return { host: host satisfies ChromeHost, platform, controller };
 }
