@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { settingColor } from '../functions/color';
 import { extractDomain } from '../functions/extractDomain';
-import { readFlag, readRuleList } from '../functions/settingValues';
+import { readFlag, readFlagUnlessOff, readRuleList } from '../functions/settingValues';
 import type { AppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
@@ -99,7 +99,8 @@ export class HomeScreenState {
     }
     if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
-    if (settings.enable_screenshot === '0') startWithoutWaiting(() => this.disableScreenshot());
+    if (!readFlagUnlessOff(settings.enable_screenshot))
+      startWithoutWaiting(() => this.disableScreenshot());
     startWithoutWaiting(() => this.loadRestApi());
     this.webViewSettings = buildWebViewSettings(settings);
     this.pullToRefreshController = new RefreshIndicator({

@@ -1,4 +1,4 @@
-import { readFlag, readWholeNumber } from '../functions/settingValues';
+import { readFlag, readFlagUnlessOff, readWholeNumber } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 import type { LoadError, LoadErrorRequest, WebViewController } from '../platform/webView/types';
 import { startWithoutWaiting } from './detached';
@@ -101,7 +101,7 @@ export async function handleTextSelectionRestriction(
   settings: Settings,
   controller: WebViewController,
 ): Promise<void> {
-  if (settings.enable_text_selection !== '0') return;
+  if (readFlagUnlessOff(settings.enable_text_selection)) return;
   await controller.evaluateJavascript(textSelectionScript);
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { readFlagUnlessOff } from '../functions/settingValues';
 import type { Settings } from './settingsTable';
 
 /** The two screens of the app, reached by name. */
@@ -21,5 +22,5 @@ export function useAppRoutes(): AppRoutes {
 
 /** Only "0" skips the splash screen. */
 export function initialRouteFor(settings: Settings): AppRoute {
-  return settings.module_status_splash === '0' ? '/home' : '/splash';
+  return readFlagUnlessOff(settings.module_status_splash) ? '/splash' : '/home';
 }
