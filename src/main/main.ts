@@ -1,4 +1,4 @@
-import { messagingModuleIsOn } from '../functions/settingValues';
+import { messagingModuleIsOn, readFlag } from '../functions/settingValues';
 import { startWithoutWaiting } from '../home_screen/detached';
 import type { PlatformServices } from '../platform/services';
 import type { LockedOrientation } from '../platform/systemUi/types';
@@ -42,7 +42,7 @@ export async function main({ settings, services, startShell, log = console.warn 
   }
   const initialRoute = initialRouteFor(settings);
   // The display requests are best effort; start-up goes on without them.
-  if (settings.fullscreen_mode === '1') {
+  if (readFlag(settings.fullscreen_mode)) {
     startWithoutWaiting(() => services.systemUi.enterImmersiveMode());
   }
   const orientation = orientationFor(settings.app_orientation);

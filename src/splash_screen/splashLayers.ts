@@ -1,4 +1,4 @@
-import { readReal, readWholeNumber } from '../functions/settingValues';
+import { readFlag, readReal, readWholeNumber } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 
 const DEFAULT_TIMEOUT_TEXT = '3000';
@@ -23,12 +23,11 @@ export interface SplashLayers {
 export function splashLayers(settings: Settings): SplashLayers {
   return {
     stillBackground:
-      settings.has_splashscreen_bg_img === '1' && settings.splashscreen_bg_image_type === '1',
+      readFlag(settings.has_splashscreen_bg_img) && settings.splashscreen_bg_image_type === '1',
     animatedBackground: settings.splashscreen_bg_image_type === '2',
-    logoWidth:
-      settings.enable_splash_logo === '1'
-        ? readReal(settings.splashscreen_icon_width ?? '', DEFAULT_LOGO_WIDTH)
-        : null,
+    logoWidth: readFlag(settings.enable_splash_logo)
+      ? readReal(settings.splashscreen_icon_width ?? '', DEFAULT_LOGO_WIDTH)
+      : null,
   };
 }
 
@@ -39,8 +38,8 @@ export interface StatusBarChoice {
 
 /** The strip's colour setting and icon choice, or null in full-screen mode. */
 export function splashStatusBar(settings: Settings): StatusBarChoice | null {
-  if (settings.fullscreen_mode === '1') return null;
-  const useDefault = settings.splash_status_bar_use_default === '1';
+  if (readFlag(settings.fullscreen_mode)) return null;
+  const useDefault = readFlag(settings.splash_status_bar_use_default);
   const color = useDefault ? settings.status_bar_bg_color : settings.splash_status_bar_bg_color;
   const icons = useDefault
     ? settings.status_bar_icon_color_dark

@@ -1,3 +1,4 @@
+import { readFlag } from '../../functions/settingValues';
 import type { EdgeInsets } from '../../platform/safeArea';
 
 export interface ContentInsetsInput {
@@ -25,6 +26,6 @@ export function contentInsets({
     top: hasAppBar ? 0 : insets.top,
     left: insets.left,
     right: insets.right,
-    bottom: safeAreaBottom === '1' && !hasBottomBar ? insets.bottom : 0,
+    bottom: readFlag(safeAreaBottom) && !hasBottomBar ? insets.bottom : 0,
   };
 }

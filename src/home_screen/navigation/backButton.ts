@@ -1,3 +1,4 @@
+import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';
@@ -18,7 +19,7 @@ export interface BackHost {
  * a second after the recorded one asks in the exit confirmation dialog instead.
  */
 export async function handleBackButton(host: BackHost): Promise<boolean> {
-  if (host.settings.exit_on_double_click === '1') {
+  if (readFlag(host.settings.exit_on_double_click)) {
     const now = host.services.clock.now();
     const last = host.lastBackPressTime;
     if (last !== null && now - last < DOUBLE_PRESS_WINDOW_MS) {

@@ -1,3 +1,4 @@
+import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type {
@@ -35,7 +36,7 @@ export function answerWindowRequest(
   host: PopupRulesHost,
   openPopup: (request: WindowRequest) => void,
 ): boolean {
-  if (host.settings.allow_opening_popup_window !== '1') return false;
+  if (!readFlag(host.settings.allow_opening_popup_window)) return false;
   const address = requestAddress(request.url);
   if (shouldLoadURLinPopup(address, host.settings, host.linkRuleUrls)) {
     openPopup(request);
