@@ -1,0 +1,1 @@
+process.env.FUZZ_RUNS ??= '100000';
