@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { PlatformContext } from '../src/main/PlatformContext';
+import { PlatformContext } from '../src/functions/PlatformContext';
 import { type AppRoutes, RoutesContext } from '../src/main/routes';
 import type { EdgeInsets } from '../src/platform/safeArea';
 import { SafeAreaProvider } from '../src/platform/safeArea';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from '../platform/safeArea';
 import { bottomNavCellWidth } from './cellWidth';
 import type { CustomBottomNavBar, NavBarItem } from './CustomBottomNavBar';
 import { ICON_FONT_FAMILY } from './iconFromCode';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenWidth } from '../functions/useScreenWidth';
 
 interface CellProps {
   item: NavBarItem;

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
 import { main } from './main';
-import { PlatformContext, SnackBarSlotContext } from './PlatformContext';
+import { PlatformContext, SnackBarSlotContext } from '../functions/PlatformContext';
 import type { AppRoute } from './routes';
 import type { Settings } from './settingsTable';
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { settingColor } from '../../functions/color';
 import type { SettingKey } from '../../main/settingsTable';
-import { makeChromeHost } from './fakeChromeHost';
-import { renderChrome } from './renderChrome';
+import { createTestState } from '../../../test/homeScreenTestState';
+import { renderChrome } from '../../../test/renderChrome';
 
 const appBarOn = {
   module_status_app_bar: '1',
@@ -14,7 +14,7 @@ const appBarOn = {
 };
 
 function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
-  const made = makeChromeHost({ ...appBarOn, ...overrides });
+  const made = createTestState({ ...appBarOn, ...overrides });
   return { ...made, ...renderChrome(made) };
 }
 

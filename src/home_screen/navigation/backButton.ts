@@ -2,6 +2,7 @@ import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';
+import { startWithoutWaiting } from '../../functions/detached';
 
 /** A second press within this many milliseconds of the recorded one asks before closing. */
 export const DOUBLE_PRESS_WINDOW_MS = 1000;
@@ -29,6 +30,15 @@ export async function handleBackButton(host: BackHost): Promise<boolean> {
     host.lastBackPressTime = now;
   }
   return historyStep(host.webViewController);
+}
+
+/** The system back action: closes the app when `handleBackButton` allows it. */
+export function handleSystemBack(
+  host: BackHost & { services: Pick<PlatformServices, 'backAction'> },
+) {
+  startWithoutWaiting(async () => {
+    if (await handleBackButton(host)) host.services.backAction.exitApp();
+  });
 }
 
 async function confirmExit(host: BackHost): Promise<boolean> {

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { SettingKey } from '../../main/settingsTable';
 import { PopupLayer } from './PopupDialog';
 import { answerWindowRequest, shouldLoadURLinPopup } from './popups';
-import { createTestHost, flush } from './testHost';
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 
 const on = { allow_opening_popup_window: '1' };
 
 function setup(overrides: Partial<Record<SettingKey, string>> = on) {
-  const t = createTestHost(overrides);
+  const t = createTestState(overrides);
   const request = (url: string | null, windowId = 1) =>
     answerWindowRequest({ url, windowId }, t.host, (window) => t.host.popups.open(window));
   return { ...t, request };
