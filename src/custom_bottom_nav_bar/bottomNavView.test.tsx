@@ -8,10 +8,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { settingColor } from '../functions/color';
-import type { SettingKey } from '../main/settingsTable';
-import { bottomNavView, buildBottomNavBar } from '../home_screen/chrome/bottomNavView';
 import { createTestState } from '../../test/homeScreenTestState';
+import { settingColor } from '../functions/color';
+import { bottomNavView, buildBottomNavBar } from '../home_screen/chrome/bottomNavView';
+import type { SettingKey } from '../main/settingsTable';
 
 const SCREEN_WIDTH = 400;
 

@@ -5,8 +5,8 @@ import { makeSettings } from '../../test/settings';
 import type { SettingKey } from '../main/settingsTable';
 import type { EdgeInsets } from '../platform/safeArea';
 import { createFakePlatform } from '../platform/testing';
-import { HomeScreen } from './HomeScreen';
 import * as appBar from './chrome/appBarView';
+import { HomeScreen } from './HomeScreen';
 
 function renderHome(overrides: Partial<Record<SettingKey, string>> = {}, insets?: EdgeInsets) {
   const platform = createFakePlatform();

@@ -1,5 +1,5 @@
-import { messagingModuleIsOn, readFlag } from '../functions/settingValues';
 import { startWithoutWaiting } from '../functions/detached';
+import { messagingModuleIsOn, readFlag } from '../functions/settingValues';
 import type { PlatformServices } from '../platform/services';
 import type { LockedOrientation } from '../platform/systemUi/types';
 import { type AppRoute, initialRouteFor } from './routes';

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
-import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
 import { usePlatform } from '../functions/PlatformContext';
+import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
 import { type AppRoutes, useAppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settingColor } from '../../functions/color';
-import type { SettingKey } from '../../main/settingsTable';
 import { createTestState } from '../../../test/homeScreenTestState';
 import { renderChrome } from '../../../test/renderChrome';
+import { settingColor } from '../../functions/color';
+import type { SettingKey } from '../../main/settingsTable';
 
 const drawerOn = {
   module_status_app_bar: '1',

@@ -1,5 +1,5 @@
-import { makeSettings } from '../../../test/settings';
 import { createTestState } from '../../../test/homeScreenTestState';
+import { makeSettings } from '../../../test/settings';
 import {
   bannerAdRule,
   bannerAdViewAppearanceControl,

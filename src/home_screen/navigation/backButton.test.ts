@@ -1,5 +1,5 @@
-import { handleBackButton } from './backButton';
 import { createTestState, flush } from '../../../test/homeScreenTestState';
+import { handleBackButton } from './backButton';
 
 function setup(rule: string, historyIndex = 1) {
   const t = createTestState({ exit_on_double_click: rule });

@@ -1,8 +1,8 @@
+import { startWithoutWaiting } from '../../functions/detached';
 import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';
-import { startWithoutWaiting } from '../../functions/detached';
 
 /** A second press within this many milliseconds of the recorded one asks before closing. */
 export const DOUBLE_PRESS_WINDOW_MS = 1000;

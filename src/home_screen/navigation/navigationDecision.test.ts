@@ -1,6 +1,6 @@
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import type { SettingKey } from '../../main/settingsTable';
 import { decideNavigation } from './navigationDecision';
-import { createTestState, flush } from '../../../test/homeScreenTestState';
 
 type Case = {
   name: string;

@@ -1,10 +1,10 @@
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import {
   googleSignInAnswer,
   handleCustomCommand,
   nativeGoogleSignIn,
   percentDecode,
 } from './pageCommands';
-import { createTestState, flush } from '../../../test/homeScreenTestState';
 
 const anchor = { x: 1, y: 1, width: 4, height: 4 };
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import type { SettingKey } from '../../main/settingsTable';
 import { PopupLayer } from './PopupDialog';
 import { answerWindowRequest, shouldLoadURLinPopup } from './popups';
-import { createTestState, flush } from '../../../test/homeScreenTestState';
 
 const on = { allow_opening_popup_window: '1' };
 
