@@ -44,18 +44,27 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
     onDownloadStart: (controller, request) =>
       startWithoutWaiting(() => onDownloadStart(host, controller, request)),
     onPermissionRequest: (request) =>
-      onPermissionRequest(host, request).catch(() => ({ grant: false })),
+      answerOrRefuse(() => onPermissionRequest(host, request), { grant: false }),
     onGeolocationPermissionsShowPrompt: (origin) =>
-      onGeolocationPermissionsShowPrompt(host, origin).catch(() => ({
+      answerOrRefuse(() => onGeolocationPermissionsShowPrompt(host, origin), {
         origin,
         allow: false,
         retain: false,
-      })),
+      }),
     onReceivedHttpAuthRequest: (challenge) =>
-      onReceivedHttpAuthRequest(host, challenge).catch((): HttpAuthAnswer => ({
+      answerOrRefuse(() => onReceivedHttpAuthRequest(host, challenge), {
         action: 'cancel',
-      })),
+      } as HttpAuthAnswer),
     onReceivedServerTrustAuthRequest: (challenge) =>
-      onReceivedServerTrustAuthRequest(host, challenge).catch(() => 'cancel' as const),
+      answerOrRefuse(() => onReceivedServerTrustAuthRequest(host, challenge), 'cancel' as const),
   };
+}
+
+/** The behaviour's answer, or the refusal when it throws or rejects. */
+function answerOrRefuse<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
+  try {
+    return ask().catch(() => refusal);
+  } catch {
+    return Promise.resolve(refusal);
+  }
 }
