@@ -35,7 +35,7 @@ export async function handleBackButton(host: BackHost): Promise<boolean> {
 /** The system back action: closes the app when `handleBackButton` allows it. */
 export function handleSystemBack(
   host: BackHost & { services: Pick<PlatformServices, 'backAction'> },
-) {
+): void {
   startWithoutWaiting(async () => {
     if (await handleBackButton(host)) host.services.backAction.exitApp();
   });
