@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
 import { SnackBarSlotContext, usePlatform } from '../functions/PlatformContext';
-import { useAppRoutes } from '../main/routes';
+import { useAppRoutes } from '../functions/RoutesContext';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { appBarView } from './chrome/appBarView';

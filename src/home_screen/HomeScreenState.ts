@@ -1,8 +1,8 @@
 import { settingColor } from '../functions/color';
 import { startWithoutWaiting } from '../functions/detached';
 import { extractDomain } from '../functions/extractDomain';
+import type { AppRoutes } from '../functions/RoutesContext';
 import { readFlag, readFlagUnlessOff, readRuleList } from '../functions/settingValues';
-import type { AppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
 import type {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
 import { usePlatform } from '../functions/PlatformContext';
+import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
 import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
-import { type AppRoutes, useAppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
 import { ProportionalImage } from './ProportionalImage';

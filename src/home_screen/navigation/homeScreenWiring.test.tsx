@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { flush } from '../../../test/homeScreenTestState';
 import { makeSettings } from '../../../test/settings';
 import { PlatformContext } from '../../functions/PlatformContext';
-import { RoutesContext } from '../../main/routes';
+import { RoutesContext } from '../../functions/RoutesContext';
 import type { SettingKey } from '../../main/settingsTable';
 import { createFakePlatform } from '../../platform/testing';
 import { HomeScreen } from '../HomeScreen';
