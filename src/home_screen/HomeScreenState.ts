@@ -1,8 +1,7 @@
 import { settingColor } from '../functions/color';
 import { startWithoutWaiting } from '../functions/detached';
-import { extractDomain } from '../functions/extractDomain';
 import type { AppRoutes } from '../functions/RoutesContext';
-import { readFlag, readFlagUnlessOff, readRuleList } from '../functions/settingValues';
+import { readFlag, readFlagUnlessOff } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
 import type {
@@ -15,6 +14,7 @@ import { initialLoaderFlags } from './loading/loaderFlags';
 import { RefreshIndicator } from './loading/pullToRefresh';
 import { buildWebViewSettings } from './loading/webViewSettings';
 import { loadRestApi } from './messaging/messaging';
+import { buildLinkRuleUrls } from './navigation/linkRules';
 import { PopupStack } from './navigation/popupStack';
 import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
 
@@ -25,7 +25,7 @@ import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
  */
 export class HomeScreenState implements WebViewEventsHost {
   currentUrl = '';
-  linkRuleUrls: string[] = [];
+  linkRuleUrls: readonly string[] = [];
   showLoader = initialLoaderFlags.showLoader;
   showErrorScreen = initialLoaderFlags.showErrorScreen;
   loaderDismissed = initialLoaderFlags.loaderDismissed;
@@ -57,10 +57,7 @@ export class HomeScreenState implements WebViewEventsHost {
   private initState(): void {
     const settings = this.settings;
     this.currentUrl = settings.app_url;
-    this.linkRuleUrls = readRuleList(settings.allowed_external_urls);
-    if (settings.open_external_url_only === '1') {
-      this.linkRuleUrls.push(extractDomain(this.currentUrl));
-    }
+    this.linkRuleUrls = buildLinkRuleUrls(settings, this.currentUrl);
     if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!readFlagUnlessOff(settings.enable_screenshot)) {

@@ -1,4 +1,9 @@
+import { getDomain } from 'tldts';
+
+import { extractDomain } from '../../functions/extractDomain';
+import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
+import { type AddressHead, readAddressHead } from './addressHead';
 
 /** The schemes whose addresses may load inside the app's web views. */
 export const IN_APP_SCHEMES: readonly string[] = [
@@ -24,16 +29,61 @@ export type AddressPlacement =
 
 /** The lower-case scheme of an address, or null when the text is not an address. */
 export function addressScheme(address: string): string | null {
-  try {
-    return new URL(address).protocol.replace(/:$/, '').toLowerCase();
-  } catch {
-    return null;
-  }
+  return readAddressHead(address)?.scheme ?? null;
 }
 
-/** True when the address contains any rule entry; an empty entry matches everything. */
+const BARE_DOMAIN = /^[A-Za-z0-9.-]*\.[A-Za-z0-9.-]*$/;
+
+/** A rule item of letters, digits, dots and hyphens with at least one dot names a host. */
+export function isHostRule(entry: string): boolean {
+  return BARE_DOMAIN.test(entry);
+}
+
+/** The rule items split by kind, made once per rule list. */
+interface CompiledRules {
+  /** Lower case; a host matches an item or any subdomain of it. */
+  readonly hosts: readonly string[];
+  readonly substrings: readonly string[];
+}
+
+// The rule list is fixed once the home screen starts, so each list is split only once.
+const compiled = new WeakMap<readonly string[], CompiledRules>();
+
+function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
+  let rules = compiled.get(linkRuleUrls);
+  if (!rules) {
+    const hosts: string[] = [];
+    const substrings: string[] = [];
+    for (const entry of linkRuleUrls) {
+      if (isHostRule(entry)) hosts.push(entry.toLowerCase());
+      else substrings.push(entry);
+    }
+    rules = { hosts, substrings };
+    compiled.set(linkRuleUrls, rules);
+  }
+  return rules;
+}
+
+function hostMatches(host: string, item: string): boolean {
+  if (host === item) return true;
+  // ".example.com" already says "below example.com".
+  return host.endsWith(item.startsWith('.') ? item : `.${item}`);
+}
+
+/**
+ * True when the address matches a rule item: a host item by the address's host (itself or a
+ * subdomain, so a foreign site that merely mentions the domain does not match), any other item
+ * as a substring of the whole text (an empty item matches everything).
+ */
 export function matchesLinkRules(address: string, linkRuleUrls: readonly string[]): boolean {
-  return linkRuleUrls.some((entry) => address.includes(entry));
+  return matchesCompiled(address, null, compileRules(linkRuleUrls));
+}
+
+function matchesCompiled(address: string, head: AddressHead | null, rules: CompiledRules): boolean {
+  if (rules.substrings.some((entry) => address.includes(entry))) return true;
+  if (rules.hosts.length === 0) return false;
+  const host = (head ?? readAddressHead(address))?.host ?? '';
+  return host !== '' && rules.hosts.some((item) => hostMatches(host, item));
 }
 
 /**
@@ -46,11 +96,35 @@ export function placeAddress(
   settings: Settings,
   linkRuleUrls: readonly string[],
 ): AddressPlacement {
-  const scheme = addressScheme(address);
-  if (scheme === null) return 'unparsable';
-  if (!IN_APP_SCHEMES.includes(scheme)) return 'foreign';
+  const head = readAddressHead(address);
+  if (head === null) return 'unparsable';
+  if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
   const mode = settings.open_external_url_only;
-  if (mode === '1') return matchesLinkRules(address, linkRuleUrls) ? 'inside' : 'outside';
-  if (mode === '2') return matchesLinkRules(address, linkRuleUrls) ? 'outside' : 'inside';
-  return 'inside';
+  if (mode !== '1' && mode !== '2') return 'inside';
+  const matches = matchesCompiled(address, head, compileRules(linkRuleUrls));
+  if (mode === '1') return matches ? 'inside' : 'outside';
+  return matches ? 'outside' : 'inside';
+}
+
+/**
+ * The rule made from the site's own address: its registrable domain where the public suffix
+ * list knows one that differs from the last two labels ("shop.example.co.uk" gives
+ * "example.co.uk", not "co.uk"), else `extractDomain`.
+ */
+export function siteLinkRule(siteAddress: string): string {
+  const lastTwoLabels = extractDomain(siteAddress);
+  const host = readAddressHead(siteAddress)?.host ?? '';
+  // Private suffixes count too: two shops under one hosting domain belong to different owners.
+  const registrable = host === '' ? null : getDomain(host, { allowPrivateDomains: true });
+  return registrable ?? lastTwoLabels;
+}
+
+/**
+ * `linkRuleUrls` at start: the non-empty items of `allowed_external_urls`, then in mode "1" the
+ * site's own rule (even when empty).
+ */
+export function buildLinkRuleUrls(settings: Settings, startAddress: string): readonly string[] {
+  const rules = readRuleList(settings.allowed_external_urls);
+  if (settings.open_external_url_only === '1') rules.push(siteLinkRule(startAddress));
+  return Object.freeze(rules);
 }

@@ -22,7 +22,13 @@ const cases: Case[] = [
   // Default settings: mode "1", the rule list is the site's domain only.
   { name: 'own page', url: 'https://www.example.com/about', decision: 'allow' },
   { name: 'sub-domain', url: 'https://shop.example.com/', decision: 'allow' },
-  { name: 'domain in a query', url: 'https://other.org/?ref=example.com', decision: 'allow' },
+  {
+    name: 'domain in a foreign query',
+    url: 'https://other.org/?ref=example.com',
+    decision: 'cancel',
+    asked: ['https://other.org/?ref=example.com'],
+    launched: ['https://other.org/?ref=example.com'],
+  },
   { name: 'scheme in capitals', url: 'HTTPS://www.example.com/', decision: 'allow' },
   {
     name: 'foreign site',

@@ -1,0 +1,98 @@
+import { makeSettings } from '../../../test/settings';
+import { buildLinkRuleUrls, isHostRule, matchesLinkRules, siteLinkRule } from './linkRules';
+
+describe('host rules', () => {
+  test.each([
+    ['example.com', true],
+    ['shop.example-1.co.uk', true],
+    ['192.168.1.10', true],
+    ['localhost', false],
+    ['example.com/shop', false],
+    ['/checkout', false],
+    ['example.com:8080', false],
+    [' example.com', false],
+    ['exämple.com', false],
+    ['', false],
+  ])('%j is a host rule: %s', (entry, expected) => {
+    expect(isHostRule(entry)).toBe(expected);
+  });
+
+  test.each([
+    // The site's own host and its subdomains stay in.
+    ['https://example.com/', true],
+    ['https://www.example.com/shop?id=1#top', true],
+    ['HTTPS://WWW.EXAMPLE.COM/', true],
+    ['https://a.b.example.com:8443/', true],
+    // A foreign site that only mentions the domain stays out.
+    ['https://example.com.evil.net/', false],
+    ['https://evil.net/?next=example.com', false],
+    ['https://evil.net/#example.com', false],
+    ['https://example.com@evil.net/', false],
+    ['https://example.com:pw@evil.net/', false],
+    ['https://evil.net/example.com/', false],
+    ['https://notexample.com/', false],
+    ['https://evil.net\\@example.com/', false],
+    ['data:text/html,example.com', false],
+    ['javascript:location="https://example.com"', false],
+    ['not an address example.com', false],
+  ])('with the rule "example.com", %j matches: %s', (address, expected) => {
+    expect(matchesLinkRules(address, ['example.com'])).toBe(expected);
+  });
+
+  test.each<[string, string[], boolean]>([
+    // Items that are not bare domains keep the substring test on the whole address.
+    ['https://other.org/checkout/pay', ['/checkout'], true],
+    ['https://other.org/?lang=de', ['lang=de'], true],
+    ['https://maps.other.org/', ['maps.'], false],
+    ['https://maps.other.org/', ['https://maps.'], true],
+    ['https://other.org/', ['localhost'], false],
+    ['http://localhost:4000/', ['localhost'], true],
+    // Host items of several kinds side by side.
+    ['https://pay.partner.org/', ['/checkout', 'partner.org'], true],
+    ['https://partner.org.evil.net/checkout', ['/checkout', 'partner.org'], true],
+    ['https://partner.org.evil.net/', ['/checkout', 'partner.org'], false],
+    ['https://shop.example.com/', ['.example.com'], true],
+    ['https://example.com/', ['.example.com'], false],
+    ['https://www.example.com/', ['Example.COM'], true],
+    ['http://192.168.1.10:8080/', ['192.168.1.10'], true],
+    ['http://10.192.168.1.10.example/', ['192.168.1.10'], false],
+    ['https://other.org/', [''], true],
+    ['https://other.org/', [], false],
+  ])('%j with the rules %j matches: %s', (address, rules, expected) => {
+    expect(matchesLinkRules(address, rules)).toBe(expected);
+  });
+});
+
+describe("the site's own rule", () => {
+  test.each([
+    ['https://www.example.com/', 'example.com'],
+    ['https://shop.example.co.uk/', 'example.co.uk'],
+    ['https://example.co.uk/', 'example.co.uk'],
+    ['https://a.b.shop.example.com.au/x', 'example.com.au'],
+    ['https://myshop.github.io/', 'myshop.github.io'],
+    ['https://example.com/', 'example.com'],
+    ['http://localhost:4000/', 'localhost'],
+    ['http://127.0.0.1:4000/', '0.1'],
+    ['https://co.uk/', 'co.uk'],
+    ['not an address', ''],
+  ])('%j gives %j', (address, expected) => {
+    expect(siteLinkRule(address)).toBe(expected);
+  });
+
+  test('a co.uk site keeps its own subdomains in and the rest of co.uk out', () => {
+    const rules = buildLinkRuleUrls(makeSettings(), 'https://shop.example.co.uk/');
+    expect(rules).toEqual(['example.co.uk']);
+    expect(matchesLinkRules('https://www.example.co.uk/', rules)).toBe(true);
+    expect(matchesLinkRules('https://other.co.uk/', rules)).toBe(false);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['1', 'pay.example.org<=><=> blog ', ['pay.example.org', ' blog ', 'example.com']],
+    ['1', '', ['example.com']],
+    ['2', 'a<=>b', ['a', 'b']],
+    ['0', '', []],
+  ])('mode %j with %j gives %j', (mode, urls, expected) => {
+    const settings = makeSettings({ open_external_url_only: mode, allowed_external_urls: urls });
+    expect(buildLinkRuleUrls(settings, 'https://www.example.com/')).toEqual(expected);
+  });
+});
