@@ -1,21 +1,46 @@
 import fc from 'fast-check';
 
 import { fuzzRuns } from '../../test/fuzz';
+import { addressLike } from '../../test/fuzzAddresses';
+import { largeRuns, largeText, withinTimeLimit } from '../../test/fuzzCheck';
+import { parseAddressHead } from './addressHead';
 import { getColorInt } from './color';
 import { extractDomain } from './extractDomain';
+import {
+  LIST_SEPARATOR,
+  readChoice,
+  readFlag,
+  readFlagUnlessOff,
+  readHexCode,
+  readPositionalList,
+  readReal,
+  readRuleList,
+  readWholeNumber,
+} from './settingValues';
 
-const addressLike = fc.oneof(
+const settingText = fc.oneof(
   fc.string(),
-  fc.webUrl({ withQueryParameters: true, withFragments: true }),
-  fc.constantFrom('https://', 'http://[::1]/', 'https://a..b/', 'intent:#Intent;end'),
+  fc.string({
+    unit: fc.constantFrom('0', '1', '9', '.', '-', '+', 'e', 'x', ' ', '#', 'f', '<=>'),
+  }),
+  fc.string({ unit: 'binary' }),
 );
+
+const largeSetting = largeText(
+  fc.oneof(fc.constantFrom('1', '0', '.', 'e', '<=>', '<', '=', '>', 'f', ' ', '#'), fc.string()),
+  fc.constantFrom('', '#', '+', '1'),
+);
+
+function isColour(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+}
 
 describe('shared functions on random input', () => {
   test('extractDomain never throws and gives a suffix of the host', () => {
     fc.assert(
       fc.property(addressLike, (address) => {
         const domain = extractDomain(address);
-        if (domain !== '') expect(new URL(address).hostname.endsWith(domain)).toBe(true);
+        if (domain !== '') expect(parseAddressHead(address)?.host.endsWith(domain)).toBe(true);
       }),
       { numRuns: fuzzRuns() },
     );
@@ -28,6 +53,46 @@ describe('shared functions on random input', () => {
         expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
       }),
       { numRuns: fuzzRuns() },
+    );
+  });
+
+  test('the setting readers answer every text within their ranges', () => {
+    fc.assert(
+      fc.property(settingText, (text) => {
+        expect(readFlag(text)).toBe(text === '1');
+        expect(readFlagUnlessOff(text)).toBe(text !== '0');
+        expect(['a', 'b', 'z']).toContain(readChoice(text, ['a', 'b'], 'z'));
+        const real = readReal(text, -1);
+        expect(Number.isFinite(real)).toBe(true);
+        const whole = readWholeNumber(text, -1);
+        expect(Number.isSafeInteger(whole)).toBe(true);
+        if (whole !== -1) expect(String(whole)).toBe(String(Number(text)));
+        const code = readHexCode(text);
+        if (code !== null) expect(code >= 0 && code <= 0x10ffff).toBe(true);
+        const rules = readRuleList(text);
+        expect(rules).not.toContain('');
+        expect(rules.join('')).toBe(text.split(LIST_SEPARATOR).join(''));
+        expect(readPositionalList(text).join(LIST_SEPARATOR)).toBe(text);
+      }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+
+  test('100 KB settings and addresses are read within the time limit', () => {
+    fc.assert(
+      fc.property(largeSetting, ({ text }) => {
+        withinTimeLimit(() => {
+          expect(isColour(getColorInt(text))).toBe(true);
+          readReal(text, 0);
+          readWholeNumber(text, 0);
+          readHexCode(text);
+          readRuleList(text);
+          readPositionalList(text);
+          extractDomain(`https://www.example.com/${text}`);
+          extractDomain(text);
+        });
+      }),
+      { numRuns: largeRuns() },
     );
   });
 });

@@ -1,9 +1,9 @@
 import { getDomain } from 'tldts';
 
+import { type AddressHead, readAddressHead } from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
 import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
-import { type AddressHead, readAddressHead } from './addressHead';
 
 /** The schemes whose addresses may load inside the app's web views. */
 export const IN_APP_SCHEMES: readonly string[] = [
@@ -116,7 +116,9 @@ export function siteLinkRule(siteAddress: string): string {
   const host = readAddressHead(siteAddress)?.host ?? '';
   // Private suffixes count too: two shops under one hosting domain belong to different owners.
   const registrable = host === '' ? null : getDomain(host, { allowPrivateDomains: true });
-  return registrable ?? lastTwoLabels;
+  // The list reads "shop.example.com." as "shop.example.com"; such a host keeps its two labels.
+  const fits = registrable !== null && host.endsWith(registrable);
+  return fits && registrable.endsWith(lastTwoLabels) ? registrable : lastTwoLabels;
 }
 
 /**

@@ -10,8 +10,9 @@ import {
   withoutUnhandledRejections,
 } from '../../../test/fuzzCheck';
 import { createTestState, flush } from '../../../test/homeScreenTestState';
-import { parseAddressHead, readAddressHead } from './addressHead';
-import { IN_APP_SCHEMES } from './linkRules';
+import { parseAddressHead, readAddressHead } from '../../functions/addressHead';
+import { extractDomain } from '../../functions/extractDomain';
+import { IN_APP_SCHEMES, isHostRule, matchesLinkRules, siteLinkRule } from './linkRules';
 import { decideNavigation } from './navigationDecision';
 import { handleCustomCommand } from './pageCommands';
 import { answerWindowRequest, decidePopupNavigation } from './popups';
@@ -37,6 +38,24 @@ describe('reading an address', () => {
     fc.assert(
       fc.property(addressLike, (address) => {
         expect(readAddressHead(address)).toEqual(parseAddressHead(address));
+      }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+});
+
+describe('siteLinkRule', () => {
+  test("the site's own rule covers its host and is no wider than the last two labels", () => {
+    fc.assert(
+      fc.property(addressLike, (address) => {
+        const rule = siteLinkRule(address);
+        expect(rule.endsWith(extractDomain(address))).toBe(true);
+        const head = parseAddressHead(address);
+        const host = head?.host ?? '';
+        if (host !== '' && rule !== '') expect(host.endsWith(rule)).toBe(true);
+        if ((head?.scheme === 'http' || head?.scheme === 'https') && isHostRule(rule)) {
+          expect(matchesLinkRules(address, [rule])).toBe(true);
+        }
       }),
       { numRuns: fuzzRuns() },
     );

@@ -66,7 +66,16 @@ export function toSiteUrl(frameUrl: string, siteOrigin: string, previewOrigin: s
   if (!url.pathname.startsWith(ORIGIN_PREFIX)) return `${site}${rest}`;
   const match = /^\/__origin\/(https?)\/([^/?#]+)(.*)$/.exec(rest);
   if (!match) return frameUrl;
-  const [, scheme, host, tail = ''] = match;
+  const [, scheme, host = '', tail = ''] = match;
   const path = tail.startsWith('/') ? tail : `/${tail}`;
-  return `${scheme}://${host}${path}`;
+  // A host holds no "%" of its own: any escape there is the frame path's encoding of it.
+  return `${scheme}://${decodeEscapes(host)}${path}`;
+}
+
+function decodeEscapes(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
