@@ -41,9 +41,11 @@ export function isHostRule(entry: string): boolean {
 
 /** The rule items split by kind, made once per rule list. */
 interface CompiledRules {
-  /** Lower case; a host matches an item or any subdomain of it. */
-  readonly hosts: readonly string[];
   readonly substrings: readonly string[];
+  /** Lower-case host items: a host matches one that is itself or any of its parent domains. */
+  readonly domains: ReadonlySet<string>;
+  /** Host items written with a leading dot, without it: they match strict subdomains only. */
+  readonly below: ReadonlySet<string>;
 }
 
 // The rule list is fixed once the home screen starts, so each list is split only once.
@@ -52,22 +54,33 @@ const compiled = new WeakMap<readonly string[], CompiledRules>();
 function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
   let rules = compiled.get(linkRuleUrls);
   if (!rules) {
-    const hosts: string[] = [];
     const substrings: string[] = [];
+    const domains = new Set<string>();
+    const below = new Set<string>();
     for (const entry of linkRuleUrls) {
-      if (isHostRule(entry)) hosts.push(entry.toLowerCase());
-      else substrings.push(entry);
+      if (!isHostRule(entry)) {
+        substrings.push(entry);
+        continue;
+      }
+      const item = entry.toLowerCase();
+      domains.add(item);
+      // ".example.com" already says "below example.com".
+      if (item.startsWith('.')) below.add(item.slice(1));
     }
-    rules = { hosts, substrings };
+    rules = { substrings, domains, below };
     compiled.set(linkRuleUrls, rules);
   }
   return rules;
 }
 
-function hostMatches(host: string, item: string): boolean {
-  if (host === item) return true;
-  // ".example.com" already says "below example.com".
-  return host.endsWith(item.startsWith('.') ? item : `.${item}`);
+/** True when the host is a host item or ends with "." and one; a lookup per label, not per item. */
+function hostMatches(host: string, rules: CompiledRules): boolean {
+  if (rules.domains.has(host)) return true;
+  for (let dot = host.indexOf('.'); dot !== -1; dot = host.indexOf('.', dot + 1)) {
+    const parent = host.slice(dot + 1);
+    if (rules.domains.has(parent) || rules.below.has(parent)) return true;
+  }
+  return false;
 }
 
 /**
@@ -80,10 +93,10 @@ export function matchesLinkRules(address: string, linkRuleUrls: readonly string[
 }
 
 function matchesCompiled(address: string, head: AddressHead | null, rules: CompiledRules): boolean {
-  if (rules.substrings.some((entry) => address.includes(entry))) return true;
-  if (rules.hosts.length === 0) return false;
+  for (const entry of rules.substrings) if (address.includes(entry)) return true;
+  if (rules.domains.size === 0) return false;
   const host = (head ?? readAddressHead(address))?.host ?? '';
-  return host !== '' && rules.hosts.some((item) => hostMatches(host, item));
+  return host !== '' && hostMatches(host, rules);
 }
 
 /**

@@ -44,6 +44,45 @@ describe('reading an address', () => {
   });
 });
 
+/** The host rule as written: the host is the item or ends with "." and the item. */
+function referenceMatch(address: string, rules: readonly string[]): boolean {
+  const host = parseAddressHead(address)?.host ?? '';
+  return rules.some((entry) => {
+    if (!isHostRule(entry)) return address.includes(entry);
+    const item = entry.toLowerCase();
+    return (
+      host !== '' && (host === item || host.endsWith(item.startsWith('.') ? item : `.${item}`))
+    );
+  });
+}
+
+describe('matchesLinkRules', () => {
+  const hostItem = fc.oneof(
+    fc.constantFrom(
+      SITE_DOMAIN,
+      `.${SITE_DOMAIN}`,
+      `${SITE_DOMAIN}.`,
+      'co.uk',
+      'a..b',
+      '.',
+      'EXAMPLE.com',
+    ),
+    fc.domain(),
+  );
+  test('matches as the host rule and the substring rule say', () => {
+    fc.assert(
+      fc.property(
+        addressLike,
+        fc.array(fc.oneof(hostItem, ruleItem), { maxLength: 4 }),
+        (address, rules) => {
+          expect(matchesLinkRules(address, rules)).toBe(referenceMatch(address, rules));
+        },
+      ),
+      { numRuns: fuzzRuns() },
+    );
+  });
+});
+
 describe('siteLinkRule', () => {
   test("the site's own rule covers its host and is no wider than the last two labels", () => {
     fc.assert(
