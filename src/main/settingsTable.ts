@@ -7,6 +7,8 @@ import { LIST_SEPARATOR } from '../functions/settingValues';
 export const settingDefaults = {
   app_url: '', // per customer: the site's base address, a secure web address ending in "/"
   app_key: '', // per customer: 40 lower-case letters and digits
+  // The builder's back end that receives the reports: an https origin; empty sends no report.
+  backend_origin: '',
   version_name: '5',
   version_code: '5',
   app_package: '', // per customer: the app's Android package name
@@ -152,12 +154,14 @@ export type SettingKind =
   | 'text'
   | 'siteAddress'
   | 'appKey'
+  | 'httpsOrigin'
   | 'packageName'
   | 'displayName';
 
 export const settingKinds = {
   app_url: 'siteAddress',
   app_key: 'appKey',
+  backend_origin: 'httpsOrigin',
   version_name: 'text',
   version_code: 'text',
   app_package: 'packageName',
