@@ -3,6 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
+import { messagingRoute } from './messagingRoutes';
+import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
@@ -22,6 +24,10 @@ export interface PreviewServerOptions {
   /** Look for the next free port when `port` is taken. */
   portFallback?: boolean;
   upstreamTimeoutMs?: number;
+  /** Fetch the site origin's pages from here instead (`--upstream`). */
+  upstream?: string | null;
+  /** The builder's back end of the build; its reports go to the recording back end. */
+  backendOrigin?: string;
 }
 
 export interface RunningPreview {
@@ -30,6 +36,8 @@ export interface RunningPreview {
   /** The address of the app page. */
   appUrl: string;
   port: number;
+  /** Stands in for the builder's back end. */
+  backend: RecordingBackend;
   close(): Promise<void>;
 }
 
@@ -38,14 +46,26 @@ function previewOriginOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-function handler(options: PreviewServerOptions) {
+function handler(options: PreviewServerOptions, backend: RecordingBackend) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
+  const upstream = options.upstream ?? null;
+  const backendOrigin = options.backendOrigin ?? '';
   return (req: IncomingMessage, res: ServerResponse): void => {
+    if (backend.control(req, res)) return;
     const previewOrigin = previewOriginOf(req);
-    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
+    const rawUrl = req.url ?? '/';
+    const route = messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+      siteOrigin,
+      previewOrigin,
+      upstream,
+      backendOrigin,
+    });
     const failed = () => res.destroy();
     switch (route.kind) {
+      case 'backend':
+        backend.answer(res, route.url);
+        return;
       case 'appRedirect':
         res.writeHead(301, { location: APP_PREFIX });
         res.end();
@@ -62,7 +82,12 @@ function handler(options: PreviewServerOptions) {
         proxyRequest(
           req,
           res,
-          { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin },
+          {
+            upstreamUrl: route.upstreamUrl,
+            connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
+            siteOrigin,
+            previewOrigin,
+          },
           {
             timeoutMs,
           },
@@ -92,7 +117,8 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
-  const server = http.createServer(handler(options));
+  const backend = createRecordingBackend();
+  const server = http.createServer(handler(options, backend));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -102,12 +128,24 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
+    const rawUrl = req.url ?? '/';
+    const route = messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+      siteOrigin,
+      previewOrigin,
+      upstream: options.upstream ?? null,
+      backendOrigin: options.backendOrigin ?? '',
+    });
     if (route.kind !== 'proxy') {
       socket.destroy();
       return;
     }
-    proxyUpgrade(req, socket, head, { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin });
+    const connectUrl = 'connectUrl' in route ? route.connectUrl : undefined;
+    proxyUpgrade(req, socket, head, {
+      upstreamUrl: route.upstreamUrl,
+      connectUrl,
+      siteOrigin,
+      previewOrigin,
+    });
   });
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
@@ -126,6 +164,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     origin,
     appUrl: `${origin}${APP_PREFIX}`,
     port,
+    backend,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
