@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendText } from './staticFiles';
+import { readStatus } from './statusCode';
 
 /** The preview's control of its recording back end: GET reads it, POST sets the answer status. */
 export const BACKEND_CONTROL_PATH = '/__preview/backend';
@@ -18,13 +19,6 @@ export interface RecordingBackend {
   answer(res: ServerResponse, url: URL): void;
   /** Serves the control address; false for every other request. */
   control(req: IncomingMessage, res: ServerResponse): boolean;
-}
-
-/** A status the back end may answer with; the panel can set any of 100 to 599. */
-export function readStatus(text: string): number | null {
-  if (!/^\d{3}$/.test(text.trim())) return null;
-  const status = Number(text.trim());
-  return status >= 100 && status <= 599 ? status : null;
 }
 
 const MAX_CONTROL_BODY = 64;
