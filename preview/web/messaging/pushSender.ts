@@ -13,16 +13,17 @@ import type { NotificationTray } from './tray';
 export const APP_STATES = ['foreground', 'background', 'closed'] as const;
 export type AppState = (typeof APP_STATES)[number];
 
-function emit(name: string, detail: unknown): void {
-  window.dispatchEvent(new CustomEvent(name, { detail }));
-}
-
 /** The messaging service's and the system's side of pushes, links and notification taps. */
 export class PhoneMessaging {
   constructor(
-    private readonly phone: PreviewPhone,
+    private readonly phone: Pick<PreviewPhone, 'running' | 'close' | 'start'>,
     private readonly tray: NotificationTray,
+    private readonly target: EventTarget = window,
   ) {}
+
+  private emit(name: string, detail: unknown): void {
+    this.target.dispatchEvent(new CustomEvent(name, { detail }));
+  }
 
   /**
    * Delivers a push as the service would for the app in `appState`. While the app is closed
@@ -38,7 +39,7 @@ export class PhoneMessaging {
     recordPreview('device', 'push', [state, message]);
     if (state === 'foreground') {
       // The service hands it to the app, which shows it itself if it listens.
-      emit(PREVIEW_PUSH_FOREGROUND_EVENT, message);
+      this.emit(PREVIEW_PUSH_FOREGROUND_EVENT, message);
       return;
     }
     if (state === 'closed') this.phone.close();
@@ -46,7 +47,7 @@ export class PhoneMessaging {
       const { title, body } = message.notification;
       this.tray.add({ source: 'system', title: title ?? '', body: body ?? '', message });
     }
-    if (state === 'background') emit(PREVIEW_PUSH_BACKGROUND_EVENT, message);
+    if (state === 'background') this.emit(PREVIEW_PUSH_BACKGROUND_EVENT, message);
   }
 
   /** Taps the notification at `index` (0 = newest), which leaves the tray as a tap removes it. */
@@ -56,11 +57,11 @@ export class PhoneMessaging {
     recordPreview('device', 'notificationTapped', [entry.source, entry.title]);
     if (entry.source === 'app') {
       // A closed app's own notification only brings the app up.
-      if (this.phone.running) emit(PREVIEW_NOTIFICATION_TAP_EVENT, entry.payload);
+      if (this.phone.running) this.emit(PREVIEW_NOTIFICATION_TAP_EVENT, entry.payload);
       else this.phone.start();
       return;
     }
-    if (this.phone.running) emit(PREVIEW_PUSH_OPENED_EVENT, entry.message);
+    if (this.phone.running) this.emit(PREVIEW_PUSH_OPENED_EVENT, entry.message);
     else this.phone.start({ message: entry.message });
   }
 
@@ -68,7 +69,7 @@ export class PhoneMessaging {
   openLink(text: unknown): void {
     if (typeof text !== 'string') throw new TypeError('a link is a text');
     recordPreview('device', 'linkOpened', [text]);
-    if (this.phone.running) emit(PREVIEW_LINK_EVENT, text);
+    if (this.phone.running) this.emit(PREVIEW_LINK_EVENT, text);
     else this.phone.start({ link: text });
   }
 }
