@@ -50,8 +50,9 @@ after(async () => {
 function device(page: Page, control: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([name, values]) => {
-      const controls = (window as unknown as { previewDevice: Record<string, Function> })
-        .previewDevice;
+      const controls = (
+        window as unknown as { previewDevice: Record<string, (...a: unknown[]) => unknown> }
+      ).previewDevice;
       return controls[name as string]?.(...(values as unknown[]));
     },
     [control, args] as const,
@@ -76,16 +77,19 @@ async function restarting(page: Page, control: string, ...args: unknown[]): Prom
   await page.waitForSelector('#phone');
 }
 
-async function waitForLog(page: Page, find: (entry: PreviewLogEntry) => boolean, timeout = 30_000) {
+/** Waits for log entries of the service and operation whose first argument holds `contains`. */
+async function waitForLog(page: Page, service: string, op: string, contains = '') {
+  const matches = (e: PreviewLogEntry) =>
+    e.service === service && e.op === op && String(e.args[0]).includes(contains);
   await page.waitForFunction(
-    (source) => {
-      const test = new Function('entry', `return (${source})(entry)`) as (e: unknown) => boolean;
-      return ((window as { previewLog?: unknown[] }).previewLog ?? []).some(test);
-    },
-    find.toString(),
-    { timeout },
+    ([s, o, c]) =>
+      ((window as { previewLog?: PreviewLogEntry[] }).previewLog ?? []).some(
+        (e) => e.service === s && e.op === o && String(e.args[0]).includes(c),
+      ),
+    [service, op, contains] as const,
+    { timeout: 30_000 },
   );
-  return (await readPreviewLog(page)).filter(find);
+  return (await readPreviewLog(page)).filter(matches);
 }
 
 async function openHome(): Promise<Page> {
@@ -105,10 +109,7 @@ describe('after the start routine', () => {
   after(() => page.close());
 
   test('the app-load report reaches the recording back end about ten seconds after start', async () => {
-    const reports = await waitForLog(
-      page,
-      (e) => e.service === 'http' && String(e.args[0]).includes('/api/app_load.php'),
-    );
+    const reports = await waitForLog(page, 'http', 'get', '/api/app_load.php');
     const elapsed = Date.now() - startedAt;
     assert.ok(elapsed >= 9_500 && elapsed < 25_000, `report after ${elapsed} ms`);
     const sent = new URL(String(reports[0]?.args[0]));
@@ -135,10 +136,7 @@ describe('after the start routine', () => {
     await notification.getByText('Today only').waitFor();
     await notification.locator('img').waitFor();
     await saveScreenshot(page, 'messaging-notification');
-    const shown = await waitForLog(
-      page,
-      (e) => e.service === 'localNotifications' && e.op === 'show',
-    );
+    const shown = await waitForLog(page, 'localNotifications', 'show');
     assert.equal(shown[0]?.args[4], SHOP);
     await device(page, 'tapNotification', 0);
     await waitForFramePath(page, '/shop.html');
@@ -167,10 +165,7 @@ test('an incoming link opens its page; a foreign one goes to the launcher', asyn
   await device(page, 'openLink', 'demoshop://demo.example.com/contact.html?from=mail');
   await waitForFramePath(page, '/contact.html');
   await device(page, 'openLink', 'https://www.example.org/offer');
-  const launched = await waitForLog(
-    page,
-    (e) => e.service === 'urlLauncher' && e.op === 'launchUrl',
-  );
+  const launched = await waitForLog(page, 'urlLauncher', 'launchUrl');
   assert.deepEqual(
     launched.map((e) => e.args[0]),
     ['https://www.example.org/offer'],
