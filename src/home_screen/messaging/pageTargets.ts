@@ -71,7 +71,7 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
     const address = deeplinkToUrl(link);
     if (address === '') return;
     const current = newReceiver.host;
-    current.setState(() => openLinkTarget(current, address));
+    startWithoutWaiting(() => current.setState(() => openLinkTarget(current, address)));
   });
 }
 
