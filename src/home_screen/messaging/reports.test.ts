@@ -177,8 +177,11 @@ describe('handleDetectFirebaseUserIdentity', () => {
     expect(services.preferences.writes).toEqual([]);
   });
 
-  test('with messaging off no identity is looked for', async () => {
-    const { host, services, controller } = identitySetUp({ module_status_firebase: '0' });
+  test.each([
+    ['messaging off', { module_status_firebase: '0' }],
+    ['no back end in the build', { backend_origin: '' }],
+  ])('with %s no identity is looked for', async (_case, overrides) => {
+    const { host, services, controller } = identitySetUp(overrides);
     controller.scriptResults.set(IDENTITY_SCRIPT, 'user 1');
     await handleDetectFirebaseUserIdentity(host, controller, page);
     expect(controller.calls).toEqual([]);

@@ -102,7 +102,7 @@ export async function handleDetectFirebaseUserIdentity(
   url: string | null,
 ): Promise<void> {
   const { services, settings } = host;
-  if (!messagingModuleIsOn(settings)) return;
+  if (!messagingModuleIsOn(settings) || settings.backend_origin === '') return;
   if (host.pushToken === '') {
     retryWhenTokenKnown(host, controller, url);
     return;
@@ -110,7 +110,7 @@ export async function handleDetectFirebaseUserIdentity(
   const identity = await findIdentity(controller, url);
   if (identity === '') return;
   const encoded = encodeIdentity(identity);
-  if (encoded === null || settings.backend_origin === '') return;
+  if (encoded === null) return;
   const stored = (await services.preferences.getString(REPORT_PREFERENCES.userIdentity)) ?? '';
   if (stored === encoded) return;
   const token = host.pushToken;
