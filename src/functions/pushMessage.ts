@@ -11,14 +11,14 @@ function text(value: unknown): string {
 
 /** A data value of a message as text; missing keys and values that are not text count as "". */
 export function messageData(message: PushMessage, key: string): string {
-  const data: unknown = message.data;
+  const data: unknown = (message as Partial<PushMessage> | null)?.data;
   if (typeof data !== 'object' || data === null || !Object.hasOwn(data, key)) return '';
   return text((data as Record<string, unknown>)[key]);
 }
 
 /** Title and body of the notification part, or null when the message has none. */
 export function messageNotification(message: PushMessage): { title: string; body: string } | null {
-  const notification: unknown = message.notification;
+  const notification: unknown = (message as Partial<PushMessage> | null)?.notification;
   if (typeof notification !== 'object' || notification === null) return null;
   const { title, body } = notification as Record<string, unknown>;
   return { title: text(title), body: text(body) };

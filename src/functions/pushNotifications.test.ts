@@ -106,6 +106,15 @@ describe('showNotification', () => {
     expect(services.localNotifications.initializations).toHaveLength(2);
   });
 
+  test.each([[null], [{}], [{ notification: 'x', data: null }]])(
+    'the malformed message %j shows nothing',
+    async (odd) => {
+      const { services } = setUp();
+      await show(services, odd as unknown as PushMessage);
+      expect(services.localNotifications.shown).toEqual([]);
+    },
+  );
+
   test('missing title and body and values that are not text count as ""', async () => {
     const { services } = setUp();
     const odd = { notification: { title: null, body: 5 }, data: { redirect_to: 3 } } as unknown;
