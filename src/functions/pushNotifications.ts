@@ -1,9 +1,9 @@
-import { startWithoutWaiting } from '../home_screen/detached';
-import type { AppRoutes } from '../main/routes';
 import type { PushMessage, PushMessagingClient } from '../platform/pushMessaging/types';
 import type { PlatformServices } from '../platform/services';
+import { startWithoutWaiting } from './detached';
 import { NOTIFICATION_ICON, notificationDetails } from './notificationDetails';
 import { IMAGE_KEY, messageData, messageNotification, REDIRECT_TO_KEY } from './pushMessage';
+import type { AppRoutes } from './RoutesContext';
 
 /** The preference key of a tapped notification's target, kept for the next home screen. */
 export const REDIRECT_TO_PREFERENCE = 'redirectTo';

@@ -1,5 +1,5 @@
 import type { NotificationHostScreen } from '../../functions/pushNotifications';
-import type { AppRoutes } from '../../main/routes';
+import type { AppRoutes } from '../../functions/RoutesContext';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';

@@ -1,11 +1,11 @@
 import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
+import { startWithoutWaiting } from '../../functions/detached';
 import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { readFlag } from '../../functions/settingValues';
 import type { IncomingLinks } from '../../platform/links/types';
 import type { PushMessage } from '../../platform/pushMessaging/types';
 import type { WebViewController } from '../../platform/webView/types';
-import { startWithoutWaiting } from '../detached';
 import { launchIfPossibleLater, launchLater } from '../navigation/launcherWork';
 import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';

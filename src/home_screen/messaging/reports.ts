@@ -9,6 +9,7 @@ import {
   identityReportUrl,
   REPORT_PREFERENCES,
 } from '../../functions/backendReports';
+import { startWithoutWaiting } from '../../functions/detached';
 import {
   getFirebaseAccessToken,
   receiveFirebaseNotificationInBackground,
@@ -17,7 +18,6 @@ import {
 import { messagingModuleIsOn } from '../../functions/settingValues';
 import type { Clock } from '../../platform/clock/types';
 import type { WebViewController } from '../../platform/webView/types';
-import { startWithoutWaiting } from '../detached';
 import type { MessagingHost } from './host';
 
 /** The wait after a home screen starts, and between identity checks while no token is known. */
