@@ -1,4 +1,5 @@
-// The app bar, drawer and bottom bar of the home screen, in the preview.
+// The app bar, drawer and bottom bar of the home screen, in the preview. Their customer file turns
+// the splash off, so each test starts on the home screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
