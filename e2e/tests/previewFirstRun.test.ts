@@ -86,6 +86,8 @@ describe('a short window', () => {
     await saveScreenshot(page, 'preview-short-window');
     await byTestId(page, 'bottom-nav-item-1').click();
     await waitForPath(frame, '/shop.html');
+    await frame.click('nav a[href="/contact.html"]');
+    await waitForPath(frame, '/contact.html');
     await page.setViewportSize({ width: 1366, height: 900 });
     await page.waitForFunction(
       () => document.getElementById('phone')?.getBoundingClientRect().height === 780,

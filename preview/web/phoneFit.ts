@@ -10,13 +10,21 @@ export function fitScale(windowHeight: number, phoneHeight: number): number {
 }
 
 /**
- * Scales the phone down so all of it, bottom bar included, shows in a short window. CSS zoom
- * scales its layout too, so the page around it does not keep the unscaled size.
+ * Scales the phone down so all of it, bottom bar included, shows in a short window. A transform
+ * (unlike CSS zoom) keeps the framed page's coordinates right for pointer input and for tools that
+ * drive it; negative margins give back the layout space it no longer covers.
  */
 export function fitPhoneToWindow(phone: HTMLElement): void {
   const apply = () => {
-    phone.style.zoom = '';
-    phone.style.zoom = String(fitScale(window.innerHeight, phone.offsetHeight));
+    phone.style.transform = '';
+    phone.style.marginRight = '';
+    phone.style.marginBottom = '';
+    const scale = fitScale(window.innerHeight, phone.offsetHeight);
+    if (scale === 1) return;
+    phone.style.transformOrigin = 'top left';
+    phone.style.transform = `scale(${scale})`;
+    phone.style.marginRight = `${-(1 - scale) * phone.offsetWidth}px`;
+    phone.style.marginBottom = `${-(1 - scale) * phone.offsetHeight}px`;
   };
   apply();
   window.addEventListener('resize', apply);
