@@ -138,6 +138,16 @@ test('an edge swipe opens the drawer and a swipe back closes it', async () => {
   await page.close();
 });
 
+test('an edge swipe that begins over the app bar opens the drawer too', async () => {
+  const { page } = await openHome();
+  const bar = await byTestId(page, 'app-bar').boundingBox();
+  if (!bar) throw new Error('no app bar');
+  const y = bar.y + bar.height - 8;
+  await swipe(page, { x: bar.x + 5, y }, { x: bar.x + 220, y });
+  await waitForOpenDrawer(page);
+  await page.close();
+});
+
 /** A tap on the page 5 px from the leading edge, by mouse or by finger. */
 const edgeTaps: [string, (page: Page, x: number, y: number) => Promise<void>][] = [
   ['a mouse click', (page, x, y) => page.mouse.click(x, y)],

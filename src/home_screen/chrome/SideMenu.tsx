@@ -118,6 +118,8 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
     };
     return {
       start: (x, y, time) => {
+        // A swipe whose end never came (its touch was taken elsewhere) closes before a new one.
+        finish(false);
         edgeTouch.current = canOpenBySwipe.current ? startEdgeTouch(x, y, time) : null;
       },
       move: (x, y, time) => {
@@ -155,6 +157,7 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
     },
     onResponderRelease: () => edgeSwipe.end(),
     onResponderTerminate: () => edgeSwipe.cancel(),
+    onResponderReject: () => edgeSwipe.cancel(),
     onResponderTerminationRequest: () => false,
   };
   const measureContent = () =>
