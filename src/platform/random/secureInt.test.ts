@@ -1,4 +1,4 @@
-import { secureIntFrom } from './index.web';
+import { secureIntFrom } from './secureInt';
 
 test('secure values above the last whole multiple of the bound are drawn again', () => {
   // 2^32 % 3 === 1, so 2^32 - 1 is the one value that would favour 0.
