@@ -1,7 +1,7 @@
 import { permissions, systemUi } from './android/interimServices';
 import { unavailable } from './android/unavailable';
 import { createAndroidAppearance } from './appearance/index.android';
-import { imageAssets } from './assets/images';
+import { createAndroidAssets } from './assets/index.android';
 import { createAndroidBackAction } from './backAction/index.android';
 import { createAndroidClock } from './clock/index.android';
 import { createAndroidDeviceInfo } from './device/index.android';
@@ -52,10 +52,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       pickDirectory: unavailable('directory picking'),
       saveFile: unavailable('file saving'),
     },
-    assets: {
-      loadText: unavailable('text assets'),
-      image: (name) => imageAssets[name],
-    },
+    assets: createAndroidAssets(),
     clock: createAndroidClock(),
     random: createAndroidRandom(),
     backAction: createAndroidBackAction(),
