@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
-import { messagingRoute } from './messagingRoutes';
+import { type MessagingRoute, messagingRoute } from './messagingRoutes';
+import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
@@ -46,21 +47,49 @@ function previewOriginOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-function handler(options: PreviewServerOptions, backend: RecordingBackend) {
+type Refusal = { status: number; reason: string };
+
+/** Why the preview will not answer a request at all, or null when it may. */
+function refusalOf(req: IncomingMessage, route: MessagingRoute, port: number): Refusal | null {
+  if (!isOwnHost(req.headers.host, port)) {
+    return { status: 403, reason: 'This preview answers only at its own loopback address.' };
+  }
+  const loops =
+    req.headers[HOP_HEADER] !== undefined ||
+    (route.kind === 'proxy' &&
+      (isOwnAddress(route.upstreamUrl, port) ||
+        ('connectUrl' in route && isOwnAddress(route.connectUrl, port))));
+  return loops ? { status: 508, reason: 'The preview does not forward requests to itself.' } : null;
+}
+
+/** Where a request goes; reports and `--upstream` addresses take their own ways. */
+function routeFor(
+  req: IncomingMessage,
+  siteOrigin: string,
+  options: PreviewServerOptions,
+): MessagingRoute {
+  const rawUrl = req.url ?? '/';
+  const previewOrigin = previewOriginOf(req);
+  return messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+    siteOrigin,
+    previewOrigin,
+    upstream: options.upstream ?? null,
+    backendOrigin: options.backendOrigin ?? '',
+  });
+}
+
+function handler(options: PreviewServerOptions, ownPort: () => number, backend: RecordingBackend) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
-  const upstream = options.upstream ?? null;
-  const backendOrigin = options.backendOrigin ?? '';
   return (req: IncomingMessage, res: ServerResponse): void => {
-    if (backend.control(req, res)) return;
     const previewOrigin = previewOriginOf(req);
-    const rawUrl = req.url ?? '/';
-    const route = messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
-      siteOrigin,
-      previewOrigin,
-      upstream,
-      backendOrigin,
-    });
+    const route = routeFor(req, siteOrigin, options);
+    const refusal = refusalOf(req, route, ownPort());
+    if (refusal) {
+      sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
+    if (backend.control(req, res)) return;
     const failed = () => res.destroy();
     switch (route.kind) {
       case 'backend':
@@ -118,7 +147,8 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
   const backend = createRecordingBackend();
-  const server = http.createServer(handler(options, backend));
+  let port = -1;
+  const server = http.createServer(handler(options, () => port, backend));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -128,15 +158,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const rawUrl = req.url ?? '/';
-    const route = messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
-      siteOrigin,
-      previewOrigin,
-      upstream: options.upstream ?? null,
-      backendOrigin: options.backendOrigin ?? '',
-    });
-    if (route.kind !== 'proxy') {
-      socket.destroy();
+    const route = routeFor(req, siteOrigin, options);
+    const refusal = refusalOf(req, route, port);
+    if (refusal || route.kind !== 'proxy') {
+      const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';
+      socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
     const connectUrl = 'connectUrl' in route ? route.connectUrl : undefined;
@@ -150,7 +176,6 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
   const attempts = options.portFallback && wanted !== 0 ? 20 : 1;
-  let port = -1;
   for (let attempt = 0; port < 0; attempt += 1) {
     try {
       port = await listen(server, wanted === 0 ? 0 : wanted + attempt, host);

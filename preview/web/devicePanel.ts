@@ -10,6 +10,7 @@ import {
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
 import { mountMessagingPanel } from './messaging/messagingPanel';
+import { fitPhoneToWindow } from './phoneFit';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -83,4 +84,5 @@ export function mountDevicePanel(): void {
 
   showClock();
   setInterval(showClock, 30_000);
+  fitPhoneToWindow(byId('phone'));
 }
