@@ -14,6 +14,7 @@ import {
   type NavigationHost,
 } from '../src/home_screen/navigation/navigationDecision';
 import { makeSettings } from '../test/settings';
+import { benchAndroidBundle } from './androidBundle';
 
 const root = path.resolve(__dirname, '..');
 
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
   benchNavigationDecision();
   benchSettingsCheck();
   await benchPreviewBundle();
+  await benchAndroidBundle(root);
 }
 
 void main();
