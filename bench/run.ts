@@ -15,6 +15,7 @@ import {
 } from '../src/home_screen/navigation/navigationDecision';
 import { makeSettings } from '../test/settings';
 import { benchAndroidBundle } from './androidBundle';
+import { benchLongValues } from './longValues';
 
 const root = path.resolve(__dirname, '..');
 
@@ -85,6 +86,7 @@ async function benchPreviewBundle(): Promise<void> {
 async function main(): Promise<void> {
   benchNavigationDecision();
   benchSettingsCheck();
+  benchLongValues();
   await benchPreviewBundle();
   await benchAndroidBundle(root);
 }
