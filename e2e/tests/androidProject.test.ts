@@ -30,7 +30,7 @@ const plainCustomer = {
   app_bar_default_title: 'Plain Shop',
 };
 
-const hostileName = `Tom & Jerry's <b>"Shop"</b> @string/x ?attr \\u0041 \\`;
+const hostileName = `Tom & Jerry's <b>"Shop"</b> @string/x ?attr \\u0041 50% off 20% more \\`;
 const fullCustomer = {
   ...base,
   app_package: 'com.example.all_on',
@@ -135,7 +135,7 @@ describe('every module off', () => {
     assert.equal(mainActivity(manifest).$['android:screenOrientation'], undefined);
     assert.match(
       read(plain, 'app/src/main/res/values/strings.xml'),
-      /<string name="app_name" translatable="false">Plain Shop<\/string>/,
+      /<string name="app_name" translatable="false" formatted="false">Plain Shop<\/string>/,
     );
   });
 
@@ -196,8 +196,8 @@ describe('every module on, with a hostile display name', () => {
     const strings = read(full, 'app/src/main/res/values/strings.xml');
     assert.ok(
       strings.includes(
-        '<string name="app_name" translatable="false">' +
-          'Tom &amp; Jerry\\\'s &lt;b&gt;\\"Shop\\"&lt;/b&gt; \\@string/x \\?attr \\\\u0041 \\\\' +
+        '<string name="app_name" translatable="false" formatted="false">' +
+          'Tom &amp; Jerry\\\'s &lt;b&gt;\\"Shop\\"&lt;/b&gt; \\@string/x \\?attr \\\\u0041 50% off 20% more \\\\' +
           '</string>',
       ),
       strings,

@@ -17,8 +17,8 @@ type ManifestPermission = NonNullable<Manifest['manifest']['uses-permission']>[n
 
 /**
  * Writes the app label into strings.xml escaped for Android resources. It is marked not
- * translatable, so the writer does not escape it a second time; the XML writer still escapes
- * markup.
+ * translatable, so the writer does not escape it a second time (the XML writer still escapes
+ * markup), and not formatted, so a name like "50% off, 20% more" is not read as a format.
  */
 export const withAppLabel: ConfigPlugin<string> = (config, label) =>
   withStringsXml(config, (modConfig) => {
@@ -26,7 +26,10 @@ export const withAppLabel: ConfigPlugin<string> = (config, label) =>
       (item) => item.$.name !== 'app_name',
     );
     modConfig.modResults.resources.string = [
-      { $: { name: 'app_name', translatable: 'false' }, _: androidStringResourceText(label) },
+      {
+        $: { name: 'app_name', translatable: 'false', formatted: 'false' },
+        _: androidStringResourceText(label),
+      },
       ...others,
     ];
     return modConfig;
