@@ -20,16 +20,15 @@ type ManifestPermission = NonNullable<Manifest['manifest']['uses-permission']>[n
  * translatable, so the writer does not escape it a second time (the XML writer still escapes
  * markup), and not formatted, so a name like "50% off, 20% more" is not read as a format.
  */
+const labelAttributes = { name: 'app_name', translatable: 'false', formatted: 'false' };
+
 export const withAppLabel: ConfigPlugin<string> = (config, label) =>
   withStringsXml(config, (modConfig) => {
     const others = (modConfig.modResults.resources.string ?? []).filter(
       (item) => item.$.name !== 'app_name',
     );
     modConfig.modResults.resources.string = [
-      {
-        $: { name: 'app_name', translatable: 'false', formatted: 'false' },
-        _: androidStringResourceText(label),
-      },
+      { $: labelAttributes, _: androidStringResourceText(label) },
       ...others,
     ];
     return modConfig;
