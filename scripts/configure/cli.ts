@@ -67,7 +67,7 @@ function removeIfPresent(fs: FileSystem, file: string): void {
   try {
     fs.unlink(file);
   } catch (error) {
-    if ((error as { code?: unknown }).code !== 'ENOENT') throw error;
+    if ((error as { code?: unknown } | null)?.code !== 'ENOENT') throw error;
   }
 }
 
