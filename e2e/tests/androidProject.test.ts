@@ -251,12 +251,11 @@ for (const [label, project] of [
   });
 
   test(`${label}: the notification icon and the icon font are resources`, () => {
-    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      const icon = readFileSync(
-        path.join(project().android, `app/src/main/res/mipmap-${density}/ic_notification.png`),
-      );
-      assert.equal(icon.readUInt32BE(0), 0x89504e47, `a PNG for ${density}`);
-    }
+    const icon = readFileSync(
+      path.join(project().android, 'app/src/main/res/mipmap-xxxhdpi/ic_notification.png'),
+    );
+    assert.equal(icon.readUInt32BE(0), 0x89504e47, 'a PNG');
+    assert.deepEqual([icon.readUInt32BE(16), icon.readUInt32BE(20)], [96, 96], '24 dp at 4x');
     // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
     const font = readFileSync(
       path.join(project().android, 'app/src/main/assets/fonts/MaterialIconsOutlined.otf'),

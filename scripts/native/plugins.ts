@@ -88,23 +88,21 @@ export const withManifestRules: ConfigPlugin<ManifestRules> = (config, rules) =>
     return modConfig;
   });
 
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-
 /** Puts the notification icon asset in place as the resource "@mipmap/ic_notification". */
 export const withNotificationIcon: ConfigPlugin<string> = (config, asset) =>
   withDangerousMod(config, [
     'android',
     (modConfig) => {
-      const resources = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res');
-      // One 96-pixel image for every density: the system scales it down where it needs to.
-      for (const density of DENSITIES) {
-        const folder = path.join(resources, `mipmap-${density}`);
-        mkdirSync(folder, { recursive: true });
-        copyFileSync(
-          path.resolve(modConfig.modRequest.projectRoot, asset),
-          path.join(folder, 'ic_notification.png'),
-        );
-      }
+      // The asset is 96 pixels, 24 dp at the highest density; lower densities scale it down.
+      const folder = path.join(
+        modConfig.modRequest.platformProjectRoot,
+        'app/src/main/res/mipmap-xxxhdpi',
+      );
+      mkdirSync(folder, { recursive: true });
+      copyFileSync(
+        path.resolve(modConfig.modRequest.projectRoot, asset),
+        path.join(folder, 'ic_notification.png'),
+      );
       return Promise.resolve(modConfig);
     },
   ]);
