@@ -5,7 +5,7 @@ import { createAndroidPermissions } from './index.android';
 import { createWebPermissions } from './index.web';
 import type { PermissionService, PermissionStatus, RuntimePermission } from './types';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
 const names: RuntimePermission[] = ['storage', 'camera', 'microphone', 'location', 'notification'];
 

@@ -6,7 +6,7 @@ import { createWebPreferences } from './index.web';
 import type { PreferenceStore } from './types';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 function memoryStorage(): Storage {
