@@ -5,56 +5,41 @@ import {
   device,
   http,
   links,
-  permissions,
   random,
   shareSheet,
-  systemUi,
   urlLauncher,
 } from './android/coreServices';
 import { unavailable } from './android/unavailable';
 import { imageAssets } from './assets/images';
-import type { PlatformServices } from './services';
+import { createAndroidFileSave } from './fileSave/index.android';
+import {
+  createAndroidLocalNotifications,
+  listenForNotificationPresses,
+} from './notifications/index.android';
+import { createAndroidPermissions } from './permissions/index.android';
+import { createAndroidPreferences } from './preferences/index.android';
+import { createAndroidPushMessaging } from './pushMessaging/index.android';
+import { createAndroidScreenshotBlocker } from './screenshots/index.android';
+import type { BackgroundServices, PlatformServices } from './services';
+import { createAndroidSystemUi } from './systemUi/index.android';
 import { androidWebViews } from './webView/android/AndroidWebViews';
 
-/**
- * The Android target's services. Those that React Native provides are real; the ones that need
- * a native library of their own (preference store, push messaging, notifications, file saving,
- * screenshot blocking, immersive mode, orientation) reject until that library joins the build.
- */
+/** The Android target's services; the composition root adds the in-tree dialogs. */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
   return {
     webView: androidWebViews,
-    preferences: {
-      getString: unavailable('preference store'),
-      setString: unavailable('preference store'),
-      getInt: unavailable('preference store'),
-      setInt: unavailable('preference store'),
-    },
+    preferences: createAndroidPreferences(),
     http,
     urlLauncher,
     shareSheet,
-    localNotifications: {
-      initialize: unavailable('local notifications'),
-      show: unavailable('local notifications'),
-    },
-    pushMessaging: {
-      initializeApp: unavailable('push messaging'),
-      getToken: unavailable('push messaging'),
-      onForegroundMessage: () => undefined,
-      getInitialMessage: unavailable('push messaging'),
-      onMessageOpenedApp: () => undefined,
-      setBackgroundMessageHandler: () => undefined,
-    },
-    permissions,
+    localNotifications: createAndroidLocalNotifications(),
+    pushMessaging: createAndroidPushMessaging(),
+    permissions: createAndroidPermissions(),
     device,
     links,
-    screenshots: { preventScreenshots: unavailable('screenshot blocking') },
-    systemUi,
-    fileSave: {
-      isDirectoryPickingSupported: async () => false,
-      pickDirectory: unavailable('directory picking'),
-      saveFile: unavailable('file saving'),
-    },
+    screenshots: createAndroidScreenshotBlocker(),
+    systemUi: createAndroidSystemUi(),
+    fileSave: createAndroidFileSave(),
     assets: {
       loadText: unavailable('text assets'),
       image: (name) => imageAssets[name],
@@ -64,4 +49,13 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     backAction,
     appearance,
   };
+}
+
+/**
+ * What the entry point sets up before the app starts: the services run the same bundle without
+ * a screen (a message or a notification press while the app is not in front) and look for their
+ * listeners there.
+ */
+export function createBackgroundServices(): BackgroundServices | null {
+  return { pushMessaging: createAndroidPushMessaging(), listenForNotificationPresses };
 }

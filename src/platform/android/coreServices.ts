@@ -2,11 +2,8 @@ import {
   Appearance as NativeAppearance,
   BackHandler,
   Linking,
-  type Permission,
-  PermissionsAndroid,
   Platform,
   Share,
-  StatusBar,
 } from 'react-native';
 
 import type { Appearance } from '../appearance/types';
@@ -15,12 +12,9 @@ import type { Clock } from '../clock/types';
 import type { DeviceInfo } from '../device/types';
 import type { HttpClient } from '../http/types';
 import type { IncomingLinks } from '../links/types';
-import type { PermissionService, PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { RandomSource } from '../random/types';
 import type { ShareSheet } from '../shareSheet/types';
-import type { SystemUi } from '../systemUi/types';
 import type { UrlLauncher } from '../urlLauncher/types';
-import { unavailable } from './unavailable';
 
 // Implementations that React Native itself provides on Android.
 
@@ -75,27 +69,6 @@ export const links = {
   },
 } satisfies IncomingLinks;
 
-const androidPermissions: Record<RuntimePermission, Permission> = {
-  storage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
-  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-  location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-  notification: PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-};
-
-function toStatus(result: string): PermissionStatus {
-  if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'permanentlyDenied';
-  return 'denied';
-}
-
-export const permissions = {
-  request: async (permission) =>
-    toStatus(await PermissionsAndroid.request(androidPermissions[permission])),
-  check: async (permission) =>
-    (await PermissionsAndroid.check(androidPermissions[permission])) ? 'granted' : 'denied',
-} satisfies PermissionService;
-
 export const random = {
   nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive),
   secureInt(maxExclusive) {
@@ -113,15 +86,6 @@ export const shareSheet = {
     await Share.share({ message: text });
   },
 } satisfies ShareSheet;
-
-export const systemUi = {
-  enterImmersiveMode: unavailable('immersive mode'),
-  lockOrientation: unavailable('orientation lock'),
-  setStatusBarStyle({ backgroundColor, lightIcons }) {
-    if (backgroundColor !== null) StatusBar.setBackgroundColor(backgroundColor);
-    StatusBar.setBarStyle(lightIcons ? 'light-content' : 'dark-content');
-  },
-} satisfies SystemUi;
 
 export const urlLauncher = {
   canLaunchUrl: (url) => Linking.canOpenURL(url),

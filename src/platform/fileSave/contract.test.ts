@@ -5,7 +5,7 @@ import { createAndroidFileSave } from './index.android';
 import { createWebFileSave } from './index.web';
 import type { FileSaveDialog } from './types';
 
-jest.mock('expo-file-system', () => jest.requireActual('./fileSystemMock'));
+jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
 
 const androidLibrary = Directory as unknown as {
   answer: 'pick' | 'cancel';

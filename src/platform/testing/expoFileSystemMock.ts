@@ -15,10 +15,13 @@ class File {
     return `${this.folder}/document/${encodeURIComponent(this.name)}`;
   }
   write(bytes: Uint8Array) {
-    folders.get(this.folder)!.get(this.name)!.bytes = Array.from(bytes);
+    const files = folders.get(this.folder) ?? new Map<string, Entry>();
+    folders.set(this.folder, files);
+    const entry = files.get(this.name) ?? { name: this.name, mimeType: '', bytes: [] };
+    files.set(this.name, { ...entry, bytes: Array.from(bytes) });
   }
   delete() {
-    folders.get(this.folder)!.delete(this.name);
+    if (!folders.get(this.folder)?.delete(this.name)) throw new Error('no such file');
   }
 }
 class Directory {
@@ -51,4 +54,6 @@ class Directory {
   }
 }
 
-export { Directory, File };
+const Paths = { cache: 'file:///cache' };
+
+export { Directory, File, Paths };
