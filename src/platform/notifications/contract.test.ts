@@ -178,7 +178,7 @@ describe('android local notifications', () => {
     await harness.notifications.initialize('@mipmap/ic_notification', () => undefined);
     await harness.notifications.show(3, 'T', 'B', details, 'p');
     expect(notifee.createChannel).toHaveBeenCalledWith({
-      id: '4711',
+      id: 'high_importance_notifications',
       name: 'High Importance Notifications',
       description: 'Notification by Corvela App',
       badge: true,
@@ -189,7 +189,7 @@ describe('android local notifications', () => {
     });
     const [notification] = notifee.displayNotification.mock.calls[0]!;
     expect(notification.android).toEqual({
-      channelId: '4711',
+      channelId: 'high_importance_notifications',
       smallIcon: 'ic_notification',
       importance: 4,
       ticker: 'ticker',
@@ -203,6 +203,16 @@ describe('android local notifications', () => {
       groupAlertBehavior: 0,
       pressAction: { id: 'default' },
     });
+  });
+
+  test('notifications with different channel ids share the one channel', async () => {
+    const { harness, notifee } = started();
+    await harness.notifications.initialize('@mipmap/ic_notification', () => undefined);
+    await harness.notifications.show(1, 'T', 'B', { ...details, channelId: '1' }, 'p');
+    await harness.notifications.show(2, 'T', 'B', { ...details, channelId: '99999' }, 'p');
+    const channels = notifee.createChannel.mock.calls.map(([channel]) => channel.id);
+    const used = notifee.displayNotification.mock.calls.map(([n]) => n.android?.channelId);
+    expect(new Set([...channels, ...used])).toEqual(new Set(['high_importance_notifications']));
   });
 
   test('a picture goes to a cache file that the big-picture style names, removed after', async () => {

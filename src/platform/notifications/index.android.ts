@@ -13,6 +13,10 @@ import type { AndroidNotificationDetails, LocalNotifications } from './types';
 
 type TapHandler = (payload: string | null) => void;
 
+// One channel for all of the app's notifications: a channel per notification would leave the
+// user a list of identical channels in the system settings, none of which turns the others off.
+const CHANNEL_ID = 'high_importance_notifications';
+
 // Presses reach the app by two roads (the foreground stream, and the background event while the
 // app is not in front) and once more as the launching notification; each counts once. Ids come
 // back after 1000 notifications, so each shown notification carries a key of its own.
@@ -82,7 +86,7 @@ function androidOptions(
   picture: string | null,
 ): NotificationAndroid {
   return {
-    channelId: details.channelId,
+    channelId: CHANNEL_ID,
     smallIcon,
     importance: AndroidImportance.HIGH,
     ticker: details.ticker,
@@ -127,7 +131,7 @@ export function createAndroidLocalNotifications() {
       payload: string,
     ): Promise<void> {
       await notifee.createChannel({
-        id: details.channelId,
+        id: CHANNEL_ID,
         name: details.channelName,
         description: details.channelDescription,
         badge: details.channelShowBadge,
