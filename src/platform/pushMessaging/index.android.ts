@@ -13,6 +13,14 @@ import type { PushMessage, PushMessagingClient } from './types';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+function jsonText(value: object): string | null {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A message as the app reads it. Messages come from outside, so every part is checked: data
  * values that are not texts are kept as their JSON text, anything else unexpected is dropped.
@@ -29,8 +37,8 @@ export function toPushMessage(raw: unknown): PushMessage {
   const data: Record<string, string> = {};
   if (typeof message.data === 'object' && message.data !== null) {
     for (const [key, value] of Object.entries(message.data)) {
-      if (typeof value === 'string') data[key] = value;
-      else if (typeof value === 'object' && value !== null) data[key] = JSON.stringify(value);
+      const text = typeof value === 'object' && value !== null ? jsonText(value) : value;
+      if (typeof text === 'string') data[key] = text;
     }
   }
   return { notification, data };
