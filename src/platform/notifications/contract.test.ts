@@ -292,6 +292,18 @@ describe('android local notifications', () => {
     expect(taps).toEqual([null]);
   });
 
+  test('a failing tap handler is logged instead of reaching the library', async () => {
+    const { harness, emit, displayed, pressEvent } = started();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await harness.notifications.initialize('@mipmap/ic_notification', () => {
+      throw new Error('handler fault');
+    });
+    await harness.notifications.show(1, 'T', 'B', details, 'p');
+    expect(() => emit('foreground', pressEvent(displayed()[0]!))).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('handler fault'));
+    warn.mockRestore();
+  });
+
   test('events other than a press do not reach the tap handler', async () => {
     const { harness, displayed, emit } = started();
     const taps: Array<string | null> = [];

@@ -45,8 +45,16 @@ function claim(notification: Notification | undefined): boolean {
 function onEvent({ type, detail }: Event): void {
   if (type !== EventType.PRESS || !claim(detail.notification)) return;
   const payload = payloadOf(detail.notification);
-  if (taps.handler) taps.handler(payload);
-  else taps.unclaimed = { payload };
+  if (!taps.handler) {
+    taps.unclaimed = { payload };
+    return;
+  }
+  try {
+    taps.handler(payload);
+  } catch (error) {
+    // The library's event dispatch must not see a fault of the app's handler.
+    console.warn(`notification tap handler failed: ${String(error)}`);
+  }
 }
 
 /**
