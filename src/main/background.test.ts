@@ -1,6 +1,6 @@
 import { makeSettings } from '../../test/settings';
+import { FakePushMessaging } from '../platform/pushMessaging/fake';
 import type { BackgroundServices } from '../platform/services';
-import { FakePushMessaging } from '../platform/testing/fakeServices';
 import { registerBackgroundWork } from './background';
 
 function background() {

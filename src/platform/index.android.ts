@@ -1,17 +1,11 @@
-import {
-  appearance,
-  backAction,
-  clock,
-  device,
-  http,
-  links,
-  random,
-  shareSheet,
-  urlLauncher,
-} from './android/coreServices';
-import { unavailable } from './android/unavailable';
-import { imageAssets } from './assets/images';
+import { createAndroidAppearance } from './appearance/index.android';
+import { createAndroidAssets } from './assets/index.android';
+import { createAndroidBackAction } from './backAction/index.android';
+import { createAndroidClock } from './clock/index.android';
+import { createAndroidDeviceInfo } from './device/index.android';
 import { createAndroidFileSave } from './fileSave/index.android';
+import { createAndroidHttpClient } from './http/index.android';
+import { createAndroidIncomingLinks } from './links/index.android';
 import {
   createAndroidLocalNotifications,
   listenForNotificationPresses,
@@ -19,9 +13,12 @@ import {
 import { createAndroidPermissions } from './permissions/index.android';
 import { createAndroidPreferences } from './preferences/index.android';
 import { createAndroidPushMessaging } from './pushMessaging/index.android';
+import { createAndroidRandom } from './random/index.android';
 import { createAndroidScreenshotBlocker } from './screenshots/index.android';
 import type { BackgroundServices, PlatformServices } from './services';
+import { createAndroidShareSheet } from './shareSheet/index.android';
 import { createAndroidSystemUi } from './systemUi/index.android';
+import { createAndroidUrlLauncher } from './urlLauncher/index.android';
 import { androidWebViews } from './webView/android/AndroidWebViews';
 
 /** The Android target's services; the composition root adds the in-tree dialogs. */
@@ -29,25 +26,22 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
   return {
     webView: androidWebViews,
     preferences: createAndroidPreferences(),
-    http,
-    urlLauncher,
-    shareSheet,
+    http: createAndroidHttpClient(),
+    urlLauncher: createAndroidUrlLauncher(),
+    shareSheet: createAndroidShareSheet(),
     localNotifications: createAndroidLocalNotifications(),
     pushMessaging: createAndroidPushMessaging(),
     permissions: createAndroidPermissions(),
-    device,
-    links,
+    device: createAndroidDeviceInfo(),
+    links: createAndroidIncomingLinks(),
     screenshots: createAndroidScreenshotBlocker(),
     systemUi: createAndroidSystemUi(),
     fileSave: createAndroidFileSave(),
-    assets: {
-      loadText: unavailable('text assets'),
-      image: (name) => imageAssets[name],
-    },
-    clock,
-    random,
-    backAction,
-    appearance,
+    assets: createAndroidAssets(),
+    clock: createAndroidClock(),
+    random: createAndroidRandom(),
+    backAction: createAndroidBackAction(),
+    appearance: createAndroidAppearance(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { Directory } from 'expo-file-system';
 
-import { FakeFileSave } from '../testing/fakeServices';
+import { FakeFileSave } from './fake';
 import { createAndroidFileSave } from './index.android';
 import { createWebFileSave } from './index.web';
 import type { FileSaveDialog } from './types';

@@ -2,7 +2,7 @@ import type * as Notifee from '@notifee/react-native';
 
 import { previewEntries } from '../preview/previewLog';
 import type * as FileSystemMock from '../testing/expoFileSystemMock';
-import { FakeLocalNotifications } from '../testing/fakeServices';
+import { FakeLocalNotifications } from './fake';
 import type * as Android from './index.android';
 import { createWebLocalNotifications } from './index.web';
 import type { AndroidNotificationDetails, LocalNotifications } from './types';

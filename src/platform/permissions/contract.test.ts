@@ -1,6 +1,6 @@
 import * as library from 'react-native-permissions';
 
-import { FakePermissions } from '../testing/fakeServices';
+import { FakePermissions } from './fake';
 import { createAndroidPermissions } from './index.android';
 import { createWebPermissions } from './index.web';
 import type { PermissionService, PermissionStatus, RuntimePermission } from './types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FakePreferenceStore } from '../testing/fakeServices';
+import { FakePreferenceStore } from './fake';
 import { createAndroidPreferences } from './index.android';
 import { createWebPreferences } from './index.web';
 import type { PreferenceStore } from './types';

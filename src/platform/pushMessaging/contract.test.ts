@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 
-import { FakePushMessaging } from '../testing/fakeServices';
+import { FakePushMessaging } from './fake';
 import { createAndroidPushMessaging, toPushMessage } from './index.android';
 import { createWebPushMessaging } from './index.web';
 import type { PushMessage, PushMessagingClient } from './types';

@@ -1,7 +1,7 @@
 import { preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { previewEntries } from '../preview/previewLog';
-import { FakeScreenshotBlocker } from '../testing/fakeServices';
+import { FakeScreenshotBlocker } from './fake';
 import { createAndroidScreenshotBlocker } from './index.android';
 import { createWebScreenshotBlocker } from './index.web';
 import type { ScreenshotBlocker } from './types';

@@ -3,7 +3,7 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 
 import { previewEntries } from '../preview/previewLog';
-import { FakeSystemUi } from '../testing/fakeServices';
+import { FakeSystemUi } from './fake';
 import { createAndroidSystemUi } from './index.android';
 import { createWebSystemUi } from './index.web';
 import type { LockedOrientation, SystemUi } from './types';
