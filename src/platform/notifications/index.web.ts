@@ -42,6 +42,10 @@ export function createWebLocalNotifications(
       const shown: ShownNotification = { id, title, body, payload, picture: bigPicture };
       target?.dispatchEvent(new CustomEvent(PREVIEW_NOTIFICATION_SHOWN_EVENT, { detail: shown }));
     },
+    // A tap in the panel reaches the running app, which never starts from one.
+    async getInitialTap(): Promise<string | null> {
+      return null;
+    },
   };
   return notifications satisfies LocalNotifications;
 }
