@@ -43,6 +43,7 @@ export function createWebPushMessaging(
   target: EventTarget | null = globalThis.window ?? null,
   storage: () => Storage | null = () => globalThis.localStorage ?? null,
 ) {
+  const events = typeof target?.addEventListener === 'function' ? target : null;
   const foreground: Array<(message: PushMessage) => void> = [];
   const opened: Array<(message: PushMessage) => void> = [];
   let background: ((message: PushMessage) => Promise<void>) | null = null;
@@ -53,16 +54,16 @@ export function createWebPushMessaging(
     if (!message) return;
     for (const handler of handlers()) handler(message);
   };
-  target?.addEventListener(
+  events?.addEventListener(
     PREVIEW_PUSH_FOREGROUND_EVENT,
     deliver(() => foreground),
   );
-  target?.addEventListener(
+  events?.addEventListener(
     PREVIEW_PUSH_OPENED_EVENT,
     deliver(() => opened),
   );
   // The background entry point runs only while one is registered, as the service would run it.
-  target?.addEventListener(PREVIEW_PUSH_BACKGROUND_EVENT, (event) => {
+  events?.addEventListener(PREVIEW_PUSH_BACKGROUND_EVENT, (event) => {
     const message = toPushMessage((event as CustomEvent<unknown>).detail);
     if (message && background) background(message).catch(() => undefined);
   });
