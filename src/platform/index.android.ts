@@ -14,7 +14,7 @@ import {
 import { unavailable } from './android/unavailable';
 import { imageAssets } from './assets/images';
 import type { PlatformServices } from './services';
-import { androidWebViews } from './webView/android/AndroidWebViews';
+import { createAndroidWebViews } from './webView/android';
 
 /**
  * The Android target's services. Those that React Native provides are real; the ones that need
@@ -23,7 +23,7 @@ import { androidWebViews } from './webView/android/AndroidWebViews';
  */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
   return {
-    webView: androidWebViews,
+    webView: createAndroidWebViews({ random }),
     preferences: {
       getString: unavailable('preference store'),
       setString: unavailable('preference store'),
