@@ -92,6 +92,13 @@ describe('launching an address in another app', () => {
     });
   });
 
+  test("an intent's app opens even where the manifest lets no query see it", async () => {
+    const { opener, opened } = deviceWith(['zxing', 'https']);
+    opener.canOpenURL = async () => false;
+    await expect(launchExternal(`${SCANNER};${FALLBACK};end`, opener)).resolves.toBe(true);
+    expect(opened).toEqual(['zxing://scan/?mode=qr']);
+  });
+
   test('a platform that throws answers false instead of rejecting', async () => {
     const broken: ExternalOpener = {
       canOpenURL: () => Promise.reject(new Error('gone')),

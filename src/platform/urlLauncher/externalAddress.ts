@@ -111,14 +111,27 @@ export async function canLaunchExternal(url: string, opener: ExternalOpener): Pr
   return canOpen(opener, address.url);
 }
 
-/** Opens the address in another app; false when it was refused or nothing opened it. */
-export async function launchExternal(url: string, opener: ExternalOpener): Promise<boolean> {
-  const target = await resolveExternalAddress(url, opener);
-  if (target === null) return false;
+async function open(opener: ExternalOpener, url: string): Promise<boolean> {
   try {
-    await opener.openURL(target);
+    await opener.openURL(url);
     return true;
   } catch {
     return false;
+  }
+}
+
+/** Opens the address in another app; false when it was refused or nothing opened it. */
+export async function launchExternal(url: string, opener: ExternalOpener): Promise<boolean> {
+  const address = readExternalAddress(url);
+  switch (address.kind) {
+    case 'refused':
+      return false;
+    case 'direct':
+      return open(opener, address.url);
+    case 'intent':
+      // Opening is tried even when "can open" says no: Android answers that only for the apps
+      // the manifest names, but starting any app that takes the address works.
+      if (address.appUrl !== null && (await open(opener, address.appUrl))) return true;
+      return address.fallbackUrl !== null && open(opener, address.fallbackUrl);
   }
 }
