@@ -22,7 +22,7 @@ export function answerNavigation(
   if (decision !== 'allow') return false;
   if (!mainFrame) {
     // Without a lock the library loads an allowed address into the page itself, not the frame.
-    return typeof event.lockIdentifier === 'number';
+    return typeof event.lockIdentifier === 'number' && event.lockIdentifier !== 0;
   }
   origins.add(url);
   return true;
