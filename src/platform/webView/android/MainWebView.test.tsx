@@ -359,7 +359,7 @@ describe('windows', () => {
     ]);
   });
 
-  test('the pop-up closes when its page closes its window, and only then', () => {
+  test('the pop-up opens no windows of its own and closes when its page closes its window', () => {
     const { WindowWebView } = createAndroidWebViews({ random });
     const onCloseWindow = jest.fn();
     render(
@@ -374,6 +374,7 @@ describe('windows', () => {
     );
     const popup = renderedWebViews.find((v) => v.props.testID === 'popup');
     if (!popup) throw new Error('no pop-up');
+    expect(popup.props.setSupportMultipleWindows).toBe(false);
     const close = (secret: string | undefined, url: string) =>
       fire(popup, 'onMessage', {
         ...base(url),

@@ -35,6 +35,9 @@ export function createWindowWebView(newToken: () => string) {
         style={styles.fill}
         source={source}
         {...settingsProps(settings)}
+        // A window of the pop-up would open in the device's browser, past the app's policy; so
+        // its links and scripts navigate the pop-up itself.
+        setSupportMultipleWindows={false}
         injectedJavaScriptBeforeContentLoaded={bootstrap}
         renderError={noErrorPage}
         onShouldStartLoadWithRequest={(event) =>
