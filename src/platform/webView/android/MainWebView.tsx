@@ -2,8 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import type { MainWebViewProps } from '../types';
-import type { Cookie } from '../types';
+import type { Cookie, MainWebViewProps } from '../types';
 import { AndroidWebViewController, type WebViewHandle } from './AndroidWebViewController';
 import { bridgeBootstrapScript, type PageHook, parseBridgeMessage } from './bridgeProtocol';
 import { errorKindFromCode } from './errorKinds';
@@ -46,7 +45,7 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
     testID,
   }: MainWebViewProps) {
     const webView = useRef<WebView>(null);
-    // A fresh object per load, so that a load of the address already in `source` still loads.
+    // The load id changes with every load, so the component also loads an address it held before.
     const [source, setSource] = useState({ uri: initialUrl, loadId: 0 });
     const [{ controller, origins, secret }] = useState(() => {
       const created = { origins: new InAppOrigins(), secret: deps.newToken() };
