@@ -271,6 +271,15 @@ describe('the bridge', () => {
     await expect(result).resolves.toBe('Shop');
   });
 
+  test("a result from a page the policy never saw, such as a redirect's target, still comes back", async () => {
+    const { view, controller } = renderMain();
+    const result = evaluateAndAnswer(view, controller, (id, secret) => ({
+      url: 'https://login.example.org',
+      data: JSON.stringify({ type: 'result', id, secret, ok: false, error: 'ReferenceError' }),
+    }));
+    await expect(result).rejects.toThrow('ReferenceError');
+  });
+
   test('script ids and secrets are random, not counted', () => {
     const { view, controller } = renderMain();
     void controller().evaluateJavascript('1');
@@ -316,10 +325,13 @@ describe('the bridge', () => {
   test('a sub-frame cannot forge the result of a pending script', async () => {
     const { view, controller } = renderMain();
     const result = controller().evaluateJavascript('document.title');
-    fire(view(), 'onMessage', {
-      ...base('https://ads.example.net'),
-      data: JSON.stringify({ type: 'result', id: 1, ok: true, value: 'forged' }),
-    });
+    const forge = (fields: object) =>
+      fire(view(), 'onMessage', {
+        ...base('https://ads.example.net'),
+        data: JSON.stringify({ type: 'result', ok: true, value: 'forged', ...fields }),
+      });
+    forge({ id: 1 });
+    forge({ id: '1', secret: secretOf(view()) });
     const settled = jest.fn();
     void result.then(settled, settled);
     await act(async () => undefined);

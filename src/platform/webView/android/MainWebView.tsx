@@ -116,9 +116,12 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               });
             }}
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
-              if (!origins.includes(nativeEvent.url)) return;
               const message = parseBridgeMessage(nativeEvent.data, secret);
-              if (message) controller.receive(message);
+              // A result answers the app's own script under an id no frame can know; every
+              // other message asks something of the app, which only its own pages may.
+              if (message?.type === 'result' || (message && origins.includes(nativeEvent.url))) {
+                controller.receive(message);
+              }
             }}
             onScroll={onScroll}
           />
