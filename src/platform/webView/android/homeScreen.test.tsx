@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { makeSettings } from '../../../../test/settings';
+import { PlatformContext } from '../../../functions/PlatformContext';
+import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
-import { PlatformContext } from '../../../main/PlatformContext';
-import { RoutesContext } from '../../../main/routes';
 import { createFakePlatform } from '../../testing';
 import { createAndroidWebViews } from './index';
 import { type RenderedWebView, renderedWebViews } from './libraryDouble';
