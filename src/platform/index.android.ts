@@ -1,20 +1,17 @@
-import {
-  appearance,
-  backAction,
-  clock,
-  device,
-  http,
-  links,
-  permissions,
-  random,
-  shareSheet,
-  systemUi,
-  urlLauncher,
-} from './android/coreServices';
+import { permissions, systemUi } from './android/interimServices';
 import { unavailable } from './android/unavailable';
-import { imageAssets } from './assets/images';
+import { createAndroidAppearance } from './appearance/index.android';
+import { createAndroidAssets } from './assets/index.android';
+import { createAndroidBackAction } from './backAction/index.android';
+import { createAndroidClock } from './clock/index.android';
+import { createAndroidDeviceInfo } from './device/index.android';
+import { createAndroidHttpClient } from './http/index.android';
+import { createAndroidIncomingLinks } from './links/index.android';
+import { createAndroidRandom } from './random/index.android';
 import type { PlatformServices } from './services';
-import { createAndroidWebViews } from './webView/android';
+import { createAndroidShareSheet } from './shareSheet/index.android';
+import { createAndroidUrlLauncher } from './urlLauncher/index.android';
+import { createAndroidWebViews } from './webView/index.android';
 
 /**
  * The Android target's services. Those that React Native provides are real; the ones that need
@@ -22,6 +19,7 @@ import { createAndroidWebViews } from './webView/android';
  * screenshot blocking, immersive mode, orientation) reject until that library joins the build.
  */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
+  const random = createAndroidRandom();
   return {
     webView: createAndroidWebViews({ random }),
     preferences: {
@@ -30,9 +28,9 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       getInt: unavailable('preference store'),
       setInt: unavailable('preference store'),
     },
-    http,
-    urlLauncher,
-    shareSheet,
+    http: createAndroidHttpClient(),
+    urlLauncher: createAndroidUrlLauncher(),
+    shareSheet: createAndroidShareSheet(),
     localNotifications: {
       initialize: unavailable('local notifications'),
       show: unavailable('local notifications'),
@@ -46,8 +44,8 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       setBackgroundMessageHandler: () => undefined,
     },
     permissions,
-    device,
-    links,
+    device: createAndroidDeviceInfo(),
+    links: createAndroidIncomingLinks(),
     screenshots: { preventScreenshots: unavailable('screenshot blocking') },
     systemUi,
     fileSave: {
@@ -55,13 +53,10 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       pickDirectory: unavailable('directory picking'),
       saveFile: unavailable('file saving'),
     },
-    assets: {
-      loadText: unavailable('text assets'),
-      image: (name) => imageAssets[name],
-    },
-    clock,
+    assets: createAndroidAssets(),
+    clock: createAndroidClock(),
     random,
-    backAction,
-    appearance,
+    backAction: createAndroidBackAction(),
+    appearance: createAndroidAppearance(),
   };
 }

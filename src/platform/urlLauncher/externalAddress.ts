@@ -71,6 +71,13 @@ export function readExternalAddress(url: string): ExternalAddress {
   return { kind: 'direct', url: trimmed };
 }
 
+/** True when no app could ever be given anything for this address. */
+export function opensNothing(url: string): boolean {
+  const address = readExternalAddress(url);
+  if (address.kind === 'intent') return address.appUrl === null && address.fallbackUrl === null;
+  return address.kind === 'refused';
+}
+
 /** The platform's launching calls (React Native's Linking on Android). */
 export interface ExternalOpener {
   canOpenURL(url: string): Promise<boolean>;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { createAndroidWebViews } from '../index.android';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -9,7 +10,6 @@ import type {
   WebViewEvents,
   WebViewSettingsRecord,
 } from '../types';
-import { createAndroidWebViews } from './index';
 import { libraryOptions, type RenderedWebView, renderedWebViews } from './libraryDouble';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));

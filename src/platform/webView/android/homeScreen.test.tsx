@@ -5,7 +5,7 @@ import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
 import { createFakePlatform } from '../../testing';
-import { createAndroidWebViews } from './index';
+import { createAndroidWebViews } from '../index.android';
 import { type RenderedWebView, renderedWebViews } from './libraryDouble';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));

@@ -1,10 +1,10 @@
-import type { RandomSource } from '../../random/types';
-import type { WebViewComponents } from '../types';
-import type { PageHook } from './bridgeProtocol';
-import { listCookies } from './cookieStore';
-import { createMainWebView } from './MainWebView';
-import { randomToken } from './randomToken';
-import { createWindowWebView } from './WindowWebView';
+import type { RandomSource } from '../random/types';
+import type { PageHook } from './android/bridgeProtocol';
+import { listCookies } from './android/cookieStore';
+import { createMainWebView } from './android/MainWebView';
+import { randomToken } from './android/randomToken';
+import { createWindowWebView } from './android/WindowWebView';
+import type { WebViewComponents } from './types';
 
 export interface AndroidWebViewOptions {
   random: RandomSource;
