@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
+import { withOtherSite } from './siteOverride';
 
 export interface PrepareOptions {
   /** The repository root. */
@@ -23,6 +25,8 @@ export interface PreparedPreview {
   /** The address the app opens, as the customer file (or `site`) gives it. */
   appUrl: string;
   siteOrigin: string;
+  /** The builder's back end of the build ("" for none), answered by the recording back end. */
+  backendOrigin: string;
   /** What the configure step printed. */
   configureOutput: string;
 }
@@ -85,9 +89,9 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   let file = original;
   const customer = readCustomerFile(original);
   if (options.site !== null && customer) {
-    // A copy with the other site, so the customer's file stays as it is.
+    // A copy for the other site, so the customer's file stays as it is.
     file = path.join(cacheDir, 'customer.json');
-    writeFileSync(file, JSON.stringify({ ...customer, app_url: options.site }, null, 2));
+    writeFileSync(file, JSON.stringify(withOtherSite(customer, options.site), null, 2));
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');
@@ -99,7 +103,9 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
     allowHttp,
   );
   // The configure step accepted the file, so it is an object holding an address.
-  const appUrl = String(readCustomerFile(file)?.app_url ?? '');
+  const configured = readCustomerFile(file);
+  const appUrl = String(configured?.app_url ?? '');
+  const backendOrigin = String(configured?.backend_origin ?? settingDefaults.backend_origin);
   let siteOrigin: string;
   try {
     siteOrigin = new URL(appUrl).origin;
@@ -118,5 +124,5 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }
-  return { appDir, appUrl, siteOrigin, configureOutput };
+  return { appDir, appUrl, siteOrigin, backendOrigin, configureOutput };
 }

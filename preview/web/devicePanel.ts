@@ -9,6 +9,8 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { mountMessagingPanel } from './messaging/messagingPanel';
+import { fitPhoneToWindow } from './phoneFit';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -75,9 +77,12 @@ export function mountDevicePanel(): void {
   byId('preview-back').addEventListener('click', back);
   byId('nav-back').addEventListener('click', back);
 
+  mountMessagingPanel();
+
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);
 
   showClock();
   setInterval(showClock, 30_000);
+  fitPhoneToWindow(byId('phone'));
 }

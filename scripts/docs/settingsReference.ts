@@ -25,6 +25,7 @@ export const kindValues: Readonly<Record<string, string>> = {
   text: 'any text',
   siteAddress: 'an https address ending in "/"',
   appKey: '40 lower-case letters and digits',
+  httpsOrigin: 'an https origin (scheme and host, no path) or empty',
   packageName: 'an Android package name, such as "com.example.shop"',
   displayName: 'a text that is not empty',
   versionName: '1 to 64 letters, digits and ". _ + -"',

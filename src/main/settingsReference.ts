@@ -9,11 +9,13 @@ export const settingMeanings: Readonly<Record<SettingKey, string>> = {
   app_url:
     'The address the web view opens at start; in mode "1" of `open_external_url_only` its registrable domain ("shop.example.co.uk" gives "example.co.uk") joins the link rules',
   app_key: "Identifies the app in every report to the builder's back end",
+  backend_origin:
+    "The builder's back end that receives the reports (app loads, push tokens, user identities); empty sends no report",
   version_name: "Version name, written into every page's local storage",
   version_code: "Version code, written into every page's local storage",
   app_package: "Written into every page's local storage",
   app_name:
-    "The app's display name: the Android app label; the app bar and drawer titles default to it. No screen reads it",
+    "The app's display name: the Android app label; the app bar and drawer titles default to it. Optional in a customer file, which then takes it from `app_bar_default_title`. No screen reads it",
   module_status_google_sign_in: 'Switch of the sign-in module',
   google_sign_in_client_id: 'Client identifier',
   google_sign_in_server_client_id: 'Server client identifier',
