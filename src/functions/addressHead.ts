@@ -77,7 +77,8 @@ function readPlainWebAddress(address: string): AddressHead | null {
       return null;
     }
   }
-  if (end === start || isPunycodeLabel(address, labelStart)) return null;
+  if (end === start || end - start > MAX_AUTHORITY_LENGTH) return null;
+  if (isPunycodeLabel(address, labelStart)) return null;
   if (endsInNumber(address, start, end)) return null;
   const host = address.slice(start, end);
   return { scheme: start === 8 ? 'https' : 'http', host: upperCase ? host.toLowerCase() : host };

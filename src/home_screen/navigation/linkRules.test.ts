@@ -35,6 +35,9 @@ describe('host rules', () => {
     ['data:text/html,example.com', false],
     ['javascript:location="https://example.com"', false],
     ['not an address example.com', false],
+    // An authority longer than any real one is not an address at all.
+    [`https://${'a.'.repeat(1100)}example.com/`, false],
+    [`https://x@${'a'.repeat(2100)}.example.com/`, false],
   ])('with the rule "example.com", %j matches: %s', (address, expected) => {
     expect(matchesLinkRules(address, ['example.com'])).toBe(expected);
   });
