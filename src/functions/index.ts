@@ -11,3 +11,13 @@ export {
   readRuleList,
   readWholeNumber,
 } from './settingValues';
+export {
+  BLOB_URL_PLACEHOLDER,
+  blobReaderScript,
+  cookieText,
+  decodeBase64,
+  type DownloadHost,
+  downloadBlob,
+  downloadFile,
+} from './downloads';
+export { isScopedStorage, type PermissionPlatform, requestPermission } from './permissions';

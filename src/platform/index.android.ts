@@ -54,6 +54,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       isDirectoryPickingSupported: async () => false,
       pickDirectory: unavailable('directory picking'),
       saveFile: unavailable('file saving'),
+      downloadFile: unavailable('downloads'),
     },
     assets: {
       loadText: unavailable('text assets'),

@@ -4,7 +4,12 @@ import type { BackAction } from '../backAction/types';
 import type { Clock } from '../clock/types';
 import type { DeviceInfo } from '../device/types';
 import type { AlertRequest, Dialogs, HttpAuthDialogResult } from '../dialogs/types';
-import type { FileSaveDialog, PickedDirectory } from '../fileSave/types';
+import type {
+  DownloadedFile,
+  FileDownload,
+  FileSaveDialog,
+  PickedDirectory,
+} from '../fileSave/types';
 import type { HttpClient, HttpResponse } from '../http/types';
 import type { IncomingLinks } from '../links/types';
 import type { AndroidNotificationDetails, LocalNotifications } from '../notifications/types';
@@ -198,6 +203,17 @@ export class FakeFileSave implements FileSaveDialog {
   ): Promise<string | null> {
     this.saved.push({ directory: directory.uri, fileName, mimeType, bytes });
     return `${directory.uri}/${fileName}`;
+  }
+  readonly downloads: FileDownload[] = [];
+  async downloadFile(download: FileDownload): Promise<DownloadedFile> {
+    this.downloads.push(download);
+    const name = download.url.split('/').pop() || 'download';
+    return {
+      uri: `content://downloads/${name}`,
+      name,
+      mimeType: 'application/octet-stream',
+      size: 0,
+    };
   }
 }
 
