@@ -1,8 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
+import { handleDeviceFiles } from './deviceFiles';
+import { CredentialStore, handleHttpAuthApi } from './httpAuth';
 import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
@@ -22,6 +26,8 @@ export interface PreviewServerOptions {
   /** Look for the next free port when `port` is taken. */
   portFallback?: boolean;
   upstreamTimeoutMs?: number;
+  /** Where the preview phone's saved files are written, one folder per picker folder. */
+  filesDir?: string;
 }
 
 export interface RunningPreview {
@@ -30,7 +36,13 @@ export interface RunningPreview {
   /** The address of the app page. */
   appUrl: string;
   port: number;
+  /** Where the preview phone's saved files are written. */
+  filesDir: string;
   close(): Promise<void>;
+}
+
+function defaultFilesDir(): string {
+  return path.join(os.tmpdir(), `preview-device-files-${process.pid}`);
 }
 
 // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
@@ -38,10 +50,12 @@ function previewOriginOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-function handler(options: PreviewServerOptions) {
+function handler(options: PreviewServerOptions, filesDir: string) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
+  const credentials = new CredentialStore();
   return (req: IncomingMessage, res: ServerResponse): void => {
+    if (handleDeviceFiles(req, res, filesDir) || handleHttpAuthApi(req, res, credentials)) return;
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
     const failed = () => res.destroy();
@@ -63,9 +77,7 @@ function handler(options: PreviewServerOptions) {
           req,
           res,
           { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin },
-          {
-            timeoutMs,
-          },
+          { timeoutMs, credentials },
         );
         return;
       case 'notFound':
@@ -92,7 +104,8 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
-  const server = http.createServer(handler(options));
+  const filesDir = options.filesDir ?? defaultFilesDir();
+  const server = http.createServer(handler(options, filesDir));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -126,6 +139,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     origin,
     appUrl: `${origin}${APP_PREFIX}`,
     port,
+    filesDir,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

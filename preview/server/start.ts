@@ -53,10 +53,12 @@ async function main(): Promise<number> {
     siteOrigin: prepared.siteOrigin,
     port: options.port,
     portFallback: true,
+    filesDir: path.join(root, '.preview-cache', 'device-files'),
   });
   console.log('');
   console.log(`  Preview of ${prepared.appUrl}`);
   console.log(`  Open ${preview.appUrl}`);
+  console.log(`  Files the phone saves: ${path.relative(root, preview.filesDir)}/`);
   console.log('');
   console.log('Press Ctrl+C to stop.');
   const stop = () => {
