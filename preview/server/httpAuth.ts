@@ -1,9 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { HTTP_AUTH_API } from '../../src/platform/webView/web/pageChallenges';
 import { sendText } from './staticFiles';
-
-/** Where the app page hands over what the user typed into the app's sign-in dialog. */
-export const HTTP_AUTH_API = '/__preview/api/http-auth';
 
 interface Credentials {
   username: string;

@@ -1,8 +1,10 @@
 import type {
   Cookie,
+  GeolocationAnswer,
   LoadError,
   NavigationDecision,
   NavigationRequest,
+  PermissionRequest,
   WebViewSettingsRecord,
   WindowRequest,
 } from '../types';
@@ -21,6 +23,8 @@ import {
   installBridge,
   parseCookies,
 } from './pageAccess';
+import { type PageChallenge, readPageChallenge } from './pageChallenges';
+import { installPagePermissions } from './pagePermissions';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
@@ -28,6 +32,14 @@ import { installPullGesture } from './pullGesture';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
+
+function originOfAddress(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
 
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
@@ -38,6 +50,11 @@ export interface FrameSessionHooks {
   onLoadStop?(siteUrl: string): void;
   onLoadError?(siteUrl: string, error: LoadError): void;
   onDownload?(siteUrl: string): void;
+  /** The page's media and location requests; without them every request is denied. */
+  onPermissionRequest?(request: PermissionRequest): Promise<{ grant: boolean }>;
+  onGeolocationPrompt?(origin: string): Promise<GeolocationAnswer>;
+  /** The preview server put a sign-in or certificate question in place of the page. */
+  onChallenge?(siteUrl: string, challenge: PageChallenge): void;
   /** Window requests of the page; without it every request is declined. */
   createWindow?(request: WindowRequest): boolean;
   /** The page closed its own window. */
@@ -61,6 +78,8 @@ export class FrameSession {
   private readonly progress: ProgressTracker;
   private readonly windowOpening: WindowOpeningContext;
   private readonly installed = new WeakSet<Document>();
+  // Location answers the app asked the web view to keep, per origin, for this web view's life.
+  private readonly retainedLocations = new Map<string, boolean>();
   private readonly watchedNavigations = new WeakSet<object>();
   // Marks the navigations the app starts, so they are not put to the app's decision.
   private readonly ownNavigation = {};
@@ -267,6 +286,8 @@ export class FrameSession {
   private follow(win: Window, doc: Document, siteUrl: string): void {
     const interactive = () => {
       if (doc !== this.doc) return;
+      const challenge = readPageChallenge(doc);
+      if (challenge) this.hooks.onChallenge?.(siteUrl, challenge);
       const error = readLoadError(doc);
       if (error) this.hooks.onLoadError?.(siteUrl, error);
       if (doc === this.doc) this.progress.reach('interactive');
@@ -307,6 +328,15 @@ export class FrameSession {
         opener: this.hooks.opener ? this.hooks.opener() : undefined,
       });
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
+      installPagePermissions(win, {
+        origin: () => originOfAddress(this.addresses.toSite(doc.URL)),
+        retained: this.retainedLocations,
+        onPermissionRequest: (request) =>
+          this.hooks.onPermissionRequest?.(request) ?? Promise.resolve({ grant: false }),
+        onGeolocationPrompt: (origin) =>
+          this.hooks.onGeolocationPrompt?.(origin) ??
+          Promise.resolve({ origin, allow: false, retain: false }),
+      });
       installPullGesture(doc, this.pullHooks);
       win.addEventListener('pagehide', () => {
         setTimeout(this.check, 0);
