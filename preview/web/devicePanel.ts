@@ -9,6 +9,7 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { mountPhoneStorage } from './phoneStorage';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -74,6 +75,8 @@ export function mountDevicePanel(): void {
   const back = () => window.dispatchEvent(new CustomEvent(PREVIEW_BACK_EVENT));
   byId('preview-back').addEventListener('click', back);
   byId('nav-back').addEventListener('click', back);
+
+  mountPhoneStorage();
 
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);
