@@ -34,6 +34,7 @@ import {
   drawerNavViewAppearanceControl,
 } from './chrome/visibilityControl';
 import { startWithoutWaiting } from './detached';
+import { handleBlobToBase64, startDownload } from './downloads/downloadStart';
 import { handleBackButton } from './navigation/backButton';
 import { decideNavigation } from './navigation/navigationDecision';
 import { handleCustomCommand, nativeGoogleSignIn } from './navigation/pageCommands';
@@ -50,6 +51,12 @@ import {
   handleWebViewCreated,
   retryLoading,
 } from './pageLoading';
+import {
+  answerHttpAuthRequest,
+  answerLocationPrompt,
+  answerMediaRequest,
+  answerServerTrustRequest,
+} from './permissions/pagePermissions';
 import { RefreshIndicator } from './pullToRefresh';
 import { buildWebViewSettings } from './webViewSettings';
 
@@ -313,29 +320,31 @@ export class HomeScreenState {
   async loadRestApi(): Promise<void> {}
 
   /** Downloads. */
-  async onDownloadStart(_controller: WebViewController, _request: DownloadRequest): Promise<void> {}
+  onDownloadStart(controller: WebViewController, request: DownloadRequest): Promise<void> {
+    return startDownload(this, controller, request);
+  }
 
   /** Page-to-app handler "blobToBase64Handler". */
-  blobToBase64Handler(_args: unknown[]): void {}
+  blobToBase64Handler(args: unknown[]): void {
+    handleBlobToBase64(this, args);
+  }
 
   /** Camera and microphone requests of the page. */
-  async onPermissionRequest(_request: PermissionRequest): Promise<{ grant: boolean }> {
-    return { grant: false };
+  onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }> {
+    return answerMediaRequest(this, request);
   }
 
   /** Location requests of the page. */
-  async onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer> {
-    return { origin, allow: false, retain: false };
+  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer> {
+    return answerLocationPrompt(this, origin);
   }
 
-  async onReceivedHttpAuthRequest(_challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
-    return { action: 'cancel' };
+  onReceivedHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
+    return answerHttpAuthRequest(this, challenge);
   }
 
-  async onReceivedServerTrustAuthRequest(
-    _challenge: ServerTrustChallenge,
-  ): Promise<'cancel' | 'proceed'> {
-    return 'cancel';
+  onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<'cancel' | 'proceed'> {
+    return answerServerTrustRequest(challenge);
   }
 }
 
