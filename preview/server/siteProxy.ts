@@ -1,8 +1,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
-import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
+import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';

@@ -9,6 +9,7 @@ import {
   resetPreviewPermissions,
   storagePermissionMemory,
 } from '../../src/platform/permissions/index.web';
+import type { RuntimePermission } from '../../src/platform/permissions/types';
 import {
   answerDevicePrompt,
   type DevicePrompt,
@@ -16,7 +17,6 @@ import {
   subscribePrompts,
 } from '../../src/platform/preview/devicePrompts';
 import { subscribePreview } from '../../src/platform/preview/previewLog';
-import type { RuntimePermission } from '../../src/platform/permissions/types';
 import { addDeviceControls, addPanelSection } from './previewDevice';
 
 // As the phone's own prompts word them.

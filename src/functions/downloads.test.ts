@@ -7,9 +7,9 @@ import {
   blobReaderScript,
   cookieText,
   decodeBase64,
-  type DownloadHost,
   downloadBlob,
   downloadFile,
+  type DownloadHost,
 } from './downloads';
 
 function hostScreen() {

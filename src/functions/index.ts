@@ -1,5 +1,15 @@
 export { colorToCss, getColorInt, settingColor } from './color';
 export {
+  BLOB_URL_PLACEHOLDER,
+  blobReaderScript,
+  cookieText,
+  decodeBase64,
+  downloadBlob,
+  downloadFile,
+  type DownloadHost,
+} from './downloads';
+export { isScopedStorage, type PermissionPlatform, requestPermission } from './permissions';
+export {
   LIST_SEPARATOR,
   messagingModuleIsOn,
   readChoice,
@@ -11,13 +21,3 @@ export {
   readRuleList,
   readWholeNumber,
 } from './settingValues';
-export {
-  BLOB_URL_PLACEHOLDER,
-  blobReaderScript,
-  cookieText,
-  decodeBase64,
-  type DownloadHost,
-  downloadBlob,
-  downloadFile,
-} from './downloads';
-export { isScopedStorage, type PermissionPlatform, requestPermission } from './permissions';

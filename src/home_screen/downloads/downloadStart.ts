@@ -1,9 +1,9 @@
 import {
   blobReaderScript,
   cookieText,
-  type DownloadHost,
   downloadBlob,
   downloadFile,
+  type DownloadHost,
 } from '../../functions/downloads';
 import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';

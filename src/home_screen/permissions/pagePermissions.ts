@@ -1,5 +1,5 @@
-import { readFlag } from '../../functions/settingValues';
 import { type PermissionPlatform, requestPermission } from '../../functions/permissions';
+import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { Dialogs, HttpAuthDialogResult } from '../../platform/dialogs/types';
 import type {

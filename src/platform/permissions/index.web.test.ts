@@ -1,5 +1,5 @@
-import type { RuntimePermission } from './types';
 import { createWebPermissions, type PermissionMemory, resetPreviewPermissions } from './index.web';
+import type { RuntimePermission } from './types';
 
 function phone(answers: boolean[]) {
   let remembered = {};
