@@ -65,11 +65,12 @@ test('a cancelled folder picker saves nothing', async () => {
   const { page, site } = await openDevicePage();
   await site.click('#blob-download');
   await page.locator('#preview-directory-picker').getByRole('button', { name: 'Cancel' }).click();
-  await page.waitForFunction(() =>
-    (window.previewLog ?? []).some(
+  await page.waitForFunction(() => {
+    const log = (window as { previewLog?: Array<{ service: string; op: string }> }).previewLog;
+    return (log ?? []).some(
       (entry) => entry.service === 'fileSave' && entry.op === 'pickDirectory',
-    ),
-  );
+    );
+  });
   assert.deepEqual(await savedFiles(page), []);
 });
 
