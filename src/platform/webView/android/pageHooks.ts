@@ -1,0 +1,181 @@
+import type {
+  DownloadRequest,
+  GeolocationAnswer,
+  MediaResource,
+  PermissionRequest,
+  WebViewController,
+} from '../types';
+
+/**
+ * Page-side hooks for what the Android web view component decides natively or drops: a page's
+ * camera, microphone and location requests go to the app's decision before the component sees
+ * them, and downloads of blob: addresses (which the component drops) reach the download start.
+ * They travel on the page's message channel next to the bridge's own messages.
+ */
+export type PageHookMessage =
+  | { type: 'pageDownload'; url: string }
+  | { type: 'pagePermission'; id: number; resources: MediaResource[] }
+  | { type: 'pageLocation'; id: number };
+
+/**
+ * Runs before the page's own scripts, after the bridge. The answer function is fixed on the window
+ * and takes the app's secret, so the page cannot answer its own requests.
+ */
+export function pageHooksScript(secret: string): string {
+  return `(function () {
+  if (window.__appPageAnswer) return;
+  var secret = ${JSON.stringify(secret)};
+  var post = function (message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); };
+  var pending = {};
+  var nextId = 1;
+  var ask = function (message) {
+    return new Promise(function (resolve) {
+      var id = nextId++;
+      pending[id] = resolve;
+      message.id = id;
+      post(message);
+    });
+  };
+  Object.defineProperty(window, '__appPageAnswer', {
+    value: function (key, id, allow) {
+      if (key !== secret || !pending[id]) return;
+      var resolve = pending[id];
+      delete pending[id];
+      resolve(allow === true);
+    }
+  });
+  var media = navigator.mediaDevices;
+  if (media && typeof media.getUserMedia === 'function') {
+    var getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = function (constraints) {
+      var resources = [];
+      if (constraints && constraints.video) resources.push('CAMERA');
+      if (constraints && constraints.audio) resources.push('MICROPHONE');
+      if (resources.length === 0) return getUserMedia(constraints);
+      return ask({ type: 'pagePermission', resources: resources }).then(function (allow) {
+        if (allow) return getUserMedia(constraints);
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      });
+    };
+  }
+  var geo = navigator.geolocation;
+  if (geo) {
+    var getCurrent = geo.getCurrentPosition.bind(geo);
+    var watch = geo.watchPosition.bind(geo);
+    var clear = geo.clearWatch.bind(geo);
+    var watches = {};
+    var nextWatch = 1;
+    var denied = function (error) {
+      if (typeof error === 'function') {
+        error({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      }
+    };
+    geo.getCurrentPosition = function (success, error, options) {
+      ask({ type: 'pageLocation' }).then(function (allow) {
+        if (allow) getCurrent(success, error, options); else denied(error);
+      });
+    };
+    geo.watchPosition = function (success, error, options) {
+      var id = nextWatch++;
+      watches[id] = null;
+      ask({ type: 'pageLocation' }).then(function (allow) {
+        if (!(id in watches)) return;
+        if (allow) watches[id] = watch(success, error, options); else denied(error);
+      });
+      return id;
+    };
+    geo.clearWatch = function (id) {
+      var real = watches[id];
+      delete watches[id];
+      if (typeof real === 'number') clear(real);
+    };
+  }
+  document.addEventListener('click', function (event) {
+    var path = event.composedPath ? event.composedPath() : [event.target];
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node && node.tagName && /^(a|area)$/i.test(node.tagName) && node.href) {
+        if (String(node.href).indexOf('blob:') === 0) {
+          event.preventDefault();
+          post({ type: 'pageDownload', url: String(node.href) });
+        }
+        return;
+      }
+    }
+  }, true);
+})();
+true;`;
+}
+
+/** Reads one of the hooks' messages from an already parsed page message; anything else is null. */
+export function parsePageHookMessage(message: unknown): PageHookMessage | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const m = message as Record<string, unknown>;
+  if (m.type === 'pageDownload' && typeof m.url === 'string' && m.url.startsWith('blob:')) {
+    return { type: 'pageDownload', url: m.url };
+  }
+  const id = m.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
+  if (m.type === 'pageLocation') return { type: 'pageLocation', id };
+  if (
+    m.type === 'pagePermission' &&
+    Array.isArray(m.resources) &&
+    m.resources.length <= 4 &&
+    m.resources.every((resource) => resource === 'CAMERA' || resource === 'MICROPHONE')
+  ) {
+    return { type: 'pagePermission', id, resources: m.resources as MediaResource[] };
+  }
+  return null;
+}
+
+/** The script that hands the app's answer to the page's waiting request. */
+export function pageAnswerScript(secret: string, id: number, allow: boolean): string {
+  return `window.__appPageAnswer && window.__appPageAnswer(${JSON.stringify(secret)}, ${id}, ${allow});true;`;
+}
+
+export interface PageHookEvents {
+  onDownloadStart(controller: WebViewController, request: DownloadRequest): void;
+  onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }>;
+  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
+}
+
+export interface PageHookContext {
+  secret: string;
+  controller: WebViewController;
+  /** The origin of the page on show, from the web view's own address, never from the page. */
+  pageOrigin(): string;
+  /** Location decisions kept per origin for this web view, as the native prompt would keep them. */
+  retained: Map<string, boolean>;
+  injectJavaScript(script: string): void;
+}
+
+/** Answers one hook message with the app's decision; every failure denies. */
+export async function handlePageHookMessage(
+  message: PageHookMessage,
+  events: PageHookEvents,
+  context: PageHookContext,
+): Promise<void> {
+  if (message.type === 'pageDownload') {
+    events.onDownloadStart(context.controller, { url: message.url });
+    return;
+  }
+  const origin = context.pageOrigin();
+  let allow = false;
+  try {
+    if (message.type === 'pagePermission') {
+      allow = (await events.onPermissionRequest({ origin, resources: message.resources })).grant;
+    } else {
+      const kept = context.retained.get(origin);
+      if (kept !== undefined) {
+        allow = kept;
+      } else {
+        const answer = await events.onGeolocationPermissionsShowPrompt(origin);
+        if (answer.retain) context.retained.set(answer.origin, answer.allow);
+        allow = answer.allow;
+      }
+    }
+  } catch {
+    allow = false;
+  }
+  context.injectJavaScript(pageAnswerScript(context.secret, message.id, allow === true));
+}
