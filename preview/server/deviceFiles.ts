@@ -206,7 +206,12 @@ async function fileRequest(
   }
   if (req.method !== 'GET') throw new RequestError(405, 'method');
   const onDisk = path.join(filesDir, file.folder, file.name);
-  const size = (await stat(onDisk)).size;
+  const size = await stat(onDisk).then(
+    (found) => found.size,
+    () => {
+      throw new RequestError(404, 'no such file');
+    },
+  );
   // Handed out as an attachment, never run on the preview's origin.
   res.writeHead(200, {
     'content-type': 'application/octet-stream',
