@@ -36,11 +36,11 @@ function hookedPage() {
     },
   };
   sandbox.window = sandbox;
-  sandbox.ReactNativeWebView = {
-    postMessage: (text: string) => posted.push(JSON.parse(text) as Record<string, unknown>),
-  };
+  // The bridge's send, which adds its secret; the hooks only name the type and the fields.
+  sandbox.send = (type: string, fields: Record<string, unknown>) =>
+    posted.push({ ...fields, type });
   vm.createContext(sandbox);
-  vm.runInContext(pageHooksScript('s3cret'), sandbox);
+  vm.runInContext(`(${pageHooksScript('s3cret')})(send)`, sandbox);
   const run = (source: string) => vm.runInContext(source, sandbox) as unknown;
   const click = (href: string) => {
     let prevented = false;
@@ -87,33 +87,36 @@ test.each([
   expect(page.posted).toEqual(posted);
 });
 
+const SECRET = 'bridge-secret';
+const sealed = (message: object) => JSON.stringify({ ...message, secret: SECRET });
+
 test.each([
   [
+    sealed({ type: 'pageDownload', url: 'blob:https://a/1' }),
     { type: 'pageDownload', url: 'blob:https://a/1' },
-    { type: 'pageDownload', url: 'blob:https://a/1' },
   ],
-  [{ type: 'pageDownload', url: 'https://a/1' }, null],
+  [sealed({ type: 'pageDownload', url: 'https://a/1' }), null],
   [
-    { type: 'pagePermission', id: 3, resources: ['CAMERA', 'MICROPHONE'] },
+    sealed({ type: 'pagePermission', id: 3, resources: ['CAMERA', 'MICROPHONE'] }),
     { type: 'pagePermission', id: 3, resources: ['CAMERA', 'MICROPHONE'] },
   ],
-  [{ type: 'pagePermission', id: 3, resources: ['GEO'] }, null],
-  [{ type: 'pagePermission', id: 0, resources: [] }, null],
-  [
-    { type: 'pageLocation', id: 2 },
-    { type: 'pageLocation', id: 2 },
-  ],
-  [{ type: 'pageLocation', id: '2' }, null],
-  [null, null],
-  ['pageLocation', null],
-])('the message %j reads as %j', (message, parsed) => {
-  expect(parsePageHookMessage(message)).toEqual(parsed);
+  [sealed({ type: 'pagePermission', id: 3, resources: ['GEO'] }), null],
+  [sealed({ type: 'pagePermission', id: 0, resources: [] }), null],
+  [sealed({ type: 'pageLocation', id: 2 }), { type: 'pageLocation', id: 2 }],
+  [sealed({ type: 'pageLocation', id: '2' }), null],
+  [JSON.stringify({ type: 'pageLocation', id: 2 }), null],
+  [JSON.stringify({ type: 'pageLocation', id: 2, secret: 'guess' }), null],
+  ['null', null],
+  ['{not json', null],
+  [42, null],
+])('the message %j reads as %j', (data, parsed) => {
+  expect(parsePageHookMessage(data, SECRET)).toEqual(parsed);
 });
 
 function context(): PageHookContext & { injected: string[] } {
   const injected: string[] = [];
   return {
-    secret: 'k',
+    answerKey: 'k',
     controller: new FakeWebViewController(),
     pageOrigin: () => 'https://site.test',
     retained: new Map(),

@@ -10,7 +10,7 @@ import type {
  * Page-side hooks for what the Android web view component decides natively or drops: a page's
  * camera, microphone and location requests go to the app's decision before the component sees
  * them, and downloads of blob: addresses (which the component drops) reach the download start.
- * They travel on the page's message channel next to the bridge's own messages.
+ * They travel on the bridge's message channel, with its secret, next to its own messages.
  */
 export type PageHookMessage =
   | { type: 'pageDownload'; url: string }
@@ -18,14 +18,14 @@ export type PageHookMessage =
   | { type: 'pageLocation'; id: number };
 
 /**
- * Runs before the page's own scripts, after the bridge. The answer function is fixed on the window
- * and takes the app's secret, so the page cannot answer its own requests.
+ * A bridge page hook (the source of a function called with the bridge's `send(type, fields)`),
+ * run before the page's own scripts. The answer function is fixed on the window and takes the
+ * app's answer key, so the page cannot answer its own requests.
  */
-export function pageHooksScript(secret: string): string {
-  return `(function () {
+export function pageHooksScript(answerKey: string): string {
+  return `function (send) {
   if (window.__appPageAnswer) return;
-  var secret = ${JSON.stringify(secret)};
-  var post = function (message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); };
+  var answerKey = ${JSON.stringify(answerKey)};
   var pending = {};
   var nextId = 1;
   var ask = function (message) {
@@ -33,12 +33,12 @@ export function pageHooksScript(secret: string): string {
       var id = nextId++;
       pending[id] = resolve;
       message.id = id;
-      post(message);
+      send(message.type, message);
     });
   };
   Object.defineProperty(window, '__appPageAnswer', {
     value: function (key, id, allow) {
-      if (key !== secret || !pending[id]) return;
+      if (key !== answerKey || !pending[id]) return;
       var resolve = pending[id];
       delete pending[id];
       resolve(allow === true);
@@ -97,20 +97,33 @@ export function pageHooksScript(secret: string): string {
       if (node && node.tagName && /^(a|area)$/i.test(node.tagName) && node.href) {
         if (String(node.href).indexOf('blob:') === 0) {
           event.preventDefault();
-          post({ type: 'pageDownload', url: String(node.href) });
+          send('pageDownload', { url: String(node.href) });
         }
         return;
       }
     }
   }, true);
-})();
-true;`;
+}`;
 }
 
-/** Reads one of the hooks' messages from an already parsed page message; anything else is null. */
-export function parsePageHookMessage(message: unknown): PageHookMessage | null {
+function parseJson(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads one of the hooks' messages from the page's message text; anything else, or a message
+ * without the bridge's secret, is null.
+ */
+export function parsePageHookMessage(data: unknown, secret: string): PageHookMessage | null {
+  if (typeof data !== 'string' || secret === '') return null;
+  const message = parseJson(data);
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
+  if (m.secret !== secret) return null;
   if (m.type === 'pageDownload' && typeof m.url === 'string' && m.url.startsWith('blob:')) {
     return { type: 'pageDownload', url: m.url };
   }
@@ -129,8 +142,8 @@ export function parsePageHookMessage(message: unknown): PageHookMessage | null {
 }
 
 /** The script that hands the app's answer to the page's waiting request. */
-export function pageAnswerScript(secret: string, id: number, allow: boolean): string {
-  return `window.__appPageAnswer && window.__appPageAnswer(${JSON.stringify(secret)}, ${id}, ${allow});true;`;
+export function pageAnswerScript(answerKey: string, id: number, allow: boolean): string {
+  return `window.__appPageAnswer && window.__appPageAnswer(${JSON.stringify(answerKey)}, ${id}, ${allow});true;`;
 }
 
 export interface PageHookEvents {
@@ -140,7 +153,8 @@ export interface PageHookEvents {
 }
 
 export interface PageHookContext {
-  secret: string;
+  /** The key given to `pageHooksScript`. */
+  answerKey: string;
   controller: WebViewController;
   /** The origin of the page on show, from the web view's own address, never from the page. */
   pageOrigin(): string;
@@ -177,5 +191,5 @@ export async function handlePageHookMessage(
   } catch {
     allow = false;
   }
-  context.injectJavaScript(pageAnswerScript(context.secret, message.id, allow === true));
+  context.injectJavaScript(pageAnswerScript(context.answerKey, message.id, allow === true));
 }
