@@ -9,10 +9,8 @@ import { build } from 'vite';
 
 import { previewViteConfig } from '../preview/web/viteConfig';
 import { checkCustomerSettings } from '../scripts/configure/check';
-import {
-  decideNavigation,
-  type NavigationHost,
-} from '../src/home_screen/navigation/navigationDecision';
+import { decideNavigation } from '../src/home_screen/navigation/navigationDecision';
+import { createFakePlatform } from '../src/platform/testing';
 import { makeSettings } from '../test/settings';
 
 const root = path.resolve(__dirname, '..');
@@ -27,11 +25,12 @@ function timePerCall(label: string, iterations: number, run: (i: number) => void
 
 function benchNavigationDecision(): void {
   const settings = makeSettings({ allowed_external_urls: 'partner.example<=>/checkout<=>maps.' });
-  const host: NavigationHost = {
+  const host = {
     settings,
     linkRuleUrls: ['partner.example', '/checkout', 'maps.', 'example.com'],
-    services: { urlLauncher: { canLaunchUrl: async () => false, launchUrl: async () => false } },
-    handleCustomCommand: () => undefined,
+    services: createFakePlatform(),
+    webViewController: null,
+    lastBackPressTime: null,
   };
   const addresses = [
     'https://www.example.com/shop/item?id=42#reviews',

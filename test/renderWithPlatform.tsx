@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { PlatformContext } from '../src/main/PlatformContext';
-import { type AppRoutes, RoutesContext } from '../src/main/routes';
+import { PlatformContext } from '../src/functions/PlatformContext';
+import { type AppRoutes, RoutesContext } from '../src/functions/RoutesContext';
 import type { EdgeInsets } from '../src/platform/safeArea';
 import { SafeAreaProvider } from '../src/platform/safeArea';
 import { createFakePlatform, type FakePlatform } from '../src/platform/testing';

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
+import { useScreenWidth } from '../functions/useScreenWidth';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { bottomNavCellWidth } from './cellWidth';
 import type { CustomBottomNavBar, NavBarItem } from './CustomBottomNavBar';
 import { ICON_FONT_FAMILY } from './iconFromCode';
-import { useScreenWidth } from './useScreenWidth';
 
 interface CellProps {
   item: NavBarItem;

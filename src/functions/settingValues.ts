@@ -1,7 +1,6 @@
-import type { Settings } from '../main/settingsTable';
+import { LIST_SEPARATOR, type Settings } from '../main/settingsTable';
 
-/** Joins the items of a list setting. */
-export const LIST_SEPARATOR = '<=>';
+export { LIST_SEPARATOR };
 
 /** A flag that is on only when it is exactly "1". */
 export function readFlag(value: string): boolean {

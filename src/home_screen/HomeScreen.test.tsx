@@ -5,8 +5,8 @@ import { makeSettings } from '../../test/settings';
 import type { SettingKey } from '../main/settingsTable';
 import type { EdgeInsets } from '../platform/safeArea';
 import { createFakePlatform } from '../platform/testing';
+import * as appBar from './chrome/appBarView';
 import { HomeScreen } from './HomeScreen';
-import { HomeScreenState } from './HomeScreenState';
 
 function renderHome(overrides: Partial<Record<SettingKey, string>> = {}, insets?: EdgeInsets) {
   const platform = createFakePlatform();
@@ -86,12 +86,10 @@ test('the web view is created once and never reloaded by a redraw', () => {
 
 test('a change of the system mode lays the screen out again with the new brightness', () => {
   const seen: string[] = [];
-  const appBarView = jest
-    .spyOn(HomeScreenState.prototype, 'appBarView')
-    .mockImplementation(function (this: HomeScreenState) {
-      seen.push(this.platformBrightness);
-      return null;
-    });
+  const appBarView = jest.spyOn(appBar, 'appBarView').mockImplementation((state) => {
+    seen.push(state.platformBrightness);
+    return null;
+  });
   try {
     const { platform } = renderHome();
     act(() => platform.appearance.set('dark'));

@@ -9,16 +9,21 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
-import { SnackBarSlotContext, usePlatform } from '../main/PlatformContext';
-import { useAppRoutes } from '../main/routes';
+import { SnackBarSlotContext, usePlatform } from '../functions/PlatformContext';
+import { useAppRoutes } from '../functions/RoutesContext';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
+import { appBarView } from './chrome/appBarView';
+import { bottomNavView } from './chrome/bottomNavView';
+import { drawerNavView } from './chrome/drawerNavView';
 import { ScreenFrame } from './chrome/ScreenFrame';
 import { HomeScreenState } from './HomeScreenState';
 import { ContentArea } from './layout/ContentArea';
 import { contentInsets } from './layout/contentInsets';
 import { ErrorScreen } from './layout/ErrorScreen';
 import { LoaderOverlay } from './layout/LoaderOverlay';
+import { retryLoading } from './loading/pageLoading';
+import { handleSystemBack } from './navigation/backButton';
 import { PopupLayer } from './navigation/PopupDialog';
 
 /** The site in a web view, framed by the chrome and covered by the loader or error screen. */
@@ -29,7 +34,7 @@ export function HomeScreen({ settings }: { settings: Settings }) {
   const [state] = useState(() => new HomeScreenState(settings, services, routes));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => state.attach(redraw), [state]);
-  useEffect(() => services.backAction.subscribe(() => state.onSystemBack()), [services, state]);
+  useEffect(() => services.backAction.subscribe(() => handleSystemBack(state)), [services, state]);
 
   const { appearance } = services;
   const subscribeToAppearance = useCallback(
@@ -41,8 +46,8 @@ export function HomeScreen({ settings }: { settings: Settings }) {
 
   // A layout pass: everything below is rebuilt from the state and the settings.
   state.platformBrightness = brightness;
-  const appBar = state.appBarView();
-  const bottomBar = state.bottomNavView();
+  const appBar = appBarView(state);
+  const bottomBar = bottomNavView(state);
   const padding = contentInsets({
     insets,
     hasAppBar: appBar != null,
@@ -52,7 +57,9 @@ export function HomeScreen({ settings }: { settings: Settings }) {
   const overlays = (
     <>
       {state.showLoader && <LoaderOverlay settings={settings} />}
-      {state.showErrorScreen && <ErrorScreen settings={settings} onRetry={() => state.retry()} />}
+      {state.showErrorScreen && (
+        <ErrorScreen settings={settings} onRetry={() => retryLoading(state)} />
+      )}
       <SnackBarSlot />
     </>
   );
@@ -61,7 +68,7 @@ export function HomeScreen({ settings }: { settings: Settings }) {
       testID="home-screen"
       style={[styles.screen, { backgroundColor: settingColor(settings.home_screen_bg_color) }]}
     >
-      <ScreenFrame appBar={appBar} drawer={state.drawerNavView()} bottomBar={bottomBar}>
+      <ScreenFrame appBar={appBar} drawer={drawerNavView(state)} bottomBar={bottomBar}>
         <View
           testID="home-content"
           style={[

@@ -2,6 +2,7 @@ import { makeSettings } from '../../test/settings';
 import type { SettingKey } from '../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../platform/testing';
 import { HomeScreenState } from './HomeScreenState';
+import * as messaging from './messaging/messaging';
 
 function createState(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
@@ -67,10 +68,11 @@ describe('initialisation', () => {
   });
 
   test('the start routine is started', () => {
-    const loadRestApi = jest.spyOn(HomeScreenState.prototype, 'loadRestApi');
+    const loadRestApi = jest.spyOn(messaging, 'loadRestApi');
     try {
-      createState();
+      const { state } = createState();
       expect(loadRestApi).toHaveBeenCalledTimes(1);
+      expect(loadRestApi).toHaveBeenCalledWith(state);
     } finally {
       loadRestApi.mockRestore();
     }
@@ -150,10 +152,4 @@ describe('pull-to-refresh', () => {
       enabled: true,
     });
   });
-});
-
-test('a snack bar shows for four seconds', () => {
-  const { platform, state } = createState();
-  state.showSnackBar('Saved.');
-  expect(platform.dialogs.snackBars).toEqual([{ text: 'Saved.', durationMs: 4000 }]);
 });

@@ -1,77 +1,34 @@
-import type { ReactNode } from 'react';
-
 import { settingColor } from '../functions/color';
+import { startWithoutWaiting } from '../functions/detached';
 import { extractDomain } from '../functions/extractDomain';
+import type { AppRoutes } from '../functions/RoutesContext';
 import { readFlag, readFlagUnlessOff, readRuleList } from '../functions/settingValues';
-import type { AppRoutes } from '../main/routes';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
 import type {
-  DownloadRequest,
-  GeolocationAnswer,
-  HttpAuthAnswer,
-  HttpAuthChallenge,
-  LoadError,
-  LoadErrorRequest,
   MainWebViewProps,
-  NavigationDecision,
-  NavigationRequest,
-  PermissionRequest,
   PullToRefreshController,
-  ServerTrustChallenge,
   WebViewController,
-  WebViewEvents,
   WebViewSettingsRecord,
-  WindowRequest,
 } from '../platform/webView/types';
-import { appBarView } from './chrome/appBarView';
-import { bottomNavView } from './chrome/bottomNavView';
-import { drawerNavView } from './chrome/drawerNavView';
-import { runItemAction } from './chrome/runItemAction';
-import {
-  bannerAdViewAppearanceControl,
-  bottomNavViewAppearanceControl,
-  drawerNavViewAppearanceControl,
-} from './chrome/visibilityControl';
-import { startWithoutWaiting } from './detached';
-import { handleBlobToBase64, startDownload } from './downloads/downloadStart';
-import { handleBackButton } from './navigation/backButton';
-import { decideNavigation } from './navigation/navigationDecision';
-import { handleCustomCommand, nativeGoogleSignIn } from './navigation/pageCommands';
-import { answerWindowRequest, shouldLoadURLinPopup } from './navigation/popups';
+import { initialLoaderFlags } from './loading/loaderFlags';
+import { RefreshIndicator } from './loading/pullToRefresh';
+import { buildWebViewSettings } from './loading/webViewSettings';
+import { loadRestApi } from './messaging/messaging';
 import { PopupStack } from './navigation/popupStack';
-import {
-  addAppInfoToLocalStorage,
-  handleLoadError,
-  handleLoadStart,
-  handleLoadStop,
-  handleModuleCustomCSSandJS,
-  handleProgressChanged,
-  handleTextSelectionRestriction,
-  handleWebViewCreated,
-  retryLoading,
-} from './pageLoading';
-import {
-  answerHttpAuthRequest,
-  answerLocationPrompt,
-  answerMediaRequest,
-  answerServerTrustRequest,
-} from './permissions/pagePermissions';
-import { RefreshIndicator } from './pullToRefresh';
-import { buildWebViewSettings } from './webViewSettings';
-
-const SNACK_BAR_MS = 4000;
+import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
 
 /**
- * The home screen's state: the hub that the web view's handlers, the chrome and the messaging
- * code read and change. A change that must show goes through `setState`.
+ * The home screen's state: the fields that the behaviours (loading, navigation, chrome,
+ * messaging, downloads, permissions) read and change through their own host interfaces. A change
+ * that must show goes through `setState`.
  */
-export class HomeScreenState {
+export class HomeScreenState implements WebViewEventsHost {
   currentUrl = '';
   linkRuleUrls: string[] = [];
-  showLoader = true;
-  showErrorScreen = false;
-  loaderDismissed = false;
+  showLoader = initialLoaderFlags.showLoader;
+  showErrorScreen = initialLoaderFlags.showErrorScreen;
+  loaderDismissed = initialLoaderFlags.loaderDismissed;
   webViewController: WebViewController | null = null;
   // Both are set by the initialisation in the constructor.
   pullToRefreshController!: PullToRefreshController;
@@ -106,9 +63,10 @@ export class HomeScreenState {
     }
     if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
-    if (!readFlagUnlessOff(settings.enable_screenshot))
-      startWithoutWaiting(() => this.disableScreenshot());
-    startWithoutWaiting(() => this.loadRestApi());
+    if (!readFlagUnlessOff(settings.enable_screenshot)) {
+      startWithoutWaiting(() => this.services.screenshots.preventScreenshots());
+    }
+    startWithoutWaiting(() => loadRestApi(this));
     this.webViewSettings = buildWebViewSettings(settings);
     this.pullToRefreshController = new RefreshIndicator({
       color: settingColor(settings.pull_to_refresh_loader_color),
@@ -117,8 +75,6 @@ export class HomeScreenState {
       onRefresh: () => startWithoutWaiting(() => this.webViewController?.reload()),
     });
   }
-
-  // ---- state updates -------------------------------------------------------------------------
 
   /** A state update: change fields, then lay the screen out again. */
   setState(mutate: () => void): void {
@@ -138,8 +94,6 @@ export class HomeScreenState {
     };
   }
 
-  // ---- the main web view ---------------------------------------------------------------------
-
   /**
    * The main web view's description. It is made once, at the first layout pass, so later passes
    * describe the same web view with the same first request and never make it load again.
@@ -149,202 +103,9 @@ export class HomeScreenState {
       settings: this.webViewSettings,
       initialUrl: this.currentUrl,
       pullToRefresh: readFlag(this.settings.pull_to_refresh) ? this.pullToRefreshController : null,
-      events: this.createWebViewEvents(),
+      events: bindWebViewEvents(this),
     };
     return this.webViewDescription;
-  }
-
-  private createWebViewEvents(): WebViewEvents {
-    return {
-      onWebViewCreated: (controller) => this.onWebViewCreated(controller),
-      onNavigationRequest: (request) => this.onNavigationRequest(request),
-      onCreateWindow: (request) => this.onCreateWindow(request),
-      onProgressChanged: (_controller, progress) => this.onProgressChanged(progress),
-      onLoadStart: (controller, url) => this.onLoadStart(controller, url),
-      onLoadStop: (controller, url) => this.onLoadStop(controller, url),
-      onReceivedError: (_controller, request, error) => this.onReceivedError(request, error),
-      onDownloadStart: (controller, request) =>
-        startWithoutWaiting(() => this.onDownloadStart(controller, request)),
-      onPermissionRequest: (request) =>
-        this.onPermissionRequest(request).catch(() => ({ grant: false })),
-      onGeolocationPermissionsShowPrompt: (origin) =>
-        this.onGeolocationPermissionsShowPrompt(origin).catch(() => ({
-          origin,
-          allow: false,
-          retain: false,
-        })),
-      onReceivedHttpAuthRequest: (challenge) =>
-        this.onReceivedHttpAuthRequest(challenge).catch((): HttpAuthAnswer => ({
-          action: 'cancel',
-        })),
-      onReceivedServerTrustAuthRequest: (challenge) =>
-        this.onReceivedServerTrustAuthRequest(challenge).catch(() => 'cancel' as const),
-    };
-  }
-
-  // ---- page loading --------------------------------------------------------------------------
-
-  onWebViewCreated(controller: WebViewController): void {
-    handleWebViewCreated(this, controller);
-  }
-
-  onLoadStart(controller: WebViewController, url: string | null): void {
-    handleLoadStart(this, controller, url);
-  }
-
-  onLoadStop(controller: WebViewController, url: string | null): void {
-    handleLoadStop(this, controller, url);
-  }
-
-  onProgressChanged(progress: number): void {
-    handleProgressChanged(this, progress);
-  }
-
-  onReceivedError(request: LoadErrorRequest, error: LoadError): void {
-    handleLoadError(this, request, error);
-  }
-
-  /** The error screen's retry button. */
-  retry(): void {
-    retryLoading(this);
-  }
-
-  addAppInfoToLocalStorage(): Promise<void> {
-    return addAppInfoToLocalStorage(this);
-  }
-
-  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
-    return handleTextSelectionRestriction(this.settings, controller);
-  }
-
-  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
-    return handleModuleCustomCSSandJS(this.settings, controller);
-  }
-
-  async disableScreenshot(): Promise<void> {
-    await this.services.screenshots.preventScreenshots();
-  }
-
-  /** One line at the bottom of the home screen for four seconds. */
-  showSnackBar(text: string): void {
-    this.services.dialogs.showSnackBar(text, SNACK_BAR_MS);
-  }
-
-  /** The system back action: close the app when `_handleBackButton` allows it. */
-  onSystemBack(): void {
-    startWithoutWaiting(async () => {
-      if (await this._handleBackButton()) this.services.backAction.exitApp();
-    });
-  }
-
-  // ---- hooks filled by the other units (keep each a small delegating method) ----------------
-
-  /** Navigation policy; the answer must be given at once. */
-  onNavigationRequest(request: NavigationRequest): NavigationDecision {
-    return decideNavigation(request, this);
-  }
-
-  /** Pop-up windows: true when the app shows the requested window. */
-  onCreateWindow(request: WindowRequest): boolean {
-    return answerWindowRequest(request, this, (window) => this.popups.open(window));
-  }
-
-  /** True when the address may load inside a pop-up window. */
-  shouldLoadURLinPopup(url: string): boolean {
-    return shouldLoadURLinPopup(url, this.settings, this.linkRuleUrls);
-  }
-
-  /** Page command URLs. */
-  handleCustomCommand(text: string): Promise<void> {
-    return handleCustomCommand(text, this);
-  }
-
-  /**
-   * Google sign-in hook: "CANCEL" stops the navigation. The synchronous navigation decisions
-   * read the same answer through `googleSignInAnswer`, since it is given at once.
-   */
-  nativeGoogleSignIn(url: string): Promise<string> {
-    return nativeGoogleSignIn(url);
-  }
-
-  /** True lets the home screen close, which ends the app. */
-  _handleBackButton(): Promise<boolean> {
-    return handleBackButton(this);
-  }
-
-  bottomNavViewAppearanceControl(url: string): void {
-    bottomNavViewAppearanceControl(this, url);
-  }
-
-  drawerNavViewAppearanceControl(url: string): void {
-    drawerNavViewAppearanceControl(this, url);
-  }
-
-  bannerAdViewAppearanceControl(url: string): void {
-    bannerAdViewAppearanceControl(this, url);
-  }
-
-  appBarView(): ReactNode {
-    return appBarView(this);
-  }
-
-  drawerNavView(): ReactNode {
-    return drawerNavView(this);
-  }
-
-  bottomNavView(): ReactNode {
-    return bottomNavView(this);
-  }
-
-  /** A drawer row's or bottom-bar item's action. */
-  runItemAction(action: string): void {
-    runItemAction(this, action);
-  }
-
-  /** The saved start page. */
-  async checkCustomAppUrl(): Promise<void> {}
-
-  /** Incoming links. */
-  async checkForDeeplink(): Promise<void> {}
-
-  /** The target of a tapped notification. */
-  async checkOpenedFromNotification(): Promise<void> {}
-
-  /** The site's signed-in user, reported to the back end. */
-  async handleDetectFirebaseUserIdentity(
-    _controller: WebViewController,
-    _url: string | null,
-  ): Promise<void> {}
-
-  /** The start routine: push set-up and the app-load report. */
-  async loadRestApi(): Promise<void> {}
-
-  /** Downloads. */
-  onDownloadStart(controller: WebViewController, request: DownloadRequest): Promise<void> {
-    return startDownload(this, controller, request);
-  }
-
-  /** Page-to-app handler "blobToBase64Handler". */
-  blobToBase64Handler(args: unknown[]): void {
-    handleBlobToBase64(this, args);
-  }
-
-  /** Camera and microphone requests of the page. */
-  onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }> {
-    return answerMediaRequest(this, request);
-  }
-
-  /** Location requests of the page. */
-  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer> {
-    return answerLocationPrompt(this, origin);
-  }
-
-  onReceivedHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
-    return answerHttpAuthRequest(this, challenge);
-  }
-
-  onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<'cancel' | 'proceed'> {
-    return answerServerTrustRequest(challenge);
   }
 }
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { makeSettings } from '../../test/settings';
-import { HomeScreenState } from '../home_screen/HomeScreenState';
+import type { HomeScreenState } from '../home_screen/HomeScreenState';
+import * as messaging from '../home_screen/messaging/messaging';
 import { createInTreeDialogs } from '../platform/dialogs/inTree';
 import { createFakePlatform } from '../platform/testing';
 import { AppRoot } from './AppRoot';
@@ -34,11 +35,9 @@ test('with the splash module off the home screen comes first', async () => {
 
 test('every entry of "/home" builds a new screen with a fresh state and web view', async () => {
   const states: HomeScreenState[] = [];
-  const loadRestApi = jest
-    .spyOn(HomeScreenState.prototype, 'loadRestApi')
-    .mockImplementation(async function (this: HomeScreenState) {
-      states.push(this);
-    });
+  const loadRestApi = jest.spyOn(messaging, 'loadRestApi').mockImplementation(async (host) => {
+    states.push(host as HomeScreenState);
+  });
   try {
     const platform = await renderApp({ module_status_splash: '0' });
     const firstController = platform.webView.controller;

@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
+import { PlatformContext, SnackBarSlotContext } from '../functions/PlatformContext';
+import type { AppRoute } from '../functions/RoutesContext';
 import { SafeAreaProvider } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
 import { main } from './main';
-import { PlatformContext, SnackBarSlotContext } from './PlatformContext';
-import type { AppRoute } from './routes';
 import type { Settings } from './settingsTable';
 
 export interface AppRootProps {

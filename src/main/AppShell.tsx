@@ -1,11 +1,11 @@
 import { type ComponentType, useMemo, useState } from 'react';
 
+import { type AppRoute, type AppRoutes, RoutesContext } from '../functions/RoutesContext';
 import { HomeScreen } from '../home_screen/HomeScreen';
 import { SplashScreen } from '../splash_screen/SplashScreen';
-import { type AppRoute, type AppRoutes, RoutesContext } from './routes';
 import type { Settings } from './settingsTable';
 
-export type { AppRoute, AppRoutes } from './routes';
+export type { AppRoute, AppRoutes } from '../functions/RoutesContext';
 
 /** The route table: each screen is constructed with the build settings map. */
 const routeTable: Record<AppRoute, ComponentType<{ settings: Settings }>> = {

@@ -1,7 +1,7 @@
 import { makeSettings } from '../../test/settings';
+import type { AppRoute } from '../functions/RoutesContext';
 import { createFakePlatform } from '../platform/testing';
 import { main } from './main';
-import type { AppRoute } from './routes';
 import type { SettingKey } from './settingsTable';
 
 async function startUp(overrides: Partial<Record<SettingKey, string>>) {

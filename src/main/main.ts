@@ -1,8 +1,9 @@
+import { startWithoutWaiting } from '../functions/detached';
+import type { AppRoute } from '../functions/RoutesContext';
 import { messagingModuleIsOn, readFlag } from '../functions/settingValues';
-import { startWithoutWaiting } from '../home_screen/detached';
 import type { PlatformServices } from '../platform/services';
 import type { LockedOrientation } from '../platform/systemUi/types';
-import { type AppRoute, initialRouteFor } from './routes';
+import { initialRouteFor } from './routes';
 import type { Settings } from './settingsTable';
 
 export interface StartUp {

@@ -1,24 +1,6 @@
-import { createContext, useContext } from 'react';
-
+import type { AppRoute } from '../functions/RoutesContext';
 import { readFlagUnlessOff } from '../functions/settingValues';
 import type { Settings } from './settingsTable';
-
-/** The two screens of the app, reached by name. */
-export type AppRoute = '/home' | '/splash';
-
-/** Navigation by route name; every navigation replaces the current screen. */
-export interface AppRoutes {
-  replace(route: AppRoute): void;
-}
-
-export const RoutesContext = createContext<AppRoutes | null>(null);
-
-/** The route navigator of the app shell that shows the calling screen. */
-export function useAppRoutes(): AppRoutes {
-  const routes = useContext(RoutesContext);
-  if (!routes) throw new Error('useAppRoutes outside the app shell');
-  return routes;
-}
 
 /** Only "0" skips the splash screen. */
 export function initialRouteFor(settings: Settings): AppRoute {

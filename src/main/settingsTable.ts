@@ -1,4 +1,5 @@
-import { LIST_SEPARATOR } from '../functions/settingValues';
+/** Joins the items of a list setting. */
+export const LIST_SEPARATOR = '<=>';
 
 /**
  * The build settings table: every key with the value a freshly generated app carries.

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
-import { StatusBarStrip } from '../functions/StatusBarStrip';
-import { usePlatform } from '../main/PlatformContext';
-import { type AppRoutes, useAppRoutes } from '../main/routes';
+import { usePlatform } from '../functions/PlatformContext';
+import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
+import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
 import { ProportionalImage } from './ProportionalImage';

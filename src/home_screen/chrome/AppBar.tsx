@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ICON_FONT_FAMILY } from '../../custom_bottom_nav_bar/iconFromCode';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { SystemUi } from '../../platform/systemUi/types';
-import type { TitleAlignment } from '../appBarTitle';
 import { useDrawerControl } from './drawerControl';
+
+export type TitleAlignment = 'start' | 'center' | 'end';
 
 /** The platform's standard toolbar height. */
 export const TOOLBAR_HEIGHT = 56;

@@ -20,8 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useScreenWidth } from '../../custom_bottom_nav_bar/useScreenWidth';
-import { PlatformContext } from '../../main/PlatformContext';
+import { PlatformContext } from '../../functions/PlatformContext';
+import { useScreenWidth } from '../../functions/useScreenWidth';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
 import { clampProgress, settlesOpen, sideMenuWidth } from './sideMenuGeometry';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { createTestState } from '../../../test/homeScreenTestState';
+import { renderChrome } from '../../../test/renderChrome';
 import { settingColor } from '../../functions/color';
 import type { SettingKey } from '../../main/settingsTable';
-import { makeChromeHost } from './fakeChromeHost';
-import { renderChrome } from './renderChrome';
 
 const appBarOn = {
   module_status_app_bar: '1',
@@ -14,7 +14,7 @@ const appBarOn = {
 };
 
 function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
-  const made = makeChromeHost({ ...appBarOn, ...overrides });
+  const made = createTestState({ ...appBarOn, ...overrides });
   return { ...made, ...renderChrome(made) };
 }
 

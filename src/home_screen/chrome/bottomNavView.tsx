@@ -3,9 +3,11 @@ import type { ReactElement } from 'react';
 import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
+import { startWithoutWaiting } from '../../functions/detached';
 import { readFlag, readReal } from '../../functions/settingValues';
-import { startWithoutWaiting } from '../detached';
+import { showSnackBar } from '../layout/snackBar';
 import type { ChromeHost } from './chromeHost';
+import { runItemAction } from './runItemAction';
 
 /** Preference key of the start page chosen by a long press. */
 export const CUSTOM_APP_URL_KEY = 'custom_app_url';
@@ -30,7 +32,7 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
     onItemTap: (index) => {
       const action = actions[index];
       if (action === undefined) return;
-      host.runItemAction(action);
+      runItemAction(host, action);
       host.redraw();
     },
     onItemLongPress: (index) => {
@@ -56,7 +58,7 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   // A failed write ends here, before the message.
   await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
   if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
-    host.showSnackBar(s.bottom_nav_set_custom_app_url_notification_text);
+    showSnackBar(host.services, s.bottom_nav_set_custom_app_url_notification_text);
   }
 }
 

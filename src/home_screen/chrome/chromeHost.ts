@@ -1,20 +1,20 @@
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
-import type { WebViewController } from '../../platform/webView/types';
+import type { CommandHost } from '../navigation/pageCommands';
 
-/** What the chrome reads from and asks of the home screen's state. */
-export interface ChromeHost {
+/** The chrome's flags on the home screen's state, and the state update that shows them. */
+export interface ChromeStateHost {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'preferences' | 'dialogs' | 'assets' | 'systemUi'>;
-  readonly currentUrl: string;
   showBottomNav: boolean;
   showDrawerNav: boolean;
-  readonly platformBrightness: 'light' | 'dark';
-  readonly webViewController: WebViewController | null;
   setState(mutate: () => void): void;
   redraw(): void;
-  handleCustomCommand(url: string): unknown;
-  runItemAction(action: string): void;
-  /** The home screen's short message at its bottom. */
-  showSnackBar(text: string): void;
+}
+
+/** What the app bar, the drawer and the bottom bar read from and ask of the home screen. */
+export interface ChromeHost extends ChromeStateHost, CommandHost {
+  readonly services: CommandHost['services'] &
+    Pick<PlatformServices, 'preferences' | 'dialogs' | 'assets' | 'systemUi'>;
+  readonly currentUrl: string;
+  readonly platformBrightness: 'light' | 'dark';
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { createTestState } from '../../../test/homeScreenTestState';
+import { renderChrome } from '../../../test/renderChrome';
 import { settingColor } from '../../functions/color';
 import type { SettingKey } from '../../main/settingsTable';
-import { makeChromeHost } from './fakeChromeHost';
-import { renderChrome } from './renderChrome';
 
 const drawerOn = {
   module_status_app_bar: '1',
@@ -20,7 +20,7 @@ const drawerOn = {
 };
 
 function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
-  const made = makeChromeHost({ ...drawerOn, ...overrides });
+  const made = createTestState({ ...drawerOn, ...overrides });
   return { ...made, ...renderChrome(made) };
 }
 
@@ -80,20 +80,20 @@ test('without the logo setting the picture slot is empty and both lines show', (
 });
 
 test('choosing a row closes the drawer, loads its address and redraws', () => {
-  const { host, controller } = setUp();
+  const { redraws, controller } = setUp();
   openDrawer();
   fireEvent.press(screen.getByTestId('drawer-row-1'));
   expect(controller.callsOf('loadUrl')).toEqual([['https://www.example.com/shop']]);
-  expect(host.redraws).toBe(1);
+  expect(redraws).toHaveBeenCalledTimes(1);
   act(() => jest.advanceTimersByTime(300));
   expect(screen.queryByTestId('side-menu')).toBeNull();
 });
 
 test('choosing a command row carries the command out and loads nothing', () => {
-  const { host, controller } = setUp();
+  const { commands, controller } = setUp();
   openDrawer();
   fireEvent.press(screen.getByTestId('drawer-row-2'));
-  expect(host.commands).toEqual(['corvela-share://Look%20at%20this']);
+  expect(commands).toEqual(['corvela-share://Look%20at%20this']);
   expect(controller.callsOf('loadUrl')).toEqual([]);
 });
 
@@ -115,7 +115,7 @@ test.each([
   ['the module is off', { module_status_drawer_nav: '0' }, true],
   ['the page rule hides it', {}, false],
 ])('no drawer when %s: no menu button and no edge swipe', (_name, overrides, visible) => {
-  const made = makeChromeHost({ ...drawerOn, ...overrides });
+  const made = createTestState({ ...drawerOn, ...overrides });
   made.host.showDrawerNav = visible;
   renderChrome(made);
   expect(screen.queryByLabelText('Open navigation menu')).toBeNull();

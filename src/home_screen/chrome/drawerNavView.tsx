@@ -5,6 +5,7 @@ import { settingColor } from '../../functions/color';
 import { readFlag, readReal } from '../../functions/settingValues';
 import type { ChromeHost } from './chromeHost';
 import { DrawerMenu, type DrawerRow } from './DrawerMenu';
+import { runItemAction } from './runItemAction';
 
 /** The side menu, or null when the module is off or the page rule hides it. */
 export function drawerNavView(host: ChromeHost): ReactElement | null {
@@ -41,7 +42,7 @@ export function drawerNavView(host: ChromeHost): ReactElement | null {
       onChoose={(index) => {
         const action = actions[index];
         if (action === undefined) return;
-        host.runItemAction(action);
+        runItemAction(host, action);
         host.redraw();
       }}
     />

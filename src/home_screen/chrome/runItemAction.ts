@@ -1,17 +1,13 @@
-import { startWithoutWaiting } from '../detached';
-import { isCommandUrl } from '../navigation/pageCommands';
-import type { ChromeHost } from './chromeHost';
+import { startWithoutWaiting } from '../../functions/detached';
+import { type CommandHost, handleCustomCommand, isCommandUrl } from '../navigation/pageCommands';
 
 /**
  * Runs a menu item's action: a command URL is carried out, any other text is loaded as an
  * address. Nothing is waited for; before the web view exists there is nothing to load into.
  */
-export function runItemAction(
-  host: Pick<ChromeHost, 'handleCustomCommand' | 'webViewController'>,
-  action: string,
-): void {
+export function runItemAction(host: CommandHost, action: string): void {
   if (isCommandUrl(action)) {
-    startWithoutWaiting(() => host.handleCustomCommand(action));
+    startWithoutWaiting(() => handleCustomCommand(action, host));
     return;
   }
   const controller = host.webViewController;

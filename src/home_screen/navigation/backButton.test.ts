@@ -1,8 +1,8 @@
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import { handleBackButton } from './backButton';
-import { createTestHost, flush } from './testHost';
 
 function setup(rule: string, historyIndex = 1) {
-  const t = createTestHost({ exit_on_double_click: rule });
+  const t = createTestState({ exit_on_double_click: rule });
   t.controller.history = ['https://www.example.com/', 'https://www.example.com/two'];
   t.controller.historyIndex = historyIndex;
   return t;

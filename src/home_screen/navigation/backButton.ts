@@ -1,3 +1,4 @@
+import { startWithoutWaiting } from '../../functions/detached';
 import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
@@ -29,6 +30,15 @@ export async function handleBackButton(host: BackHost): Promise<boolean> {
     host.lastBackPressTime = now;
   }
   return historyStep(host.webViewController);
+}
+
+/** The system back action: closes the app when `handleBackButton` allows it. */
+export function handleSystemBack(
+  host: BackHost & { services: Pick<PlatformServices, 'backAction'> },
+): void {
+  startWithoutWaiting(async () => {
+    if (await handleBackButton(host)) host.services.backAction.exitApp();
+  });
 }
 
 async function confirmExit(host: BackHost): Promise<boolean> {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { flush } from '../../../test/homeScreenTestState';
 import { makeSettings } from '../../../test/settings';
-import { PlatformContext } from '../../main/PlatformContext';
-import { RoutesContext } from '../../main/routes';
+import { PlatformContext } from '../../functions/PlatformContext';
+import { RoutesContext } from '../../functions/RoutesContext';
 import type { SettingKey } from '../../main/settingsTable';
 import { createFakePlatform } from '../../platform/testing';
 import { HomeScreen } from '../HomeScreen';
-import { flush } from './testHost';
 
 function renderHome(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();

@@ -1,6 +1,6 @@
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import type { SettingKey } from '../../main/settingsTable';
 import { decideNavigation } from './navigationDecision';
-import { createTestHost, flush } from './testHost';
 
 type Case = {
   name: string;
@@ -179,7 +179,7 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', async (c) => {
-  const { host, platform, commands } = createTestHost(c.settings);
+  const { host, platform, commands } = createTestState(c.settings);
   if (c.rules) host.linkRuleUrls = c.rules;
   platform.urlLauncher.canLaunch = () => c.canLaunch ?? true;
 
@@ -197,19 +197,19 @@ test.each(cases)('$name', async (c) => {
 });
 
 test('the start rules hold the site domain only under the defaults', () => {
-  expect(createTestHost().host.linkRuleUrls).toEqual(['example.com']);
+  expect(createTestState().host.linkRuleUrls).toEqual(['example.com']);
 });
 
 test('the mode is read at each decision', () => {
-  const { host } = createTestHost();
+  const { host } = createTestState();
   const request = { url: 'https://other.org/', isForMainFrame: true };
   expect(decideNavigation(request, host)).toBe('cancel');
-  host.settings = { ...host.settings, open_external_url_only: '0' };
+  Object.assign(host, { settings: { ...host.settings, open_external_url_only: '0' } });
   expect(decideNavigation(request, host)).toBe('allow');
 });
 
 test('a failing launcher shows nothing and leaves nothing unhandled', async () => {
-  const { host, platform } = createTestHost();
+  const { host, platform } = createTestState();
   platform.urlLauncher.canLaunchUrl = () => Promise.reject(new Error('no'));
   platform.urlLauncher.launchUrl = () => Promise.reject(new Error('no'));
   expect(decideNavigation({ url: 'https://other.org/', isForMainFrame: true }, host)).toBe(

@@ -3,13 +3,17 @@ import type { PlatformServices } from '../../platform/services';
 import type { NavigationDecision, NavigationRequest } from '../../platform/webView/types';
 import { launchIfPossibleLater, launchLater, runAfterAnswer } from './launcherWork';
 import { placeAddress } from './linkRules';
-import { googleSignInAnswer, isCommandUrl } from './pageCommands';
+import {
+  type CommandHost,
+  googleSignInAnswer,
+  handleCustomCommand,
+  isCommandUrl,
+} from './pageCommands';
 
-export interface NavigationHost {
+export interface NavigationHost extends CommandHost {
   readonly settings: Settings;
   readonly linkRuleUrls: readonly string[];
-  readonly services: Pick<PlatformServices, 'urlLauncher'>;
-  handleCustomCommand(text: string): Promise<void> | void;
+  readonly services: CommandHost['services'] & Pick<PlatformServices, 'urlLauncher'>;
 }
 
 /** The address text of a request; "null" when it carries none. */
@@ -29,7 +33,7 @@ export function decideNavigation(
 
   if (isCommandUrl(address)) {
     // A command never loads; only the page itself may issue one, not a frame inside it.
-    if (request.isForMainFrame) runAfterAnswer(() => host.handleCustomCommand(address));
+    if (request.isForMainFrame) runAfterAnswer(() => handleCustomCommand(address, host));
     return 'cancel';
   }
 

@@ -1,15 +1,15 @@
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import {
   googleSignInAnswer,
   handleCustomCommand,
   nativeGoogleSignIn,
   percentDecode,
 } from './pageCommands';
-import { createTestHost, flush } from './testHost';
 
 const anchor = { x: 1, y: 1, width: 4, height: 4 };
 
 function setup(overrides = {}) {
-  const t = createTestHost(overrides);
+  const t = createTestState(overrides);
   // Two pages behind and one ahead of the current one.
   t.controller.history = [
     'https://www.example.com/a',

@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../../platform/services';
 import type { AnchorRect } from '../../platform/shareSheet/types';
 import type { WebViewController } from '../../platform/webView/types';
+import { type BackHost, handleBackButton } from './backButton';
 import { addressScheme } from './linkRules';
 
 /** What makes an address a command URL. */
@@ -39,10 +40,9 @@ export async function nativeGoogleSignIn(address: string): Promise<string> {
   return googleSignInAnswer(address);
 }
 
-export interface CommandHost {
-  readonly services: Pick<PlatformServices, 'shareSheet' | 'urlLauncher'>;
+export interface CommandHost extends BackHost {
+  readonly services: BackHost['services'] & Pick<PlatformServices, 'shareSheet' | 'urlLauncher'>;
   readonly webViewController: WebViewController | null;
-  _handleBackButton(): Promise<boolean>;
 }
 
 function removeAll(text: string, marker: string): string {
@@ -75,7 +75,7 @@ async function runCommand(text: string, host: CommandHost): Promise<void> {
     working = removeAll(working, NAVIGATION_MARKER);
     if (working.includes('backward')) {
       // The page asked for a step back; whether the app could close is not its call.
-      await host._handleBackButton();
+      await handleBackButton(host);
     }
     if (working.includes('forward')) {
       const controller = host.webViewController;

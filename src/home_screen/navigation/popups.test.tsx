@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { createTestState, flush } from '../../../test/homeScreenTestState';
 import type { SettingKey } from '../../main/settingsTable';
 import { PopupLayer } from './PopupDialog';
 import { answerWindowRequest, shouldLoadURLinPopup } from './popups';
-import { createTestHost, flush } from './testHost';
 
 const on = { allow_opening_popup_window: '1' };
 
 function setup(overrides: Partial<Record<SettingKey, string>> = on) {
-  const t = createTestHost(overrides);
+  const t = createTestState(overrides);
   const request = (url: string | null, windowId = 1) =>
     answerWindowRequest({ url, windowId }, t.host, (window) => t.host.popups.open(window));
   return { ...t, request };

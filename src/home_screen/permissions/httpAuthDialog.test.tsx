@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settingDefaults } from '../../main/settingsTable';
 import { createInTreeDialogs } from '../../platform/dialogs/inTree';
 import { createFakePlatform } from '../../platform/testing';
 import type { HttpAuthAnswer } from '../../platform/webView/types';
-import { answerHttpAuthRequest, type PagePermissionHost } from './pagePermissions';
+import { onReceivedHttpAuthRequest, type PermissionsHost } from './permissions';
 
 // The sign-in answer through the app's own dialog, closed in each of the ways a user can.
 test.each([
@@ -15,18 +16,13 @@ test.each([
 ] as const)('%s after typing %j and %j answers %j', async (close, username, password, expected) => {
   const { dialogs, DialogHost } = createInTreeDialogs();
   render(<DialogHost />);
-  const host: PagePermissionHost = {
-    settings: {
-      allow_in_app_camera_access: '0',
-      allow_in_app_microphone_access: '0',
-      allow_in_app_location_access: '0',
-    },
+  const host: PermissionsHost = {
+    settings: settingDefaults,
     services: { ...createFakePlatform(), dialogs },
-    showSnackBar: () => undefined,
   };
   let answer: Promise<HttpAuthAnswer> = Promise.resolve({ action: 'cancel' });
   act(() => {
-    answer = answerHttpAuthRequest(host, { host: 'site.test', realm: 'Members' });
+    answer = onReceivedHttpAuthRequest(host, { host: 'site.test', realm: 'Members' });
   });
   fireEvent.changeText(screen.getByLabelText('Username'), username);
   fireEvent.changeText(screen.getByLabelText('Password'), password);

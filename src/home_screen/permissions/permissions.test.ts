@@ -1,16 +1,15 @@
+import { settingDefaults } from '../../main/settingsTable';
 import type { HttpAuthDialogResult } from '../../platform/dialogs/types';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { createFakePlatform } from '../../platform/testing';
+import { CAMERA_REQUIRED, LOCATION_REQUIRED, MICROPHONE_REQUIRED } from './pageDecisions';
 import {
-  answerHttpAuthRequest,
-  answerLocationPrompt,
-  answerMediaRequest,
-  answerServerTrustRequest,
-  CAMERA_REQUIRED,
-  LOCATION_REQUIRED,
-  MICROPHONE_REQUIRED,
-  type PagePermissionHost,
-} from './pagePermissions';
+  onGeolocationPermissionsShowPrompt,
+  onPermissionRequest,
+  onReceivedHttpAuthRequest,
+  onReceivedServerTrustAuthRequest,
+  type PermissionsHost,
+} from './permissions';
 
 function host(
   flags: string,
@@ -18,16 +17,16 @@ function host(
 ) {
   const platform = createFakePlatform();
   platform.permissions.statuses = statuses;
-  const snackBars: string[] = [];
+  const snackBars = platform.dialogs.snackBars;
   const [camera = '0', microphone = '0', location = '0'] = flags.split('');
-  const screen: PagePermissionHost = {
+  const screen: PermissionsHost = {
     settings: {
+      ...settingDefaults,
       allow_in_app_camera_access: camera,
       allow_in_app_microphone_access: microphone,
       allow_in_app_location_access: location,
     },
     services: platform,
-    showSnackBar: (text) => snackBars.push(text),
   };
   return { screen, platform, snackBars };
 }
@@ -54,22 +53,25 @@ describe('media request', () => {
     async (flags, resources, camera, microphone, grant, asked, messages) => {
       const { screen, platform, snackBars } = host(flags, { camera, microphone });
       expect(
-        await answerMediaRequest(screen, {
+        await onPermissionRequest(screen, {
           origin: 'https://site.test',
           resources: [...resources],
         }),
       ).toEqual({ grant });
       expect(platform.permissions.requested).toEqual(asked);
-      expect(snackBars).toEqual(messages);
+      expect(snackBars.map((bar) => bar.text)).toEqual(messages);
     },
   );
 
   test('a setting other than "1" denies every time, with the message each time', async () => {
     const { screen, snackBars } = host('x00');
     for (let i = 0; i < 2; i += 1) {
-      await answerMediaRequest(screen, { origin: 'https://site.test', resources: ['CAMERA'] });
+      await onPermissionRequest(screen, { origin: 'https://site.test', resources: ['CAMERA'] });
     }
-    expect(snackBars).toEqual([CAMERA_REQUIRED, CAMERA_REQUIRED]);
+    expect(snackBars).toEqual([
+      { text: CAMERA_REQUIRED, durationMs: 4000 },
+      { text: CAMERA_REQUIRED, durationMs: 4000 },
+    ]);
   });
 });
 
@@ -84,12 +86,12 @@ describe('location prompt', () => {
     'settings %j with location %s answer %j',
     async (flags, status, answer, asked, messages) => {
       const { screen, platform, snackBars } = host(flags, { location: status });
-      expect(await answerLocationPrompt(screen, 'https://maps.site.test')).toEqual({
+      expect(await onGeolocationPermissionsShowPrompt(screen, 'https://maps.site.test')).toEqual({
         origin: 'https://maps.site.test',
         ...answer,
       });
       expect(platform.permissions.requested).toEqual(asked);
-      expect(snackBars).toEqual(messages);
+      expect(snackBars.map((bar) => bar.text)).toEqual(messages);
     },
   );
 });
@@ -125,20 +127,22 @@ describe('HTTP authentication', () => {
   ])('%s', async (_case, result, answer) => {
     const { screen, platform } = host('000');
     platform.dialogs.authAnswer = result;
-    expect(await answerHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' })).toEqual(
-      answer,
-    );
+    expect(
+      await onReceivedHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' }),
+    ).toEqual(answer);
     expect(platform.dialogs.authDialogs).toBe(1);
   });
 
   test('every challenge shows the dialog again', async () => {
     const { screen, platform } = host('000');
-    await answerHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' });
-    await answerHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' });
+    await onReceivedHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' });
+    await onReceivedHttpAuthRequest(screen, { host: 'site.test', realm: 'Members' });
     expect(platform.dialogs.authDialogs).toBe(2);
   });
 });
 
 test('an untrusted certificate is cancelled', async () => {
-  await expect(answerServerTrustRequest({ host: 'self.test' })).resolves.toBe('cancel');
+  await expect(
+    onReceivedServerTrustAuthRequest(host('000').screen, { host: 'self.test' }),
+  ).resolves.toBe('cancel');
 });

@@ -1,11 +1,13 @@
-import { makeSettings } from '../../test/settings';
-import { makeChromeHost } from './chrome/fakeChromeHost';
+import { createTestState } from '../../../test/homeScreenTestState';
+import { makeSettings } from '../../../test/settings';
 import {
+  bannerAdRule,
   bannerAdViewAppearanceControl,
+  bottomNavRule,
   bottomNavViewAppearanceControl,
+  drawerNavRule,
   drawerNavViewAppearanceControl,
-} from './chrome/visibilityControl';
-import { bannerAdRule, bottomNavRule, drawerNavRule } from './visibilityRules';
+} from './visibility';
 
 const lists = '/shop<=>/cart';
 const shop = 'https://www.example.com/shop/shoes';
@@ -73,15 +75,19 @@ describe('the banner rule', () => {
   });
 
   test('redraws but sets no flag, whatever it evaluates to', () => {
-    const { host } = makeChromeHost({ ...on, banner_ad_visibility: '2' });
+    const { host, redraws } = createTestState({ ...on, banner_ad_visibility: '2' });
     bannerAdViewAppearanceControl(host, shop);
-    expect([host.showBottomNav, host.showDrawerNav, host.redraws]).toEqual([true, true, 1]);
+    expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
+      true,
+      true,
+      1,
+    ]);
   });
 });
 
 describe('applying the rules at a finished page', () => {
   test('sets the flags and redraws once per rule that applies', () => {
-    const { host } = makeChromeHost({
+    const { host, redraws } = createTestState({
       module_status_bottom_nav: '1',
       bottom_nav_appearance: '1',
       bottom_nav_appearance_urls: lists,
@@ -91,20 +97,28 @@ describe('applying the rules at a finished page', () => {
     });
     bottomNavViewAppearanceControl(host, other);
     drawerNavViewAppearanceControl(host, other);
-    expect([host.showBottomNav, host.showDrawerNav, host.redraws]).toEqual([false, true, 2]);
+    expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
+      false,
+      true,
+      2,
+    ]);
     bottomNavViewAppearanceControl(host, cart);
     drawerNavViewAppearanceControl(host, cart);
-    expect([host.showBottomNav, host.showDrawerNav, host.redraws]).toEqual([true, false, 4]);
+    expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
+      true,
+      false,
+      4,
+    ]);
   });
 
   test('an empty list keeps a hidden element hidden and never redraws', () => {
-    const { host } = makeChromeHost({
+    const { host, redraws } = createTestState({
       module_status_bottom_nav: '1',
       bottom_nav_appearance: '1',
       bottom_nav_appearance_urls: '',
     });
     host.showBottomNav = false;
     bottomNavViewAppearanceControl(host, shop);
-    expect([host.showBottomNav, host.redraws]).toEqual([false, 0]);
+    expect([host.showBottomNav, redraws.mock.calls.length]).toEqual([false, 0]);
   });
 });

@@ -2,27 +2,27 @@ import { settingDefaults } from '../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
 import {
   BLOB_READER_ASSET,
-  type DownloadStartHost,
-  handleBlobToBase64,
-  startDownload,
-} from './downloadStart';
+  blobToBase64Handler,
+  type DownloadsHost,
+  onDownloadStart,
+} from './downloads';
 
 const READER = 'read(blobUrlPlaceholder);';
 
-function screenWith(settings: Partial<DownloadStartHost['settings']> = {}) {
+function screenWith(settings: Partial<DownloadsHost['settings']> = {}) {
   const platform = createFakePlatform();
   platform.assets.texts.set(BLOB_READER_ASSET, READER);
-  const snackBars: string[] = [];
+  const snackBars = platform.dialogs.snackBars;
   const redraws: boolean[] = [];
-  const host: DownloadStartHost = {
+  const host: DownloadsHost = {
     settings: { ...settingDefaults, allow_in_app_file_downloading: '1', ...settings },
     services: platform,
+    webViewController: null,
     showLoader: true,
     setState(mutate) {
       mutate();
       redraws.push(host.showLoader);
     },
-    showSnackBar: (text) => snackBars.push(text),
   };
   return { host, platform, snackBars, redraws, controller: new FakeWebViewController() };
 }
@@ -36,7 +36,7 @@ describe('download start', () => {
       const { host, platform, controller, redraws } = screenWith({
         allow_in_app_file_downloading: '0',
       });
-      await startDownload(host, controller, { url });
+      await onDownloadStart(host, controller, { url });
       expect(platform.urlLauncher.launched).toEqual([url]);
       expect(controller.scripts).toEqual([]);
       expect(platform.fileSave.downloads).toEqual([]);
@@ -50,14 +50,14 @@ describe('download start', () => {
     });
     platform.urlLauncher.launchSucceeds = () => false;
     await expect(
-      startDownload(host, controller, { url: 'https://site.test/a.pdf' }),
+      onDownloadStart(host, controller, { url: 'https://site.test/a.pdf' }),
     ).rejects.toThrow('Could not launch url');
     expect(snackBars).toEqual([]);
   });
 
   test('a blob address runs the blob reader with the address as a string', async () => {
     const { host, platform, controller, redraws } = screenWith();
-    await startDownload(host, controller, { url: "blob:https://site.test/1f'x" });
+    await onDownloadStart(host, controller, { url: "blob:https://site.test/1f'x" });
     expect(controller.scripts).toEqual(['read("blob:https://site.test/1f\'x");']);
     expect(platform.urlLauncher.launched).toEqual([]);
     expect(redraws).toEqual([false]);
@@ -75,7 +75,7 @@ describe('download start', () => {
       { name: 'sid', value: '7' },
       { name: 'lang', value: 'en' },
     ];
-    await startDownload(host, controller, { url: 'https://site.test/a.pdf' });
+    await onDownloadStart(host, controller, { url: 'https://site.test/a.pdf' });
     await flush();
     expect(controller.callsOf('getCookies')).toEqual([['https://site.test/a.pdf']]);
     expect(platform.fileSave.downloads).toEqual([
@@ -98,7 +98,7 @@ describe('download start', () => {
         fail = () => reject(new Error('network'));
       });
     // Resolves while the download is still under way.
-    await startDownload(host, controller, { url: 'https://site.test/a.pdf' });
+    await onDownloadStart(host, controller, { url: 'https://site.test/a.pdf' });
     fail();
     await flush();
     await flush();
@@ -111,7 +111,7 @@ describe('blobToBase64Handler', () => {
   test('an empty list does nothing', async () => {
     const { host, platform } = screenWith();
     const picks = jest.spyOn(platform.fileSave, 'pickDirectory');
-    handleBlobToBase64(host, []);
+    blobToBase64Handler(host, []);
     await flush();
     expect(picks).not.toHaveBeenCalled();
   });
@@ -121,17 +121,17 @@ describe('blobToBase64Handler', () => {
       enable_file_download_notification: '1',
       file_download_notification_completed_text: 'Saved!',
     });
-    expect(handleBlobToBase64(host, ['QUJD', null, 'text/plain'])).toBeUndefined();
+    expect(blobToBase64Handler(host, ['QUJD', null, 'text/plain'])).toBeUndefined();
     expect(platform.fileSave.saved).toEqual([]);
     await flush();
     expect(platform.fileSave.saved.map((file) => file.mimeType)).toEqual(['text/plain']);
-    expect(snackBars).toEqual(['Saved!']);
+    expect(snackBars).toEqual([{ text: 'Saved!', durationMs: 4000 }]);
   });
 
   test('two blob downloads in the same millisecond into one folder: the second replaces the first', async () => {
     const { host, platform } = screenWith();
-    handleBlobToBase64(host, ['QQ==', null, 'text/plain']);
-    handleBlobToBase64(host, ['Qg==', null, 'text/plain']);
+    blobToBase64Handler(host, ['QQ==', null, 'text/plain']);
+    blobToBase64Handler(host, ['Qg==', null, 'text/plain']);
     await flush();
     const names = platform.fileSave.saved.map((file) => file.fileName);
     expect(names).toHaveLength(2);
@@ -140,7 +140,7 @@ describe('blobToBase64Handler', () => {
 
   test('a malformed list ends silently', async () => {
     const { host, platform } = screenWith();
-    handleBlobToBase64(host, [1, 2]);
+    blobToBase64Handler(host, [1, 2]);
     await flush();
     expect(platform.fileSave.saved).toEqual([]);
   });

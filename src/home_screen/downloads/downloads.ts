@@ -1,3 +1,4 @@
+import { startWithoutWaiting } from '../../functions/detached';
 import {
   blobReaderScript,
   cookieText,
@@ -7,35 +8,35 @@ import {
 } from '../../functions/downloads';
 import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
-import type { AssetBundle } from '../../platform/assets/types';
-import type { UrlLauncher } from '../../platform/urlLauncher/types';
+import type { PlatformServices } from '../../platform/services';
 import type { DownloadRequest, WebViewController } from '../../platform/webView/types';
-import { startWithoutWaiting } from '../detached';
+import { showSnackBar } from '../layout/snackBar';
 
 export const BLOB_READER_ASSET = 'assets/base64.js';
 
-/** What the download start and the blob handler read and change. */
-export interface DownloadStartHost extends DownloadHost {
-  readonly settings: Pick<
-    Settings,
-    | 'allow_in_app_file_downloading'
-    | 'enable_file_download_notification'
-    | 'file_download_notification_started_text'
-    | 'file_download_notification_completed_text'
-    | 'file_download_notification_open_btn_text'
-    | 'custom_user_agent'
-  >;
-  readonly services: DownloadHost['services'] & { urlLauncher: UrlLauncher; assets: AssetBundle };
+/** What the downloads behaviour reads from and asks of the home screen's state. */
+export interface DownloadsHost {
+  readonly settings: Settings;
+  readonly services: PlatformServices;
+  readonly webViewController: WebViewController | null;
   showLoader: boolean;
   setState(mutate: () => void): void;
+}
+
+/** The page-to-app handler the blob reader script calls with the blob's bytes. */
+export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
+
+/** The screen the shared download functions report to: the home screen's snack bar. */
+function hostScreen(host: DownloadsHost): DownloadHost {
+  return { services: host.services, showSnackBar: (text) => showSnackBar(host.services, text) };
 }
 
 /**
  * A download the page started: outside the app when in-app downloading is off, else a blob read
  * by the blob reader in the page, else an ordinary download with the web view's cookies.
  */
-export async function startDownload(
-  host: DownloadStartHost,
+export async function onDownloadStart(
+  host: DownloadsHost,
   controller: WebViewController,
   request: DownloadRequest,
 ): Promise<void> {
@@ -58,7 +59,7 @@ export async function startDownload(
     downloadFile(
       url,
       cookies,
-      host,
+      hostScreen(host),
       settings.custom_user_agent,
       settings.enable_file_download_notification,
       settings.file_download_notification_started_text,
@@ -69,12 +70,12 @@ export async function startDownload(
 }
 
 /** The page-to-app handler "blobToBase64Handler": saves the blob without making the page wait. */
-export function handleBlobToBase64(host: DownloadStartHost, args: readonly unknown[]): void {
+export function blobToBase64Handler(host: DownloadsHost, args: readonly unknown[]): void {
   if (args.length === 0) return;
   startWithoutWaiting(() =>
     downloadBlob(
       args,
-      host,
+      hostScreen(host),
       host.settings.enable_file_download_notification,
       host.settings.file_download_notification_completed_text,
     ),

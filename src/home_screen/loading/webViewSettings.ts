@@ -1,6 +1,6 @@
-import { readFlag } from '../functions/settingValues';
-import type { Settings } from '../main/settingsTable';
-import type { WebViewSettingsRecord } from '../platform/webView/types';
+import { readFlag } from '../../functions/settingValues';
+import type { Settings } from '../../main/settingsTable';
+import type { WebViewSettingsRecord } from '../../platform/webView/types';
 
 /** The main web view's options, built once when the home screen starts. */
 export function buildWebViewSettings(settings: Settings): WebViewSettingsRecord {

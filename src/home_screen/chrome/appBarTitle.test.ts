@@ -1,5 +1,5 @@
-import { makeSettings } from '../../test/settings';
-import { appBarForm, appBarTitleAlignment, chooseAppBarTitle } from './appBarTitle';
+import { makeSettings } from '../../../test/settings';
+import { appBarForm, appBarTitleAlignment, chooseAppBarTitle } from './appBarView';
 
 describe('chooseAppBarTitle', () => {
   const dynamic = {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { usePlatform } from '../main/PlatformContext';
-import { useSafeAreaInsets } from '../platform/safeArea';
+import { usePlatform } from '../../functions/PlatformContext';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export interface StatusBarStripProps {
   /** Colour of the strip and of the status bar behind it. */

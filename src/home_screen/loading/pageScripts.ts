@@ -1,4 +1,4 @@
-import type { Settings } from '../main/settingsTable';
+import type { Settings } from '../../main/settingsTable';
 
 const LINE_INDENT = ' '.repeat(34);
 const TRAILING_INDENT = ' '.repeat(30);

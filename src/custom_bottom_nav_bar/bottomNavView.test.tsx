@@ -8,10 +8,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { settingColor } from '../../functions/color';
-import type { SettingKey } from '../../main/settingsTable';
-import { bottomNavView, buildBottomNavBar } from './bottomNavView';
-import { makeChromeHost } from './fakeChromeHost';
+import { createTestState } from '../../test/homeScreenTestState';
+import { settingColor } from '../functions/color';
+import { bottomNavView, buildBottomNavBar } from '../home_screen/chrome/bottomNavView';
+import type { SettingKey } from '../main/settingsTable';
 
 const SCREEN_WIDTH = 400;
 
@@ -31,7 +31,7 @@ function items(count: number) {
 }
 
 function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
-  const made = makeChromeHost({ module_status_bottom_nav: '1', ...items(3), ...overrides });
+  const made = createTestState({ module_status_bottom_nav: '1', ...items(3), ...overrides });
   const element = bottomNavView(made.host);
   if (element) render(element);
   return { ...made, element };
@@ -91,7 +91,7 @@ describe('no bar', () => {
   });
 
   test('while the page rule hides it', () => {
-    const { host } = makeChromeHost({ module_status_bottom_nav: '1' });
+    const { host } = createTestState({ module_status_bottom_nav: '1' });
     host.showBottomNav = false;
     expect(bottomNavView(host)).toBeNull();
   });
@@ -124,7 +124,7 @@ describe('colours', () => {
     ['1', 'light', ['#111111', '#222222', '#333333']],
     ['0', 'dark', ['#111111', '#222222', '#333333']],
   ] as const)('switch %j in %s mode', (change, brightness, expected) => {
-    const { host } = makeChromeHost({
+    const { host } = createTestState({
       module_status_bottom_nav: '1',
       bottom_nav_change_in_dark_mode: change,
       ...colours,
@@ -156,28 +156,28 @@ test.each([
     [60, 24, 12, 4],
   ],
 ])('sizes %j read as %j', (overrides, expected) => {
-  const { host } = makeChromeHost({ module_status_bottom_nav: '1', ...overrides });
+  const { host } = createTestState({ module_status_bottom_nav: '1', ...overrides });
   const bar = buildBottomNavBar(host);
   expect([bar?.barHeight, bar?.iconSize, bar?.titleSize, bar?.visibleItemCount]).toEqual(expected);
 });
 
 test('a tap loads the item and redraws; the first item stays active', () => {
-  const { host, controller } = setUp({
+  const { redraws, controller } = setUp({
     bottom_nav_item_color: '#222222',
     bottom_nav_active_item_color: '#333333',
   });
   fireEvent.press(screen.getByTestId('bottom-nav-item-2'));
   expect(controller.callsOf('loadUrl')).toEqual([['https://www.example.com/page2']]);
-  expect(host.redraws).toBe(1);
+  expect(redraws).toHaveBeenCalledTimes(1);
   const colourOf = (i: number) =>
     StyleSheet.flatten(textsIn(`bottom-nav-item-${i}`)[0]?.props.style).color;
   expect([colourOf(0), colourOf(2)]).toEqual([settingColor('#333333'), settingColor('#222222')]);
 });
 
 test('a tap on a command item hands the command over and loads nothing', () => {
-  const { host, controller } = setUp({ bottom_nav_item_actions: 'a<=>corvela-share://Hi<=>c' });
+  const { commands, controller } = setUp({ bottom_nav_item_actions: 'a<=>corvela-share://Hi<=>c' });
   fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
-  expect(host.commands).toEqual(['corvela-share://Hi']);
+  expect(commands).toEqual(['corvela-share://Hi']);
   expect(controller.callsOf('loadUrl')).toEqual([]);
 });
 

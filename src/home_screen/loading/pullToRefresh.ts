@@ -1,4 +1,4 @@
-import type { PullToRefreshController } from '../platform/webView/types';
+import type { PullToRefreshController } from '../../platform/webView/types';
 
 export interface RefreshIndicatorOptions {
   color: string;

@@ -1,5 +1,6 @@
-import { readFlag, readRuleList } from '../functions/settingValues';
-import type { Settings } from '../main/settingsTable';
+import { readFlag, readRuleList } from '../../functions/settingValues';
+import type { Settings } from '../../main/settingsTable';
+import type { ChromeStateHost } from './chromeHost';
 
 /** The flag a rule gives for a finished page, or "unchanged" when no rule applies. */
 export type RuleOutcome = boolean | 'unchanged';
@@ -37,4 +38,26 @@ export function bannerAdRule(settings: Settings, address: string): RuleOutcome {
     return 'unchanged';
   }
   return modeOutcome(settings.banner_ad_visibility, settings.banner_ad_visibility_urls, address);
+}
+
+/** Applies the bottom bar's page rule for a finished page; redraws only when the rule applies. */
+export function bottomNavViewAppearanceControl(host: ChromeStateHost, url: string): void {
+  const outcome = bottomNavRule(host.settings, url);
+  if (outcome === 'unchanged') return;
+  host.setState(() => {
+    host.showBottomNav = outcome;
+  });
+}
+
+export function drawerNavViewAppearanceControl(host: ChromeStateHost, url: string): void {
+  const outcome = drawerNavRule(host.settings, url);
+  if (outcome === 'unchanged') return;
+  host.setState(() => {
+    host.showDrawerNav = outcome;
+  });
+}
+
+/** The banner's rule is evaluated and followed by a redraw, but its outcome sets nothing. */
+export function bannerAdViewAppearanceControl(host: ChromeStateHost, url: string): void {
+  if (bannerAdRule(host.settings, url) !== 'unchanged') host.redraw();
 }

@@ -1,8 +1,18 @@
-import { makeSettings } from '../../test/settings';
-import type { SettingKey } from '../main/settingsTable';
-import { createFakePlatform, FakeWebViewController } from '../platform/testing';
-import type { LoadError, LoadErrorRequest } from '../platform/webView/types';
-import { HomeScreenState } from './HomeScreenState';
+import { makeSettings } from '../../../test/settings';
+import type { SettingKey } from '../../main/settingsTable';
+import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
+import type { LoadError, LoadErrorRequest } from '../../platform/webView/types';
+import * as visibility from '../chrome/visibility';
+import * as downloads from '../downloads/downloads';
+import { HomeScreenState } from '../HomeScreenState';
+import * as messaging from '../messaging/messaging';
+import {
+  initialLoaderFlags,
+  type LoaderEvent,
+  type LoaderFlags,
+  nextLoaderFlags,
+} from './loaderFlags';
+import { retryLoading } from './pageLoading';
 
 type Step = number | 'error' | 'retry';
 
@@ -21,13 +31,14 @@ const mainFrameError: [LoadErrorRequest, LoadError] = [
   { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED' },
 ];
 
-function flags(state: HomeScreenState) {
-  return {
-    showLoader: state.showLoader,
-    loaderDismissed: state.loaderDismissed,
-    showErrorScreen: state.showErrorScreen,
-  };
+function eventOf(step: Step): LoaderEvent {
+  if (step === 'error')
+    return { type: 'error', request: mainFrameError[0], error: mainFrameError[1] };
+  if (step === 'retry') return { type: 'retry' };
+  return { type: 'progress', progress: step };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('loader and error screen', () => {
   test.each<[string, Partial<Record<SettingKey, string>>, Step[], [boolean, boolean, boolean]]>([
@@ -74,13 +85,12 @@ describe('loader and error screen', () => {
       [true, false, false],
     ],
   ])('%s', (_name, overrides, steps, [showLoader, loaderDismissed, showErrorScreen]) => {
-    const { state, controller, events } = setUp(overrides);
-    for (const step of steps) {
-      if (step === 'error') events.onReceivedError(controller, ...mainFrameError);
-      else if (step === 'retry') state.retry();
-      else events.onProgressChanged(controller, step);
-    }
-    expect(flags(state)).toEqual({ showLoader, loaderDismissed, showErrorScreen });
+    const settings = makeSettings(overrides);
+    const flags = steps.reduce<LoaderFlags>(
+      (current, step) => nextLoaderFlags(current, eventOf(step), settings) ?? current,
+      initialLoaderFlags,
+    );
+    expect(flags).toEqual({ showLoader, loaderDismissed, showErrorScreen });
   });
 
   test('progress redraws the screen until the loader is frozen', () => {
@@ -106,7 +116,7 @@ describe('loader and error screen', () => {
     const { state, controller, events, redraws } = setUp();
     events.onReceivedError(controller, ...mainFrameError);
     redraws.mockClear();
-    state.retry();
+    retryLoading(state);
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(controller.callsOf('reload')).toHaveLength(1);
   });
@@ -128,16 +138,17 @@ describe('web view events', () => {
     const platform = createFakePlatform();
     const state = new HomeScreenState(makeSettings(), platform, { replace: jest.fn() });
     const started: string[] = [];
-    state.checkCustomAppUrl = async () => void started.push('custom app url');
-    state.checkForDeeplink = async () => void started.push('deep link');
-    state.checkOpenedFromNotification = async () => void started.push('notification');
-    const blob = jest.spyOn(state, 'blobToBase64Handler');
+    const record = (name: string) => async () => void started.push(name);
+    jest.spyOn(messaging, 'checkCustomAppUrl').mockImplementation(record('custom app url'));
+    jest.spyOn(messaging, 'checkForDeeplink').mockImplementation(record('deep link'));
+    jest.spyOn(messaging, 'checkOpenedFromNotification').mockImplementation(record('notification'));
+    const blob = jest.spyOn(downloads, 'blobToBase64Handler');
     const controller = new FakeWebViewController();
     state.myWebView().events.onWebViewCreated(controller);
     expect(state.webViewController).toBe(controller);
     expect(started).toEqual(['custom app url', 'deep link', 'notification']);
     controller.handlers.get('blobToBase64Handler')?.(['AAAA', null, 'text/plain']);
-    expect(blob).toHaveBeenCalledWith(['AAAA', null, 'text/plain']);
+    expect(blob).toHaveBeenCalledWith(state, ['AAAA', null, 'text/plain']);
   });
 
   test('load start records the address before the page finishes, "null" when there is none', () => {
@@ -176,10 +187,16 @@ describe('web view events', () => {
       custom_js: 'console.log(1)',
     });
     const order: string[] = [];
-    state.handleDetectFirebaseUserIdentity = async (_c, url) => void order.push(`identity ${url}`);
-    state.bottomNavViewAppearanceControl = (url) => void order.push(`bottom ${url}`);
-    state.drawerNavViewAppearanceControl = (url) => void order.push(`drawer ${url}`);
-    state.bannerAdViewAppearanceControl = (url) => void order.push(`banner ${url}`);
+    jest
+      .spyOn(messaging, 'handleDetectFirebaseUserIdentity')
+      .mockImplementation(
+        async (host, _c, url) => void order.push(`identity ${url} ${host === state}`),
+      );
+    const rule = (name: string) => (host: unknown, url: string) =>
+      void order.push(`${name} ${url} ${host === state}`);
+    jest.spyOn(visibility, 'bottomNavViewAppearanceControl').mockImplementation(rule('bottom'));
+    jest.spyOn(visibility, 'drawerNavViewAppearanceControl').mockImplementation(rule('drawer'));
+    jest.spyOn(visibility, 'bannerAdViewAppearanceControl').mockImplementation(rule('banner'));
     events.onLoadStop(controller, 'https://www.example.com/a');
     const scripts = controller.scripts;
     expect(scripts).toHaveLength(3);
@@ -187,10 +204,10 @@ describe('web view events', () => {
     expect(scripts[1]).toContain('user-select: none');
     expect(scripts[2]).toContain('customCssCode');
     expect(order).toEqual([
-      'identity https://www.example.com/a',
-      'bottom https://www.example.com/a',
-      'drawer https://www.example.com/a',
-      'banner https://www.example.com/a',
+      'identity https://www.example.com/a true',
+      'bottom https://www.example.com/a true',
+      'drawer https://www.example.com/a true',
+      'banner https://www.example.com/a true',
     ]);
   });
 
@@ -220,7 +237,7 @@ describe('web view events', () => {
       controller.reload = () => Promise.reject(new Error('gone'));
       events.onLoadStop(controller, 'https://www.example.com/');
       events.onLoadStart(controller, 'https://www.example.com/');
-      state.retry();
+      retryLoading(state);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(controller.scripts.length).toBeGreaterThan(0);
       expect(unhandled).not.toHaveBeenCalled();

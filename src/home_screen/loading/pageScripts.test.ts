@@ -1,4 +1,4 @@
-import { makeSettings } from '../../test/settings';
+import { makeSettings } from '../../../test/settings';
 import {
   appInfoScript,
   customCssScript,

@@ -1,0 +1,133 @@
+import { startWithoutWaiting } from '../../functions/detached';
+import { readFlag, readFlagUnlessOff } from '../../functions/settingValues';
+import type { Settings } from '../../main/settingsTable';
+import type {
+  LoadError,
+  LoadErrorRequest,
+  PullToRefreshController,
+  WebViewController,
+} from '../../platform/webView/types';
+import type { ChromeStateHost } from '../chrome/chromeHost';
+import {
+  bannerAdViewAppearanceControl,
+  bottomNavViewAppearanceControl,
+  drawerNavViewAppearanceControl,
+} from '../chrome/visibility';
+import { BLOB_HANDLER_NAME, blobToBase64Handler, type DownloadsHost } from '../downloads/downloads';
+import {
+  checkCustomAppUrl,
+  checkForDeeplink,
+  checkOpenedFromNotification,
+  handleDetectFirebaseUserIdentity,
+  type MessagingHost,
+} from '../messaging/messaging';
+import {
+  type LoaderEvent,
+  type LoaderFlags,
+  loaderThreshold,
+  nextLoaderFlags,
+} from './loaderFlags';
+import {
+  appInfoScript,
+  customCssScript,
+  pushTokenScript,
+  textSelectionScript,
+} from './pageScripts';
+
+/** What page loading reads from and changes on the home screen's state. */
+export interface LoadingHost extends LoaderFlags, ChromeStateHost, MessagingHost, DownloadsHost {
+  currentUrl: string;
+  webViewController: WebViewController | null;
+  readonly pullToRefreshController: PullToRefreshController;
+}
+
+export function handleWebViewCreated(host: LoadingHost, controller: WebViewController): void {
+  host.webViewController = controller;
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => blobToBase64Handler(host, args));
+  startWithoutWaiting(() => checkCustomAppUrl(host));
+  startWithoutWaiting(() => checkForDeeplink(host));
+  startWithoutWaiting(() => checkOpenedFromNotification(host));
+}
+
+export function handleLoadStart(
+  host: LoadingHost,
+  controller: WebViewController,
+  url: string | null,
+): void {
+  host.currentUrl = url ?? 'null';
+  startWithoutWaiting(() => handleTextSelectionRestriction(host.settings, controller));
+  startWithoutWaiting(() => handleModuleCustomCSSandJS(host.settings, controller));
+}
+
+export function handleLoadStop(
+  host: LoadingHost,
+  controller: WebViewController,
+  url: string | null,
+): void {
+  const text = url ?? 'null';
+  startWithoutWaiting(() => addAppInfoToLocalStorage(host));
+  startWithoutWaiting(() => handleTextSelectionRestriction(host.settings, controller));
+  startWithoutWaiting(() => handleModuleCustomCSSandJS(host.settings, controller));
+  startWithoutWaiting(() => handleDetectFirebaseUserIdentity(host, controller, url));
+  startWithoutWaiting(() => bottomNavViewAppearanceControl(host, text));
+  startWithoutWaiting(() => drawerNavViewAppearanceControl(host, text));
+  startWithoutWaiting(() => bannerAdViewAppearanceControl(host, text));
+}
+
+/** A state update with the loader flags that the event leads to, if it leads anywhere. */
+function applyLoaderEvent(host: LoadingHost, event: LoaderEvent): void {
+  const next = nextLoaderFlags(host, event, host.settings);
+  if (!next) return;
+  host.setState(() => {
+    host.showLoader = next.showLoader;
+    host.loaderDismissed = next.loaderDismissed;
+    host.showErrorScreen = next.showErrorScreen;
+  });
+}
+
+export function handleProgressChanged(host: LoadingHost, progress: number): void {
+  if (progress >= loaderThreshold(host.settings)) {
+    host.pullToRefreshController.endRefreshing();
+  }
+  applyLoaderEvent(host, { type: 'progress', progress });
+}
+
+export function handleLoadError(
+  host: LoadingHost,
+  request: LoadErrorRequest,
+  error: LoadError,
+): void {
+  applyLoaderEvent(host, { type: 'error', request, error });
+}
+
+/** The error screen's retry button: back to the start values of the loader, then reload. */
+export function retryLoading(host: LoadingHost): void {
+  applyLoaderEvent(host, { type: 'retry' });
+  startWithoutWaiting(() => host.webViewController?.reload());
+}
+
+export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {
+  const controller = host.webViewController;
+  if (!controller) return;
+  await controller.evaluateJavascript(appInfoScript(host.settings));
+  // The token may have arrived while the first script ran.
+  const token = host.pushToken;
+  if (token !== '') await controller.evaluateJavascript(pushTokenScript(token));
+}
+
+export async function handleTextSelectionRestriction(
+  settings: Settings,
+  controller: WebViewController,
+): Promise<void> {
+  if (readFlagUnlessOff(settings.enable_text_selection)) return;
+  await controller.evaluateJavascript(textSelectionScript);
+}
+
+export async function handleModuleCustomCSSandJS(
+  settings: Settings,
+  controller: WebViewController,
+): Promise<void> {
+  if (!readFlag(settings.module_status_custom_css_js)) return;
+  await controller.evaluateJavascript(customCssScript(settings.custom_css));
+  await controller.evaluateJavascript(settings.custom_js);
+}

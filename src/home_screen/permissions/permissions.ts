@@ -1,0 +1,61 @@
+import { requestPermission } from '../../functions/permissions';
+import { readFlag } from '../../functions/settingValues';
+import type { Settings } from '../../main/settingsTable';
+import type { PlatformServices } from '../../platform/services';
+import type {
+  GeolocationAnswer,
+  HttpAuthAnswer,
+  HttpAuthChallenge,
+  PermissionRequest,
+  ServerTrustChallenge,
+} from '../../platform/webView/types';
+import { showSnackBar } from '../layout/snackBar';
+import { decideMediaRequest, httpAuthAnswer, LOCATION_REQUIRED } from './pageDecisions';
+
+/** What the permission and authentication answers read from the home screen's state. */
+export interface PermissionsHost {
+  readonly settings: Settings;
+  readonly services: PlatformServices;
+}
+
+/** Camera and microphone requests of the page: the answer is for the whole list it asked for. */
+export async function onPermissionRequest(
+  host: PermissionsHost,
+  request: PermissionRequest,
+): Promise<{ grant: boolean }> {
+  const decision = decideMediaRequest(request.resources, host.settings);
+  if (decision.kind === 'grant') return { grant: true };
+  if (decision.kind === 'deny') {
+    showSnackBar(host.services, decision.message);
+    return { grant: false };
+  }
+  return { grant: await requestPermission(decision.permission, host.services) };
+}
+
+/** Location requests of the page; an allowed origin is remembered by the web view. */
+export async function onGeolocationPermissionsShowPrompt(
+  host: PermissionsHost,
+  origin: string,
+): Promise<GeolocationAnswer> {
+  if (!readFlag(host.settings.allow_in_app_location_access)) {
+    showSnackBar(host.services, LOCATION_REQUIRED);
+    return { origin, allow: false, retain: false };
+  }
+  const allowed = await requestPermission('location', host.services);
+  return { origin, allow: allowed, retain: allowed };
+}
+
+export async function onReceivedHttpAuthRequest(
+  host: PermissionsHost,
+  _challenge: HttpAuthChallenge,
+): Promise<HttpAuthAnswer> {
+  return httpAuthAnswer(await host.services.dialogs.showHttpAuthDialog());
+}
+
+/** Certificates the platform does not trust are refused, always. */
+export async function onReceivedServerTrustAuthRequest(
+  _host: PermissionsHost,
+  _challenge: ServerTrustChallenge,
+): Promise<'cancel'> {
+  return 'cancel';
+}
