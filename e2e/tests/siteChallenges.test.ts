@@ -52,6 +52,7 @@ test('a 401 site shows the app dialog; a wrong answer asks again, the right one 
   try {
     const page = await openApp(browser, preview);
     const dialog = page.getByText('Authentication Required');
+    const pageLoads = () => membersSite.requests.filter((request) => request === 'GET /');
     const signIn = async (username: string, password: string) => {
       await dialog.waitFor();
       await page.getByLabel('Username').fill(username);
@@ -59,18 +60,25 @@ test('a 401 site shows the app dialog; a wrong answer asks again, the right one 
       await page.getByRole('button', { name: 'OK' }).click();
     };
     await signIn('ann', 'wrong');
-    await dialog.waitFor({ state: 'hidden' });
     // The wrong answer reaches the site, which challenges again: the dialog is back.
+    await waitUntil(() => pageLoads().length === 2);
     await signIn('ann', 's3cret');
     const site = await webViewFrame(page);
     await site.locator('#members').waitFor();
     assert.equal(await dialog.count(), 0);
-    const pageLoads = membersSite.requests.filter((request) => request === 'GET /');
-    assert.equal(pageLoads.length, 3);
+    assert.equal(pageLoads().length, 3);
   } finally {
     await preview.close();
   }
 });
+
+async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** A local https site with a certificate that signs itself, made fresh for this run. */
 async function startSelfSignedSite(): Promise<{
