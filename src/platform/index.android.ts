@@ -1,19 +1,16 @@
-import {
-  appearance,
-  backAction,
-  clock,
-  device,
-  http,
-  links,
-  permissions,
-  random,
-  shareSheet,
-  systemUi,
-  urlLauncher,
-} from './android/coreServices';
+import { permissions, systemUi } from './android/interimServices';
 import { unavailable } from './android/unavailable';
-import { imageAssets } from './assets/images';
+import { createAndroidAppearance } from './appearance/index.android';
+import { createAndroidAssets } from './assets/index.android';
+import { createAndroidBackAction } from './backAction/index.android';
+import { createAndroidClock } from './clock/index.android';
+import { createAndroidDeviceInfo } from './device/index.android';
+import { createAndroidHttpClient } from './http/index.android';
+import { createAndroidIncomingLinks } from './links/index.android';
+import { createAndroidRandom } from './random/index.android';
 import type { PlatformServices } from './services';
+import { createAndroidShareSheet } from './shareSheet/index.android';
+import { createAndroidUrlLauncher } from './urlLauncher/index.android';
 import { androidWebViews } from './webView/android/AndroidWebViews';
 
 /**
@@ -30,9 +27,9 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       getInt: unavailable('preference store'),
       setInt: unavailable('preference store'),
     },
-    http,
-    urlLauncher,
-    shareSheet,
+    http: createAndroidHttpClient(),
+    urlLauncher: createAndroidUrlLauncher(),
+    shareSheet: createAndroidShareSheet(),
     localNotifications: {
       initialize: unavailable('local notifications'),
       show: unavailable('local notifications'),
@@ -46,8 +43,8 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       setBackgroundMessageHandler: () => undefined,
     },
     permissions,
-    device,
-    links,
+    device: createAndroidDeviceInfo(),
+    links: createAndroidIncomingLinks(),
     screenshots: { preventScreenshots: unavailable('screenshot blocking') },
     systemUi,
     fileSave: {
@@ -56,13 +53,10 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
       saveFile: unavailable('file saving'),
       downloadFile: unavailable('downloads'),
     },
-    assets: {
-      loadText: unavailable('text assets'),
-      image: (name) => imageAssets[name],
-    },
-    clock,
-    random,
-    backAction,
-    appearance,
+    assets: createAndroidAssets(),
+    clock: createAndroidClock(),
+    random: createAndroidRandom(),
+    backAction: createAndroidBackAction(),
+    appearance: createAndroidAppearance(),
   };
 }

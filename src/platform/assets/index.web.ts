@@ -1,18 +1,12 @@
-import blobReader from '../../../assets/base64.js?raw';
 import { imageAssets } from './images.web';
 import type { AssetBundle, ImageAssetName } from './types';
 
 /** The app page's own files are served under this path of the preview origin. */
 const ASSET_BASE = '/__preview/';
 
-// Text assets travel in the bundle, as they do in the app's package.
-const BUNDLED_TEXTS: Record<string, string> = { 'assets/base64.js': blobReader };
-
 export function createWebAssets(fetcher: typeof fetch = (input, init) => fetch(input, init)) {
   const assets = {
     async loadText(path: string): Promise<string> {
-      const bundled = BUNDLED_TEXTS[path];
-      if (bundled !== undefined) return bundled;
       const response = await fetcher(ASSET_BASE + path.replace(/^\/+/, ''));
       if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
       return response.text();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { FakeBackAction, FakeClock } from '../testing/fakeServices';
+import { FakeBackAction } from '../backAction/fake';
+import { FakeClock } from '../clock/fake';
 import { createInTreeDialogs } from './inTree';
 
 function setUp() {

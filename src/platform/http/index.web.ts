@@ -1,13 +1,5 @@
-import type { HttpClient, HttpResponse } from './types';
+import { createFetchHttpClient } from './fetchClient';
 
-/** Plain GET through fetch; transport errors reject, any status resolves. */
 export function createWebHttpClient(fetcher: typeof fetch = (input, init) => fetch(input, init)) {
-  const client = {
-    async get(url: string): Promise<HttpResponse> {
-      const response = await fetcher(url, { method: 'GET' });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body };
-    },
-  };
-  return client satisfies HttpClient;
+  return createFetchHttpClient(fetcher);
 }

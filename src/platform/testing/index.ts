@@ -1,25 +1,23 @@
+import { FakeAppearance } from '../appearance/fake';
+import { FakeAssets } from '../assets/fake';
+import { FakeBackAction } from '../backAction/fake';
+import { FakeClock } from '../clock/fake';
+import { FakeDeviceInfo } from '../device/fake';
+import { FakeDialogs } from '../dialogs/fake';
+import { FakeFileSave } from '../fileSave/fake';
+import { FakeHttpClient } from '../http/fake';
+import { FakeIncomingLinks } from '../links/fake';
+import { FakeLocalNotifications } from '../notifications/fake';
+import { FakePermissions } from '../permissions/fake';
+import { FakePreferenceStore } from '../preferences/fake';
+import { FakePushMessaging } from '../pushMessaging/fake';
+import { FakeRandom } from '../random/fake';
+import { FakeScreenshotBlocker } from '../screenshots/fake';
 import type { PlatformServices } from '../services';
-import {
-  FakeAppearance,
-  FakeAssets,
-  FakeBackAction,
-  FakeClock,
-  FakeDeviceInfo,
-  FakeDialogs,
-  FakeFileSave,
-  FakeHttpClient,
-  FakeIncomingLinks,
-  FakeLocalNotifications,
-  FakePermissions,
-  FakePreferenceStore,
-  FakePushMessaging,
-  FakeRandom,
-  FakeScreenshotBlocker,
-  FakeShareSheet,
-  FakeSystemUi,
-  FakeUrlLauncher,
-} from './fakeServices';
-import { FakeWebViewComponents } from './fakeWebView';
+import { FakeShareSheet } from '../shareSheet/fake';
+import { FakeSystemUi } from '../systemUi/fake';
+import { FakeUrlLauncher } from '../urlLauncher/fake';
+import { FakeWebViewComponents } from '../webView/fake';
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
@@ -49,5 +47,5 @@ export function createFakePlatform() {
   return platform satisfies PlatformServices;
 }
 
-export type { FakeWebViewComponents } from './fakeWebView';
-export { FakeWebViewController } from './fakeWebView';
+export type { FakeWebViewComponents } from '../webView/fake';
+export { FakeWebViewController } from '../webView/fake';

@@ -7,7 +7,7 @@ import type {
   WebViewComponents,
   WebViewController,
   WindowWebViewProps,
-} from '../webView/types';
+} from './types';
 
 export type ControllerCall = { op: keyof WebViewController; args: unknown[] };
 

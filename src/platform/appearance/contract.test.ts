@@ -1,0 +1,100 @@
+import { Appearance as NativeAppearance } from 'react-native';
+
+import { FakeAppearance } from './fake';
+import { createAndroidAppearance } from './index.android';
+import { createWebAppearance } from './index.web';
+import type { Appearance, ColorScheme } from './types';
+
+type NativeListener = (preferences: { colorScheme: string | null | undefined }) => void;
+
+/** React Native's Appearance as documented: a current scheme and change listeners. */
+function mockNativeAppearance(initial: string | null) {
+  let scheme = initial;
+  const listeners = new Set<NativeListener>();
+  jest.spyOn(NativeAppearance, 'getColorScheme').mockImplementation(() => scheme as ColorScheme);
+  jest.spyOn(NativeAppearance, 'addChangeListener').mockImplementation(((
+    listener: NativeListener,
+  ) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }) as unknown as typeof NativeAppearance.addChangeListener);
+  return (next: string | null) => {
+    scheme = next;
+    for (const listener of [...listeners]) listener({ colorScheme: next });
+  };
+}
+
+function browserWindow(prefersDark: boolean) {
+  const target = new EventTarget() as EventTarget & {
+    matchMedia(query: string): { matches: boolean };
+  };
+  target.matchMedia = (query) => ({ matches: prefersDark && query.includes('dark') });
+  return target as unknown as Window;
+}
+
+interface Harness {
+  appearance: Appearance;
+  change(scheme: ColorScheme): void;
+}
+
+const implementations: Array<[string, (initial: ColorScheme) => Harness]> = [
+  [
+    'web',
+    (initial) => {
+      const target = browserWindow(initial === 'dark');
+      return {
+        appearance: createWebAppearance(target),
+        change: (scheme) =>
+          target.dispatchEvent(new CustomEvent('preview:color-scheme', { detail: scheme })),
+      };
+    },
+  ],
+  [
+    'android',
+    (initial) => {
+      const change = mockNativeAppearance(initial);
+      return { appearance: createAndroidAppearance(), change };
+    },
+  ],
+  [
+    'fake',
+    (initial) => {
+      const appearance = new FakeAppearance(initial);
+      return { appearance, change: (scheme) => appearance.set(scheme) };
+    },
+  ],
+];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(implementations)('appearance (%s)', (_name, create) => {
+  test.each<ColorScheme>(['light', 'dark'])('starts with the system scheme %s', (scheme) => {
+    expect(create(scheme).appearance.getColorScheme()).toBe(scheme);
+  });
+
+  test('a change reaches subscribers and the current scheme until they unsubscribe', () => {
+    const { appearance, change } = create('light');
+    const seen: ColorScheme[] = [];
+    const unsubscribe = appearance.subscribe((scheme) => seen.push(scheme));
+    change('dark');
+    expect(appearance.getColorScheme()).toBe('dark');
+    unsubscribe();
+    change('light');
+    expect(seen).toEqual(['dark']);
+    expect(appearance.getColorScheme()).toBe('light');
+  });
+});
+
+test.each([null, 'unspecified'])(
+  'on Android a system without a preference (%p) is light',
+  (raw) => {
+    const change = mockNativeAppearance(raw);
+    const appearance = createAndroidAppearance();
+    const seen: ColorScheme[] = [];
+    appearance.subscribe((scheme) => seen.push(scheme));
+    change('dark');
+    change(raw);
+    expect(seen).toEqual(['dark', 'light']);
+    expect(appearance.getColorScheme()).toBe('light');
+  },
+);
