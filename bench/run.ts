@@ -12,6 +12,8 @@ import { checkCustomerSettings } from '../scripts/configure/check';
 import { decideNavigation } from '../src/home_screen/navigation/navigationDecision';
 import { createFakePlatform } from '../src/platform/testing';
 import { makeSettings } from '../test/settings';
+import { benchAndroidBundle } from './androidBundle';
+import { benchLongValues } from './longValues';
 
 const root = path.resolve(__dirname, '..');
 
@@ -83,7 +85,9 @@ async function benchPreviewBundle(): Promise<void> {
 async function main(): Promise<void> {
   benchNavigationDecision();
   benchSettingsCheck();
+  benchLongValues();
   await benchPreviewBundle();
+  await benchAndroidBundle(root);
 }
 
 void main();

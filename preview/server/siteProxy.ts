@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
+import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { sendText } from './staticFiles';
@@ -73,7 +74,7 @@ export function proxyRequest(
   try {
     upstream = client.request(target, {
       method: req.method ?? 'GET',
-      headers: headers as http.OutgoingHttpHeaders,
+      headers: { ...headers, [HOP_HEADER]: '1' } as http.OutgoingHttpHeaders,
     });
   } catch {
     // Node refuses some header values that browsers send; the request cannot go out.

@@ -9,6 +9,7 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { fitPhoneToWindow } from './phoneFit';
 import { mountPhoneStorage } from './phoneStorage';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -83,4 +84,5 @@ export function mountDevicePanel(): void {
 
   showClock();
   setInterval(showClock, 30_000);
+  fitPhoneToWindow(byId('phone'));
 }
