@@ -193,3 +193,55 @@ export async function handlePageHookMessage(
   }
   context.injectJavaScript(pageAnswerScript(context.answerKey, message.id, allow === true));
 }
+
+/** Where a hook message is answered: the main web view that received it. */
+export interface PageRequestTarget {
+  events: PageHookEvents;
+  controller: WebViewController;
+  injectJavaScript(script: string): void;
+}
+
+/** The hooks for one set of main web views: their page script, and the reading of their messages. */
+export interface PageRequests {
+  /** The bridge page hook to run in every main-frame page. */
+  readonly hook: string;
+  /**
+   * Answers a message of the hooks from a page of the app (`pageUrl` is the web view's own
+   * address of it); false for any other message, which the bridge then reads.
+   */
+  receive(data: unknown, pageUrl: unknown, secret: string, target: PageRequestTarget): boolean;
+}
+
+function originOf(url: unknown): string {
+  try {
+    return new URL(String(url)).origin;
+  } catch {
+    return '';
+  }
+}
+
+export function createPageRequests(answerKey: string): PageRequests {
+  // Location answers kept per web view, as the native prompt keeps them for its web view.
+  const retainedByView = new WeakMap<WebViewController, Map<string, boolean>>();
+  return {
+    hook: pageHooksScript(answerKey),
+    receive(data, pageUrl, secret, target) {
+      const message = parsePageHookMessage(data, secret);
+      if (!message) return false;
+      let retained = retainedByView.get(target.controller);
+      if (!retained) {
+        retained = new Map();
+        retainedByView.set(target.controller, retained);
+      }
+      const context: PageHookContext = {
+        answerKey,
+        controller: target.controller,
+        pageOrigin: () => originOf(pageUrl),
+        retained,
+        injectJavaScript: (script) => target.injectJavaScript(script),
+      };
+      handlePageHookMessage(message, target.events, context).catch(() => undefined);
+      return true;
+    },
+  };
+}
