@@ -7,8 +7,10 @@ import type { Duplex } from 'node:stream';
 import { injectPreviewConfig } from './appPage';
 import { handleDeviceFiles } from './deviceFiles';
 import { CredentialStore, handleHttpAuthApi } from './httpAuth';
+import { type MessagingRoute, messagingRoute } from './messagingRoutes';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
-import { APP_PREFIX, type Route, routeOf } from './routes';
+import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
+import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
@@ -29,6 +31,10 @@ export interface PreviewServerOptions {
   upstreamTimeoutMs?: number;
   /** Where the preview phone's saved files are written, one folder per picker folder. */
   filesDir?: string;
+  /** Fetch the site origin's pages from here instead (`--upstream`). */
+  upstream?: string | null;
+  /** The builder's back end of the build; its reports go to the recording back end. */
+  backendOrigin?: string;
 }
 
 export interface RunningPreview {
@@ -39,6 +45,8 @@ export interface RunningPreview {
   port: number;
   /** Where the preview phone's saved files are written. */
   filesDir: string;
+  /** Stands in for the builder's back end. */
+  backend: RecordingBackend;
   close(): Promise<void>;
 }
 
@@ -54,35 +62,58 @@ function previewOriginOf(req: IncomingMessage): string {
 type Refusal = { status: number; reason: string };
 
 /** Why the preview will not answer a request at all, or null when it may. */
-function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
+function refusalOf(req: IncomingMessage, route: MessagingRoute, port: number): Refusal | null {
   if (!isOwnHost(req.headers.host, port)) {
     return { status: 403, reason: 'This preview answers only at its own loopback address.' };
   }
   const loops =
     req.headers[HOP_HEADER] !== undefined ||
-    (route.kind === 'proxy' && isOwnAddress(route.upstreamUrl, port));
+    (route.kind === 'proxy' &&
+      (isOwnAddress(route.upstreamUrl, port) ||
+        ('connectUrl' in route && isOwnAddress(route.connectUrl, port))));
   return loops ? { status: 508, reason: 'The preview does not forward requests to itself.' } : null;
 }
 
-function routeFor(req: IncomingMessage, siteOrigin: string): Route {
-  return routeOf(req.url ?? '/', siteOrigin, previewOriginOf(req));
+/** Where a request goes; reports and `--upstream` addresses take their own ways. */
+function routeFor(
+  req: IncomingMessage,
+  siteOrigin: string,
+  options: PreviewServerOptions,
+): MessagingRoute {
+  const rawUrl = req.url ?? '/';
+  const previewOrigin = previewOriginOf(req);
+  return messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+    siteOrigin,
+    previewOrigin,
+    upstream: options.upstream ?? null,
+    backendOrigin: options.backendOrigin ?? '',
+  });
 }
 
-function handler(options: PreviewServerOptions, ownPort: () => number, filesDir: string) {
+function handler(
+  options: PreviewServerOptions,
+  ownPort: () => number,
+  backend: RecordingBackend,
+  filesDir: string,
+) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
   const credentials = new CredentialStore();
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeFor(req, siteOrigin);
+    const route = routeFor(req, siteOrigin, options);
     const refusal = refusalOf(req, route, ownPort());
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
       return;
     }
+    if (backend.control(req, res)) return;
     if (handleDeviceFiles(req, res, filesDir) || handleHttpAuthApi(req, res, credentials)) return;
     const failed = () => res.destroy();
     switch (route.kind) {
+      case 'backend':
+        backend.answer(res, route.url);
+        return;
       case 'appRedirect':
         res.writeHead(301, { location: APP_PREFIX });
         res.end();
@@ -99,7 +130,12 @@ function handler(options: PreviewServerOptions, ownPort: () => number, filesDir:
         proxyRequest(
           req,
           res,
-          { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin },
+          {
+            upstreamUrl: route.upstreamUrl,
+            connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
+            siteOrigin,
+            previewOrigin,
+          },
           { timeoutMs, credentials },
         );
         return;
@@ -128,8 +164,9 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
   const filesDir = options.filesDir ?? defaultFilesDir();
+  const backend = createRecordingBackend();
   let port = -1;
-  const server = http.createServer(handler(options, () => port, filesDir));
+  const server = http.createServer(handler(options, () => port, backend, filesDir));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -139,14 +176,20 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeFor(req, siteOrigin);
+    const route = routeFor(req, siteOrigin, options);
     const refusal = refusalOf(req, route, port);
     if (refusal || route.kind !== 'proxy') {
       const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';
       socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    proxyUpgrade(req, socket, head, { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin });
+    const connectUrl = 'connectUrl' in route ? route.connectUrl : undefined;
+    proxyUpgrade(req, socket, head, {
+      upstreamUrl: route.upstreamUrl,
+      connectUrl,
+      siteOrigin,
+      previewOrigin,
+    });
   });
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
@@ -165,6 +208,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     appUrl: `${origin}${APP_PREFIX}`,
     port,
     filesDir,
+    backend,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

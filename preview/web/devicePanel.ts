@@ -9,6 +9,7 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
 import { mountPhoneStorage } from './phoneStorage';
 
@@ -77,6 +78,7 @@ export function mountDevicePanel(): void {
   byId('preview-back').addEventListener('click', back);
   byId('nav-back').addEventListener('click', back);
 
+  mountMessagingPanel();
   mountPhoneStorage();
 
   for (const entry of previewEntries()) showEntry(entry);
