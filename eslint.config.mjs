@@ -33,6 +33,7 @@ export default tseslint.config(
       'android/**',
       '.expo/**',
       'src/main/generated/**',
+      'src/platform/assets/generated/**',
       '.preview-cache/**',
     ],
   },
