@@ -21,17 +21,18 @@ export function ratioOf({ subject, baseline }: Comparison): number {
   return baseline > 0 ? subject / baseline : Number.POSITIVE_INFINITY;
 }
 
-/** One printed line: what was measured, both medians, the ratio and whether it meets its goal. */
+/** One printed line: what was measured, the ratio, its goal if it has one, and both medians. */
 export function formatRatio(
   label: string,
   comparison: Comparison,
-  goal: number,
+  goal: number | null,
   unit: string,
 ): string {
   const ratio = ratioOf(comparison);
-  const verdict = ratio <= goal ? 'ok' : 'OVER GOAL';
+  const verdict =
+    goal === null ? 'no goal' : `goal ≤ ${goal}×, ${ratio <= goal ? 'met' : 'NOT MET'}`;
   const figures = `${comparison.subject.toFixed(3)} vs ${comparison.baseline.toFixed(3)} ${unit}`;
-  return `${label.padEnd(52)} ${ratio.toFixed(2).padStart(6)}×  (goal ≤ ${goal}×, ${verdict}; ${figures})`;
+  return `${label.padEnd(52)} ${ratio.toFixed(2).padStart(6)}×  (${verdict}; ${figures})`;
 }
 
 /** Keeps results alive so no call can be dropped as dead code; read once at the end. */
