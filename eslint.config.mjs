@@ -17,6 +17,7 @@ const platformLibraries = [
   'expo-file-system',
   'expo-screen-capture',
   'expo-screen-orientation',
+  'expo-navigation-bar',
   'expo-font',
   'playwright-core',
 ];

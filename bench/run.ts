@@ -1,9 +1,20 @@
 // `npm run bench`: each figure is a ratio to a baseline measured in the same run.
+import path from 'node:path';
+
+import { benchAndroidBundle } from './androidBundle';
+import { benchLongValues } from './longValues';
 import { consumed } from './measure';
 import { benchNavigationDecision } from './navigation';
 import { benchPreview } from './preview';
 
-const benches: ReadonlyArray<() => Promise<void>> = [benchNavigationDecision, benchPreview];
+const root = path.resolve(__dirname, '..');
+
+const benches: ReadonlyArray<() => void | Promise<void>> = [
+  benchNavigationDecision,
+  benchLongValues,
+  benchPreview,
+  () => benchAndroidBundle(root),
+];
 
 async function main(): Promise<void> {
   for (const bench of benches) await bench();

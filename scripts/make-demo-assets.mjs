@@ -1,4 +1,4 @@
-// Writes the demo app's splash and drawer images into assets/: still PNGs and an animated GIF,
+// Writes the demo app's splash, drawer and notification images into assets/: still PNGs and an animated GIF,
 // drawn pixel by pixel so no image tool is needed. Run: node scripts/make-demo-assets.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -107,6 +107,21 @@ function logo(size, { tile, mark }) {
   });
 }
 
+/** The notification icon: Android draws only its alpha, so the window mark in white on nothing. */
+function notificationIcon(size) {
+  return png(size, size, (px, py) => {
+    let cover = 0;
+    for (let sy = 0; sy < 4; sy++) {
+      for (let sx = 0; sx < 4; sx++) {
+        const x = px + (sx + 0.5) / 4 - size / 2;
+        const y = py + (sy + 0.5) / 4 - size / 2;
+        if (browserWindow(x, y, size * 1.6) <= 0) cover++;
+      }
+    }
+    return [...WHITE, Math.round((cover / 16) * 255)];
+  });
+}
+
 function splashBackground(width, height) {
   return png(width, height, (x, y) => {
     const t = clamp01(y / height + 0.15 * Math.sin((x / width) * Math.PI));
@@ -188,6 +203,7 @@ const files = {
   'bg_splash.gif': animatedSplash(72, 128, 8),
   'logo_splash.png': logo(240, { tile: 'brand', mark: 'white' }),
   'logo_drawer_nav.png': logo(240, { tile: 'white', mark: 'brand' }),
+  'notification_icon.png': notificationIcon(96),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -1,46 +1,302 @@
-// The native Android project that the build makes from the compiled-in settings. Gradle cannot
-// run here, so the project is made (prebuild) and read instead.
+// The native Android project that prebuild makes from a customer file. Gradle cannot run here, so
+// the project is made (once per customer file, in a folder of its own) and read instead.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
-import { promisify } from 'node:util';
+import { after, before, describe, test } from 'node:test';
 
-import { customerSettings } from '../../src/main/generated/customerSettings';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  ConfigureRefused,
+  prebuildProject,
+  type PrebuiltProject,
+} from '../../scripts/native/prebuildProject';
+import { messagingFileFor } from '../../test/messagingFile';
 import { ROOT } from '../harness';
 
-const run = promisify(execFile);
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-test('prebuild makes an Android project named by the settings, with the icon font', async () => {
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-    ],
-    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+const base = {
+  app_url: 'https://shop.example.com/',
+  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
+};
+
+// Every module off; the display name comes from the app bar title.
+const plainCustomer = {
+  ...base,
+  app_package: 'com.example.plain',
+  app_bar_default_title: 'Plain Shop',
+};
+
+const hostileName = `Tom & Jerry's <b>"Shop"</b> @string/x ?attr \\u0041 50% off 20% more \\`;
+const fullCustomer = {
+  ...base,
+  app_package: 'com.example.all_on',
+  app_name: hostileName,
+  version_name: '1.2.3-beta+4',
+  version_code: '42',
+  module_status_firebase: '1',
+  firebase_json: 'shop-messaging.json',
+  module_status_deeplink: '1',
+  app_orientation: '4',
+  allow_in_app_camera_access: '1',
+  allow_in_app_microphone_access: '1',
+  allow_in_app_location_access: '1',
+  allow_in_app_file_downloading: '1',
+};
+
+const permission = (name: string) => `android.permission.${name}`;
+
+let work: string;
+let plain: PrebuiltProject;
+let full: PrebuiltProject;
+
+function writeCustomer(name: string, content: object): string {
+  const folder = path.join(work, 'customers', name);
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${name}.json`);
+  writeFileSync(file, JSON.stringify(content));
+  return file;
+}
+
+before(async () => {
+  work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+  const fullFile = writeCustomer('full', fullCustomer);
+  writeFileSync(
+    path.join(path.dirname(fullFile), 'shop-messaging.json'),
+    messagingFileFor(fullCustomer.app_package),
   );
-  const app = path.join(ROOT, 'android/app');
-  const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
-  assert.ok(gradle.includes(`applicationId '${customerSettings.app_package}'`), 'the package');
+  [plain, full] = await Promise.all([
+    prebuildProject(ROOT, writeCustomer('plain', plainCustomer), path.join(work, 'plain')),
+    prebuildProject(ROOT, fullFile, path.join(work, 'full')),
+  ]);
+});
 
-  const manifest = readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8');
-  for (const permission of ['SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']) {
+after(() => {
+  rmSync(work, { recursive: true, force: true });
+});
+
+const read = (project: PrebuiltProject, file: string) =>
+  readFileSync(path.join(project.android, file), 'utf8');
+
+function manifestOf(project: PrebuiltProject): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project.android, 'app/src/main/AndroidManifest.xml'),
+  );
+}
+
+function permissions(manifest: Manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const attributes = entries.map((entry) => entry.$ as Record<string, string>);
+  return {
+    requested: attributes
+      .filter((entry) => entry['tools:node'] !== 'remove')
+      .map((entry) => entry['android:name'])
+      .sort(),
+    removed: attributes
+      .filter((entry) => entry['tools:node'] === 'remove')
+      .map((entry) => entry['android:name']),
+    all: attributes,
+  };
+}
+
+function mainActivity(manifest: Manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+  assert.ok(activity, 'the manifest has a main activity');
+  return activity;
+}
+
+function viewFilters(manifest: Manifest) {
+  return (mainActivity(manifest)['intent-filter'] ?? []).filter((filter) =>
+    filter.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+  );
+}
+
+function releaseBuildType(gradle: string): string {
+  const match = /\n {4}buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle);
+  assert.ok(match, 'the build file has a release build type');
+  return match[1] ?? '';
+}
+
+describe('every module off', () => {
+  test('asks only for the internet and takes out what the template and libraries add', async () => {
+    const { requested, removed } = permissions(await manifestOf(plain));
+    assert.deepEqual(requested, [permission('INTERNET')]);
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE']) {
+      assert.ok(removed.includes(permission(name)), `${name} is taken out`);
+    }
+  });
+
+  test('registers no links, fixes no orientation, and names the app by its title', async () => {
+    const manifest = await manifestOf(plain);
+    assert.deepEqual(viewFilters(manifest), []);
+    assert.equal(mainActivity(manifest).$['android:screenOrientation'], undefined);
     assert.match(
-      manifest,
-      new RegExp(`android\\.permission\\.${permission}" tools:node="remove"`),
-      `${permission} is taken out of the manifest`,
+      read(plain, 'app/src/main/res/values/strings.xml'),
+      /<string name="app_name" translatable="false" formatted="false">Plain Shop<\/string>/,
     );
-  }
+  });
 
-  // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
-  const font = path.join(app, 'src/main/assets/fonts/MaterialIconsOutlined.otf');
-  assert.ok(existsSync(font), 'the icon font is bundled');
-  const sfntVersion = readFileSync(font).readUInt32BE(0);
-  assert.ok([0x00010000, 0x4f54544f].includes(sfntVersion), 'the icon font is a plain sfnt');
+  test('has no messaging configuration', () => {
+    assert.ok(!existsSync(path.join(plain.android, 'app/google-services.json')));
+    assert.doesNotMatch(read(plain, 'app/build.gradle'), /google-services/);
+  });
+});
+
+describe('every module on, with a hostile display name', () => {
+  test('asks for exactly the permissions the settings switch on', async () => {
+    const { requested, removed, all } = permissions(await manifestOf(full));
+    assert.deepEqual(
+      requested,
+      [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'CAMERA',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'RECORD_AUDIO',
+        'WRITE_EXTERNAL_STORAGE',
+      ].map(permission),
+    );
+    assert.ok(!removed.includes(permission('WRITE_EXTERNAL_STORAGE')));
+    const storage = all.find(
+      (entry) => entry['android:name'] === permission('WRITE_EXTERNAL_STORAGE'),
+    );
+    assert.equal(storage?.['android:maxSdkVersion'], '28', 'storage only up to Android 9');
+  });
+
+  test('opens verified https links of the site and links of its own scheme', async () => {
+    const filters = viewFilters(await manifestOf(full));
+    const data = filters.map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      data: (filter.data ?? []).map((item) => item.$),
+    }));
+    assert.deepEqual(
+      data.sort((a, b) => String(a.autoVerify).localeCompare(String(b.autoVerify))),
+      [
+        {
+          autoVerify: 'true',
+          data: [{ 'android:scheme': 'https', 'android:host': 'shop.example.com' }],
+        },
+        { autoVerify: undefined, data: [{ 'android:scheme': 'com.example.all-on' }] },
+      ],
+    );
+  });
+
+  test('keeps the landscape orientation the settings ask for', async () => {
+    assert.equal(
+      mainActivity(await manifestOf(full)).$['android:screenOrientation'],
+      'reverseLandscape',
+    );
+  });
+
+  test('writes the display name as literal text of the app label', () => {
+    const strings = read(full, 'app/src/main/res/values/strings.xml');
+    assert.ok(
+      strings.includes(
+        '<string name="app_name" translatable="false" formatted="false">' +
+          'Tom &amp; Jerry\\\'s &lt;b&gt;\\"Shop\\"&lt;/b&gt; \\@string/x \\?attr \\\\u0041 50% off 20% more \\\\' +
+          '</string>',
+      ),
+      strings,
+    );
+    assert.doesNotMatch(
+      read(full, 'settings.gradle'),
+      /Jerry/,
+      'the Gradle project name is the slug',
+    );
+  });
+
+  test('builds with the version and the customer messaging file', () => {
+    const gradle = read(full, 'app/build.gradle');
+    assert.match(gradle, /\n\s+versionCode 42\n\s+versionName "1\.2\.3-beta\+4"\n/);
+    assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
+    assert.equal(
+      read(full, 'app/google-services.json'),
+      messagingFileFor(fullCustomer.app_package),
+    );
+  });
+});
+
+for (const [label, project] of [
+  ['every module off', () => plain],
+  ['every module on', () => full],
+] as const) {
+  test(`${label}: no backup, no clear-text traffic, never debuggable`, async () => {
+    const application = (await manifestOf(project())).manifest.application?.[0]?.$ as Record<
+      string,
+      string
+    >;
+    assert.equal(application['android:allowBackup'], 'false');
+    assert.equal(application['android:usesCleartextTraffic'], 'false');
+    assert.equal(application['android:debuggable'], undefined);
+    assert.doesNotMatch(read(project(), 'app/build.gradle'), /debuggable\s+true/);
+  });
+
+  test(`${label}: the release build is signed with the key from the environment`, () => {
+    const gradle = read(project(), 'app/build.gradle');
+    const release = releaseBuildType(gradle);
+    assert.match(release, /signingConfig signingConfigs\.release/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    for (const variable of [
+      'ANDROID_RELEASE_STORE_FILE',
+      'ANDROID_RELEASE_STORE_PASSWORD',
+      'ANDROID_RELEASE_KEY_ALIAS',
+      'ANDROID_RELEASE_KEY_PASSWORD',
+    ]) {
+      assert.ok(gradle.includes(`System.getenv('${variable}')`), `${variable} is read`);
+    }
+  });
+
+  test(`${label}: the notification icon and the icon font are resources`, () => {
+    const icon = readFileSync(
+      path.join(project().android, 'app/src/main/res/mipmap-xxxhdpi/ic_notification.png'),
+    );
+    assert.equal(icon.readUInt32BE(0), 0x89504e47, 'a PNG');
+    assert.deepEqual([icon.readUInt32BE(16), icon.readUInt32BE(20)], [96, 96], '24 dp at 4x');
+    // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
+    const font = readFileSync(
+      path.join(project().android, 'app/src/main/assets/fonts/MaterialIconsOutlined.otf'),
+    );
+    assert.ok([0x00010000, 0x4f54544f].includes(font.readUInt32BE(0)), 'a plain sfnt font');
+  });
+}
+
+describe('hostile values are refused by configure before any project is made', () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    [
+      'a Groovy expression as version',
+      { version_name: "${'touch x'.execute()}" },
+      /version_name: /,
+    ],
+    ['a 100,000-digit version code', { version_code: '9'.repeat(100_000) }, /version_code: /],
+    ['a Kotlin keyword in the package', { app_package: 'com.fun.app' }, /app_package: /],
+    ['a control character in the name', { app_name: 'Shop\u0000' }, /app_name: /],
+    [
+      'a messaging file outside the folder',
+      { module_status_firebase: '1', firebase_json: '../shop-messaging.json' },
+      /firebase_json: /,
+    ],
+    [
+      'a missing messaging file',
+      { module_status_firebase: '1', firebase_json: 'absent.json' },
+      /firebase_json: /,
+    ],
+  ];
+  for (const [label, overrides, key] of cases) {
+    test(label, async () => {
+      const name = `hostile-${cases.findIndex(([other]) => other === label)}`;
+      const file = writeCustomer(name, { ...plainCustomer, ...overrides });
+      const directory = path.join(work, name);
+      await assert.rejects(prebuildProject(ROOT, file, directory), (error: unknown) => {
+        assert.ok(error instanceof ConfigureRefused);
+        assert.equal(error.message.split('\n').length, 1, 'one line');
+        assert.match(error.message, key);
+        return true;
+      });
+      assert.ok(!existsSync(path.join(directory, 'project', 'android')), 'no project was made');
+    });
+  }
 });

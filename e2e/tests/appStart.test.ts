@@ -275,9 +275,9 @@ test("the page's local storage holds the app's values after a load", async () =>
       'corvela_app_firebase_token',
     ].map((key) => localStorage.getItem(key)),
   );
-  assert.deepEqual(stored, ["5'x\\y", '2024070', 'com.example.start_check', null]);
+  assert.deepEqual(stored, ['5.0-beta+x_y', '2024070', 'com.example.start_check', null]);
   // The site's own script reads them back.
-  await frame.locator('#app-info dd', { hasText: "5'x\\y" }).waitFor();
+  await frame.locator('#app-info dd', { hasText: '5.0-beta+x_y' }).waitFor();
   await page.close();
 });
 

@@ -1,4 +1,5 @@
-// The app bar, drawer and bottom bar of the home screen, in the preview.
+// The app bar, drawer and bottom bar of the home screen, in the preview. Their customer file turns
+// the splash off, so each test starts on the home screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -136,6 +137,47 @@ test('an edge swipe opens the drawer and a swipe back closes it', async () => {
   await byTestId(page, 'side-menu').waitFor({ state: 'detached' });
   await page.close();
 });
+
+test('an edge swipe that begins over the app bar opens the drawer too', async () => {
+  const { page } = await openHome();
+  const bar = await byTestId(page, 'app-bar').boundingBox();
+  if (!bar) throw new Error('no app bar');
+  const y = bar.y + bar.height - 8;
+  await swipe(page, { x: bar.x + 5, y }, { x: bar.x + 220, y });
+  await waitForOpenDrawer(page);
+  await page.close();
+});
+
+/** A tap on the page 5 px from the leading edge, by mouse or by finger. */
+const edgeTaps: [string, (page: Page, x: number, y: number) => Promise<void>][] = [
+  ['a mouse click', (page, x, y) => page.mouse.click(x, y)],
+  ['a finger tap', (page, x, y) => page.touchscreen.tap(x, y)],
+];
+
+for (const [kind, tap] of edgeTaps) {
+  test(`${kind} 5 px from the leading edge follows a full-width link`, async () => {
+    const page = await browser.newPage({ viewport: { width: 820, height: 860 }, hasTouch: true });
+    await page.goto(preview.appUrl);
+    const site = await webViewFrame(page);
+    await site.waitForSelector('#share');
+    await site.evaluate(() => {
+      const wide = document.createElement('a');
+      wide.id = 'wide';
+      wide.href = '/shop.html';
+      wide.textContent = 'Shop';
+      wide.style.cssText = 'position:fixed;left:0;right:0;top:120px;height:80px;z-index:9';
+      document.body.append(wide);
+    });
+    const edge = await byTestId(page, 'side-menu-edge').boundingBox();
+    const link = await (await site.waitForSelector('#wide')).boundingBox();
+    if (!edge || !link) throw new Error('no edge strip or link');
+    assert.ok(Math.abs(link.x - edge.x) < 0.5, 'the link starts at the leading edge');
+    await tap(page, edge.x + 5, link.y + link.height / 2);
+    await waitForPath(site, '/shop.html');
+    assert.equal(await byTestId(page, 'side-menu').count(), 0, 'the drawer stays closed');
+    await page.close();
+  });
+}
 
 test('the back action closes the open drawer and leaves the page', async () => {
   const { page, site } = await openHome();

@@ -260,3 +260,138 @@ describe('unreachable upstreams', () => {
     });
   }
 });
+
+/** One request with a chosen Host header; resolves to the status, headers and body. */
+function requestWithHost(
+  url: string,
+  host: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { headers: { ...headers, host } }, (answer) => {
+      let body = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (body += chunk));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('a developer tool on loopback, not a door', () => {
+  let site: LocalSite;
+  let other: LocalSite;
+  let relay: LocalSite;
+  let preview: Preview;
+  const echo: http.RequestListener = (req, res) => {
+    res.writeHead(200, {
+      'content-type': 'application/json',
+      'set-cookie': `from=${new URL(`http://x${req.url}`).pathname.slice(1)}; Path=/`,
+    });
+    res.end(JSON.stringify({ cookie: req.headers.cookie ?? null }));
+  };
+  before(async () => {
+    site = await startSite(echo);
+    other = await startSite(echo);
+    // Sends what it is asked back to the preview, as a proxy between the two would.
+    relay = await startSite((req, res) => {
+      const back = http.request(
+        `${preview.origin}/__origin/http/${new URL(site.origin).host}/`,
+        { headers: { ...req.headers, host: new URL(preview.origin).host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502);
+          answer.pipe(res);
+        },
+      );
+      back.on('error', () => res.destroy());
+      back.end();
+    });
+    preview = await startPreview({ siteOrigin: site.origin });
+  });
+  after(async () => {
+    await preview.close();
+    await site.close();
+    await other.close();
+    await relay.close();
+  });
+
+  const port = () => new URL(preview.origin).port;
+
+  test('answers under its own loopback names only', async () => {
+    for (const host of [`localhost:${port()}`, `127.0.0.1:${port()}`]) {
+      assert.equal((await requestWithHost(preview.appUrl, host)).status, 200, host);
+    }
+    for (const host of [`attacker.example:${port()}`, 'localhost', `localhost:${port()}0`]) {
+      for (const url of [preview.appUrl, preview.siteUrl('/page')]) {
+        assert.equal((await requestWithHost(url, host)).status, 403, `${host} ${url}`);
+      }
+    }
+    assert.deepEqual(site.requests, [], 'nothing reached the site');
+  });
+
+  test('refuses a WebSocket under a foreign Host', async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const request = http.request(preview.siteUrl('/socket'), {
+        headers: {
+          host: `attacker.example:${port()}`,
+          connection: 'Upgrade',
+          upgrade: 'websocket',
+        },
+      });
+      request.on('response', (res) => resolve(res.statusCode ?? 0));
+      request.on('upgrade', () => resolve(101));
+      request.on('error', reject);
+      request.end();
+    });
+    assert.equal(answer, 403);
+  });
+
+  test('does not proxy to itself, under any name', async () => {
+    const own = (name: string) => `/__origin/http/${name}:${port()}`;
+    for (const path of [
+      `${own('127.0.0.1')}/`,
+      `${own('127.0.0.1')}${own('localhost')}${own('127.0.0.1')}/`,
+      `${own('127.0.0.2')}/`,
+      `${own('[::1]')}/__preview/`,
+    ]) {
+      const response = await get(`${preview.origin}${path}`);
+      assert.equal(response.status, 508, path);
+    }
+  });
+
+  test('a loop through another server ends at the first return', async () => {
+    const response = await get(`${preview.origin}/__origin/http/${new URL(relay.origin).host}/`);
+    assert.equal(response.status, 508);
+    assert.equal(relay.requests.length, 1);
+    assert.deepEqual(site.requests, []);
+  });
+
+  test('a path that begins with "//" is not redirected to another host', async () => {
+    const requested = `${preview.origin}/__preview//evil.example/..%2fassets`;
+    const response = await get(requested);
+    assert.equal(response.status, 301);
+    const location = new URL(response.headers.get('location') ?? '', requested);
+    assert.equal(location.origin, preview.origin);
+  });
+
+  test('forwards to each upstream only its own cookies', async () => {
+    const otherPage = `${preview.origin}/__origin/http/${new URL(other.origin).host}/other`;
+    const setByOther = (await get(otherPage)).headers.getSetCookie()[0] ?? '';
+    const otherPair = setByOther.split(';')[0] ?? '';
+    assert.match(otherPair, /^__pv[0-9a-f]{8}_from=other$/);
+    assert.equal(
+      (await get(preview.siteUrl('/site'))).headers.getSetCookie()[0],
+      'from=site; Path=/',
+    );
+    // What the browser sends: the site's cookie (path "/") goes with every request.
+    const jar = `from=site; ${otherPair}`;
+    const seen = async (url: string) =>
+      ((await (await get(url, { headers: { cookie: jar } })).json()) as { cookie: string | null })
+        .cookie;
+    assert.equal(await seen(preview.siteUrl('/site')), 'from=site');
+    assert.equal(await seen(otherPage), 'from=other');
+  });
+});

@@ -1,7 +1,7 @@
 // `npm start` as a person runs it: configure, build, serve, print the address.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -75,4 +75,32 @@ test('refuses unknown arguments with the usage', async () => {
   const run = runStart(['--sight', 'x']);
   assert.equal(await run.exited, 2);
   assert.match(run.output(), /unknown argument --sight\nusage: npm start/);
+});
+
+test('Ctrl+C stops the preview and removes its build', async () => {
+  const caches = path.join(ROOT, '.preview-cache', 'start');
+  const listCaches = () => (existsSync(caches) ? readdirSync(caches) : []);
+  const before = new Set(listCaches());
+  // Its own process group, as a terminal's foreground job: Ctrl+C signals every process in it.
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--port', '0'], {
+    cwd: ROOT,
+    detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const run: Run = {
+    child,
+    output: () => output,
+    exited: new Promise((resolve) => child.on('exit', resolve)),
+  };
+  await waitForOutput(run, /Press Ctrl\+C to stop/);
+  const own = listCaches().filter((entry) => !before.has(entry));
+  assert.equal(own.length, 1, `one new build directory: ${own.join(', ')}`);
+  process.kill(-(child.pid ?? 0), 'SIGINT');
+  assert.equal(await run.exited, 0, output);
+  assert.deepEqual(
+    listCaches().filter((entry) => own.includes(entry)),
+    [],
+  );
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
+import { withOtherSite } from './siteOverride';
 
 export interface PrepareOptions {
   /** The repository root. */
@@ -85,9 +86,9 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   let file = original;
   const customer = readCustomerFile(original);
   if (options.site !== null && customer) {
-    // A copy with the other site, so the customer's file stays as it is.
+    // A copy for the other site, so the customer's file stays as it is.
     file = path.join(cacheDir, 'customer.json');
-    writeFileSync(file, JSON.stringify({ ...customer, app_url: options.site }, null, 2));
+    writeFileSync(file, JSON.stringify(withOtherSite(customer, options.site), null, 2));
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');

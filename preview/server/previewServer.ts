@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
-import { APP_PREFIX, routeOf } from './routes';
+import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
+import { APP_PREFIX, type Route, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
@@ -38,12 +39,34 @@ function previewOriginOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-function handler(options: PreviewServerOptions) {
+type Refusal = { status: number; reason: string };
+
+/** Why the preview will not answer a request at all, or null when it may. */
+function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
+  if (!isOwnHost(req.headers.host, port)) {
+    return { status: 403, reason: 'This preview answers only at its own loopback address.' };
+  }
+  const loops =
+    req.headers[HOP_HEADER] !== undefined ||
+    (route.kind === 'proxy' && isOwnAddress(route.upstreamUrl, port));
+  return loops ? { status: 508, reason: 'The preview does not forward requests to itself.' } : null;
+}
+
+function routeFor(req: IncomingMessage, siteOrigin: string): Route {
+  return routeOf(req.url ?? '/', siteOrigin, previewOriginOf(req));
+}
+
+function handler(options: PreviewServerOptions, ownPort: () => number) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
+    const route = routeFor(req, siteOrigin);
+    const refusal = refusalOf(req, route, ownPort());
+    if (refusal) {
+      sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
     const failed = () => res.destroy();
     switch (route.kind) {
       case 'appRedirect':
@@ -92,7 +115,8 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
-  const server = http.createServer(handler(options));
+  let port = -1;
+  const server = http.createServer(handler(options, () => port));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -102,9 +126,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeOf(req.url ?? '/', siteOrigin, previewOrigin);
-    if (route.kind !== 'proxy') {
-      socket.destroy();
+    const route = routeFor(req, siteOrigin);
+    const refusal = refusalOf(req, route, port);
+    if (refusal || route.kind !== 'proxy') {
+      const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';
+      socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
     proxyUpgrade(req, socket, head, { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin });
@@ -112,7 +138,6 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
   const attempts = options.portFallback && wanted !== 0 ? 20 : 1;
-  let port = -1;
   for (let attempt = 0; port < 0; attempt += 1) {
     try {
       port = await listen(server, wanted === 0 ? 0 : wanted + attempt, host);

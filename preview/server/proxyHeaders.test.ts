@@ -1,4 +1,6 @@
 import {
+  cookieMarkOf,
+  cookiesForUpstream,
   type ProxyContext,
   rewriteResponseHeaders,
   rewriteSetCookie,
@@ -14,6 +16,8 @@ const onOther: ProxyContext = {
   ...onSite,
   upstreamUrl: new URL('http://127.0.0.1:4000/a/b'),
 };
+// The mark of http://127.0.0.1:4000: the first 8 hex digits of its SHA-256.
+const OTHER_MARK = '__pv52791ec3_';
 
 describe('rewriteResponseHeaders', () => {
   test('drops what stops framing or pins policies on localhost, keeps the rest', () => {
@@ -52,7 +56,7 @@ describe('rewriteResponseHeaders', () => {
     expect(rewriteResponseHeaders({ location }, context).location).toBe(expected);
   });
 
-  test('rewrites every cookie, under the upstream path prefix for other origins', () => {
+  test('rewrites every cookie, under the upstream path prefix and mark for other origins', () => {
     const setCookie = [
       'a=1; Domain=.shop.example.com; Secure; Path=/',
       'b=2; SameSite=None; Secure',
@@ -62,9 +66,17 @@ describe('rewriteResponseHeaders', () => {
       'b=2; SameSite=Lax',
     ]);
     expect(rewriteResponseHeaders({ 'set-cookie': setCookie }, onOther)['set-cookie']).toEqual([
-      'a=1; Path=/__origin/http/127.0.0.1:4000/',
-      'b=2; SameSite=Lax; Path=/__origin/http/127.0.0.1:4000/',
+      `${OTHER_MARK}a=1; Path=/__origin/http/127.0.0.1:4000/`,
+      `${OTHER_MARK}b=2; SameSite=Lax; Path=/__origin/http/127.0.0.1:4000/`,
     ]);
+  });
+
+  test("another origin's __Host- cookie stays under its prefix", () => {
+    expect(
+      rewriteResponseHeaders({ 'set-cookie': '__Host-id=1; Secure; Path=/' }, onOther)[
+        'set-cookie'
+      ],
+    ).toEqual([`${OTHER_MARK}__Host-id=1; Path=/__origin/http/127.0.0.1:4000/`]);
   });
 });
 
@@ -123,5 +135,41 @@ describe('upstreamRequestHeaders', () => {
       onOther,
     );
     expect(headers).toEqual({ host: '127.0.0.1:4000', referer: 'http://127.0.0.1:4000/a' });
+  });
+});
+
+describe('cookies per upstream', () => {
+  const onThird: ProxyContext = { ...onSite, upstreamUrl: new URL('https://pay.example.net/') };
+  const thirdMark = cookieMarkOf(onThird);
+  const jar = `sid=site; ${OTHER_MARK}sid=other; theme=dark; ${thirdMark}t=3; nameless`;
+
+  test('each origin has a mark of its own; the site none', () => {
+    expect(cookieMarkOf(onSite)).toBe('');
+    expect(cookieMarkOf(onOther)).toBe(OTHER_MARK);
+    expect(thirdMark).toMatch(/^__pv[0-9a-f]{8}_$/);
+    expect(thirdMark).not.toBe(OTHER_MARK);
+  });
+
+  test.each([
+    ['the site', onSite, 'sid=site; theme=dark; nameless'],
+    ['another origin', onOther, 'sid=other'],
+    ['a third origin', onThird, 't=3'],
+  ])('%s gets only its own cookies, under their own names', (_name, context, expected) => {
+    expect(upstreamRequestHeaders({ cookie: jar }, context).cookie).toBe(expected);
+  });
+
+  test('no Cookie header when none belongs to the upstream', () => {
+    expect(upstreamRequestHeaders({ cookie: 'sid=site' }, onOther)).not.toHaveProperty('cookie');
+    expect(cookiesForUpstream(' ; ;', '')).toBe('');
+  });
+
+  test('a cookie set by an upstream comes back to it alone', () => {
+    const [stored = ''] = rewriteResponseHeaders({ 'set-cookie': ['s=1'] }, onOther)[
+      'set-cookie'
+    ] as string[];
+    const pair = stored.split(';')[0] ?? '';
+    expect(upstreamRequestHeaders({ cookie: pair }, onOther).cookie).toBe('s=1');
+    expect(upstreamRequestHeaders({ cookie: pair }, onSite)).not.toHaveProperty('cookie');
+    expect(upstreamRequestHeaders({ cookie: pair }, onThird)).not.toHaveProperty('cookie');
   });
 });

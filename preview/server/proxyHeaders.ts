@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
 
 export type HeaderValue = string | string[] | number | undefined;
@@ -75,6 +77,34 @@ export function rewriteSetCookie(cookie: string, pathPrefix: string): string {
   return kept.join('; ');
 }
 
+// Names of other origins' cookies on the preview begin with a mark of their origin.
+const ORIGIN_MARK = /^__pv[0-9a-f]{8}_/;
+
+/**
+ * The mark that an upstream's cookie names carry on the preview: none for the site, whose pages
+ * read their own cookies; for any other origin one of its own. The browser sends the site's
+ * cookies (path "/") with every request to the preview, other origins' ones included, so only the
+ * names tell whose a cookie is.
+ */
+export function cookieMarkOf(context: ProxyContext): string {
+  if (pathPrefixOf(context) === '') return '';
+  const digest = createHash('sha256').update(context.upstreamUrl.origin).digest('hex');
+  return `__pv${digest.slice(0, 8)}_`;
+}
+
+/** The pairs of a Cookie header that belong to the upstream with this mark, under their names. */
+export function cookiesForUpstream(header: string, mark: string): string {
+  return header
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair !== '')
+    .flatMap((pair) => {
+      if (mark === '') return ORIGIN_MARK.test(pair) ? [] : [pair];
+      return pair.startsWith(mark) ? [pair.slice(mark.length)] : [];
+    })
+    .join('; ');
+}
+
 /** Maps a redirect target to the preview origin; addresses without a frame form stay as they are. */
 export function rewriteLocation(location: string, context: ProxyContext): string {
   let absolute: string;
@@ -90,6 +120,7 @@ export function rewriteLocation(location: string, context: ProxyContext): string
 export function rewriteResponseHeaders(headers: Headers, context: ProxyContext): Headers {
   const result: Headers = {};
   const prefix = pathPrefixOf(context);
+  const mark = cookieMarkOf(context);
   for (const [rawName, value] of Object.entries(headers)) {
     const name = rawName.toLowerCase();
     if (value === undefined || HOP_BY_HOP.has(name) || DROPPED_RESPONSE.has(name)) continue;
@@ -97,7 +128,7 @@ export function rewriteResponseHeaders(headers: Headers, context: ProxyContext):
       result[name] = rewriteLocation(String(value), context);
     } else if (name === 'set-cookie') {
       const cookies = Array.isArray(value) ? value : [String(value)];
-      result[name] = cookies.map((cookie) => rewriteSetCookie(cookie, prefix));
+      result[name] = cookies.map((cookie) => rewriteSetCookie(mark + cookie.trimStart(), prefix));
     } else {
       result[name] = value;
     }
@@ -111,7 +142,11 @@ export function upstreamRequestHeaders(headers: Headers, context: ProxyContext):
   for (const [rawName, value] of Object.entries(headers)) {
     const name = rawName.toLowerCase();
     if (value === undefined || HOP_BY_HOP.has(name) || name === 'host') continue;
-    if (name === 'origin' || name === 'referer') {
+    if (name === 'cookie') {
+      const text = Array.isArray(value) ? value.join('; ') : String(value);
+      const own = cookiesForUpstream(text, cookieMarkOf(context));
+      if (own !== '') result.cookie = own;
+    } else if (name === 'origin' || name === 'referer') {
       const site = toSiteUrl(String(value), context.siteOrigin, context.previewOrigin);
       result[name] = name === 'origin' ? originOnly(site) : site;
     } else {

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
+import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
@@ -34,7 +35,10 @@ export function proxyRequest(
   try {
     upstream = client.request(target, {
       method: req.method ?? 'GET',
-      headers: upstreamRequestHeaders(req.headers, context) as http.OutgoingHttpHeaders,
+      headers: {
+        ...upstreamRequestHeaders(req.headers, context),
+        [HOP_HEADER]: '1',
+      } as http.OutgoingHttpHeaders,
     });
   } catch {
     // Node refuses some header values that browsers send; the request cannot go out.

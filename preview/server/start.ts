@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { PrepareError, preparePreview } from './preparePreview';
-import { startPreviewServer } from './previewServer';
+import { type RunningPreview, startPreviewServer } from './previewServer';
 import { parseStartArgs, START_USAGE } from './startArgs';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -37,6 +37,18 @@ async function main(): Promise<number> {
   const cacheDir = ownCacheDir();
   const removeCache = () => rmSync(cacheDir, { recursive: true, force: true });
   process.once('exit', removeCache);
+  // Ctrl+C reaches this process twice (from the terminal and through `npm start`), and may come
+  // while the page still builds: the first one cleans up and stops, later ones find it under way.
+  let preview: RunningPreview | null = null;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    removeCache();
+    void (preview?.close() ?? Promise.resolve()).finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   const prepared = await preparePreview({
     root,
     settings: options.settings,
@@ -47,7 +59,7 @@ async function main(): Promise<number> {
   if (prepared.configureOutput) console.log(prepared.configureOutput);
   console.log(`built the app page in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const preview = await startPreviewServer({
+  preview = await startPreviewServer({
     appDir: prepared.appDir,
     demoDir: path.join(root, 'preview', 'demo-site'),
     siteOrigin: prepared.siteOrigin,
@@ -59,11 +71,6 @@ async function main(): Promise<number> {
   console.log(`  Open ${preview.appUrl}`);
   console.log('');
   console.log('Press Ctrl+C to stop.');
-  const stop = () => {
-    void preview.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
   return -1;
 }
 

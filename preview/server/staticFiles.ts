@@ -67,6 +67,11 @@ export function notFoundPage(what: string): string {
     .replace(/</g, '&lt;')}</p>\n`;
 }
 
+/** The relative address that adds the trailing slash to a directory's path. */
+export function directoryRedirect(urlPath: string): string {
+  return `./${urlPath.slice(urlPath.lastIndexOf('/') + 1)}/`;
+}
+
 export interface StaticOptions {
   /** Rewrites HTML files before they are sent (the app page gets its configuration this way). */
   transformHtml?: (html: string) => string;
@@ -91,8 +96,9 @@ export async function serveStatic(
     return;
   }
   if (info.isDirectory()) {
-    // Relative links of a directory's index need the trailing slash.
-    res.writeHead(301, { location: `${urlPath}/` });
+    // Relative links of a directory's index need the trailing slash. The answer names only the
+    // last segment, so a path that begins with "//" cannot become a redirect to another host.
+    res.writeHead(301, { location: directoryRedirect(urlPath) });
     res.end();
     return;
   }

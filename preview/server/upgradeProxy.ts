@@ -2,6 +2,7 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';
 
+import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 
 function headerLines(headers: Record<string, unknown>): string {
@@ -27,6 +28,7 @@ export function proxyUpgrade(
       method: req.method ?? 'GET',
       headers: {
         ...upstreamRequestHeaders(req.headers, context),
+        [HOP_HEADER]: '1',
         connection: 'Upgrade',
         upgrade: req.headers.upgrade ?? 'websocket',
       } as http.OutgoingHttpHeaders,

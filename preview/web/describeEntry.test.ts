@@ -1,4 +1,4 @@
-import { describeEntry, showValue } from './describeEntry';
+import { describeEntry, showColour, showValue } from './describeEntry';
 
 describe('describeEntry', () => {
   test.each([
@@ -29,6 +29,14 @@ describe('describeEntry', () => {
     ],
     [{ service: 'permissions', op: 'request', args: ['camera'] }, 'Permission asked: camera'],
     [{ service: 'app', op: 'exit', args: [] }, 'App closed'],
+    [
+      {
+        service: 'webView',
+        op: 'loadError',
+        args: ['https://shop.test/a', 'hostLookup', 'The server name could not be resolved'],
+      },
+      'Page not loaded: The server name could not be resolved (hostLookup) at https://shop.test/a',
+    ],
     // Unknown entries still read as one line with their arguments.
     [{ service: 'links', op: 'emit', args: ['https://a/', 2] }, 'links emit: https://a/, 2'],
     [{ service: 'clock', op: 'tick', args: [] }, 'clock tick'],
@@ -44,5 +52,19 @@ describe('showValue', () => {
     expect(showValue('x'.repeat(300))).toHaveLength(200);
     expect(showValue(circular)).toBe('[object Object]');
     expect(showValue(undefined)).toBe('undefined');
+  });
+});
+
+describe('showColour', () => {
+  test.each([
+    ['#ffffffff', '#ffffff'],
+    ['#112233FF', '#112233'],
+    ['#11223380', '#11223380'],
+    ['#00000000', '#00000000'],
+    ['#abc', '#abc'],
+    ['unchanged', 'unchanged'],
+    [null, 'null'],
+  ])('%s reads %s', (value, text) => {
+    expect(showColour(value)).toBe(text);
   });
 });

@@ -16,6 +16,13 @@ export function showValue(value: unknown): string {
   return text.length > 200 ? `${text.slice(0, 199)}…` : text;
 }
 
+/** A colour as a person writes it: "#rrggbb", with the alpha digits only when not opaque. */
+export function showColour(value: unknown): string {
+  if (typeof value !== 'string') return showValue(value);
+  const opaque = /^#([0-9a-f]{6})ff$/i.exec(value);
+  return (opaque ? `#${opaque[1]}` : value).toLowerCase();
+}
+
 function field(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null
     ? (value as Record<string, unknown>)[name]
@@ -27,6 +34,8 @@ type Describe = (args: unknown[]) => string;
 // Phrased as a person would see the device react. Keys are "service.op" as the platform's web
 // implementations record them; anything else falls back to a generic line.
 const PHRASES: Record<string, Describe> = {
+  'webView.loadError': ([url, kind, description]) =>
+    `Page not loaded: ${showValue(description)} (${showValue(kind)}) at ${showValue(url)}`,
   'urlLauncher.launchUrl': ([url]) => `Launcher opened ${showValue(url)}`,
   'urlLauncher.canLaunchUrl': ([url]) => `Launcher asked whether it can open ${showValue(url)}`,
   'shareSheet.share': ([text]) => `Share sheet: ${showValue(text)}`,
@@ -43,7 +52,7 @@ const PHRASES: Record<string, Describe> = {
   'systemUi.enterImmersiveMode': () => 'Immersive mode: status and navigation bars hidden',
   'systemUi.lockOrientation': ([orientation]) => `Orientation locked: ${showValue(orientation)}`,
   'systemUi.setStatusBarStyle': ([style]) =>
-    `Status bar: ${showValue(field(style, 'backgroundColor') ?? 'unchanged')}, ${
+    `Status bar: ${showColour(field(style, 'backgroundColor') ?? 'unchanged')}, ${
       field(style, 'lightIcons') ? 'light' : 'dark'
     } icons`,
   'fileSave.pickDirectory': ([uri]) => `Folder picked: ${showValue(uri)}`,

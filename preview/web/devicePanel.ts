@@ -9,6 +9,7 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { fitPhoneToWindow } from './phoneFit';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -80,4 +81,5 @@ export function mountDevicePanel(): void {
 
   showClock();
   setInterval(showClock, 30_000);
+  fitPhoneToWindow(byId('phone'));
 }

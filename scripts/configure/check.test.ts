@@ -101,13 +101,115 @@ test.each([
   expect(errorOf({ ...sampleCustomer, ...overrides })).toContain(message);
 });
 
-test.each(['app_url', 'app_key', 'app_package', 'app_name'] as const)(
+test.each(['app_url', 'app_key', 'app_package'] as const)(
   'rejects a customer without %s',
   (key) => {
     const { [key]: _left, ...rest } = sampleCustomer;
     expect(errorOf(rest)).toBe(`${key}: missing; every customer file must give it`);
   },
 );
+
+describe('the display name', () => {
+  const { app_name: _name, ...withoutName } = sampleCustomer;
+
+  test('falls back to app_bar_default_title when app_name is left out', () => {
+    const result = checkCustomerSettings({ ...withoutName, app_bar_default_title: 'Corner Shop' });
+    expect(result.kind === 'ok' && result.settings).toMatchObject({
+      app_name: 'Corner Shop',
+      app_bar_default_title: 'Corner Shop',
+      drawer_nav_header_title: 'Corner Shop',
+    });
+  });
+
+  test('is app_name when both are given; the title stays the title', () => {
+    const result = checkCustomerSettings({ ...sampleCustomer, app_bar_default_title: 'Shop' });
+    expect(result.kind === 'ok' && result.settings).toMatchObject({
+      app_name: 'Example App',
+      app_bar_default_title: 'Shop',
+      drawer_nav_header_title: 'Example App',
+    });
+  });
+
+  test.each([
+    [{}, 'app_name: missing; give app_name or app_bar_default_title as the display name'],
+    [{ app_bar_default_title: ' ' }, 'app_bar_default_title: the display name must not be empty'],
+    [
+      { app_bar_default_title: 'Shop\u0007' },
+      'app_bar_default_title: "Shop\\u0007" holds a control',
+    ],
+  ])('without app_name, %j is refused', (overrides, message) => {
+    expect(errorOf({ ...withoutName, ...overrides })).toContain(message);
+  });
+
+  test('a given title with markup is accepted: the Android build escapes the label', () => {
+    const name = `Tom & Jerry's <b>"Shop"</b> @string/x ?attr \\u0041 \\`;
+    const result = checkCustomerSettings({ ...sampleCustomer, app_name: name });
+    expect(result.kind === 'ok' && result.settings.app_name).toBe(name);
+  });
+});
+
+test.each([
+  ['a Groovy expression', "${'touch x'.execute()}"],
+  ['a quote', '1.0"'],
+  ['a blank', '1.0 beta'],
+  ['an empty text', ''],
+  ['65 characters', '1'.repeat(65)],
+  ['a slash', '1/2'],
+])('a version_name with %s is refused', (_label, value) => {
+  expect(errorOf({ ...sampleCustomer, version_name: value })).toMatch(/^version_name: /);
+});
+
+test.each(['5', '1.0.3-beta+7', 'v2_rc.1', 'A'.repeat(64)])(
+  'the version_name %j is accepted',
+  (value) => {
+    expect(checkCustomerSettings({ ...sampleCustomer, version_name: value }).kind).toBe('ok');
+  },
+);
+
+test.each([['0'], ['-1'], ['+5'], ['007'], ['1.5'], [''], ['2100000001'], ['9999999999'], ['5 ']])(
+  'the version_code %j is refused',
+  (value) => {
+    expect(errorOf({ ...sampleCustomer, version_code: value })).toMatch(
+      /^version_code: .* is not a whole number from 1 to 2100000000$/,
+    );
+  },
+);
+
+test.each(['1', '5', '2100000000'])('the version_code %j is accepted', (value) => {
+  expect(checkCustomerSettings({ ...sampleCustomer, version_code: value }).kind).toBe('ok');
+});
+
+test.each(['com.fun.app', 'com.example.val', 'in.shop.app'])(
+  'the package %j, whose part is a Kotlin keyword, is refused',
+  (value) => {
+    expect(errorOf({ ...sampleCustomer, app_package: value })).toMatch(
+      /^app_package: .* uses the keyword/,
+    );
+  },
+);
+
+test.each([
+  ['splashscreen_timeout', '1'.repeat(100_000), 32],
+  ['version_code', '1'.repeat(100_000), 32],
+  ['bottom_nav_height', '1'.repeat(100_000) + 'x', 64],
+  ['module_status_splash', '1'.repeat(65), 64],
+  ['error_message', 'x'.repeat(10_001), 10_000],
+  ['custom_js', ' '.repeat(1_000_001), 1_000_000],
+  ['app_package', `com.${'a'.repeat(147)}`, 150],
+  ['app_name', 'N'.repeat(101), 100],
+])('a %s longer than its cap is refused, naming the key and the cap', (key, value, cap) => {
+  expect(errorOf({ ...sampleCustomer, [key]: value })).toBe(
+    `${key}: the value is ${value.length} characters long; at most ${cap} are allowed`,
+  );
+});
+
+test.each([
+  ['custom_js', ' '.repeat(1_000_000)],
+  ['error_message', 'x'.repeat(10_000)],
+  ['app_package', `com.${'a'.repeat(146)}`],
+])('a %s exactly at its cap is accepted', (key, value) => {
+  expect(checkCustomerSettings({ ...sampleCustomer, [key]: value }).kind).toBe('ok');
+});
 
 test.each([
   ['https://shop.example.com/'],

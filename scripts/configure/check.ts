@@ -33,15 +33,26 @@ const SITE_ADDRESS = /^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/$/;
 const APP_KEY = /^[a-z0-9]{40}$/;
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-// Words the Java and Kotlin toolchains refuse as a package segment.
-const JAVA_KEYWORDS = new Set(
+// Words the Java and Kotlin toolchains refuse as a package segment (the generated activity is
+// Kotlin, so its hard keywords count too).
+const RESERVED_WORDS = new Set(
   (
     'abstract assert boolean break byte case catch char class const continue default do double ' +
     'else enum extends false final finally float for goto if implements import instanceof int ' +
     'interface long native new null package private protected public return short static ' +
-    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+    'strictfp super switch synchronized this throw throws transient true try void volatile while ' +
+    'as fun in is object typealias typeof val var when'
   ).split(' '),
 );
+
+// Letters, digits and ". _ + -" only: the version name lands in a Groovy string of the build file.
+const VERSION_NAME = /^[A-Za-z0-9._+-]{1,64}$/;
+// No sign and no leading zero: Groovy reads a leading zero as an octal number.
+const VERSION_CODE = /^[1-9][0-9]{0,9}$/;
+const LARGEST_VERSION_CODE = 2_100_000_000;
+// Characters that no XML resource may hold, and lone halves of surrogate pairs.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const NOT_IN_RESOURCE = /[\u0000-\u001f\u007f-\u009f\ufffe\uffff]|\p{Cs}/u;
 
 function isSiteAddress(value: string, protocols: readonly string[] = ['https:']): boolean {
   if (!SITE_ADDRESS.test(value)) return false;
@@ -59,8 +70,22 @@ function checkPackageName(value: string): string | null {
       'each a letter followed by letters, digits or underscores)'
     );
   }
-  const keyword = value.split('.').find((segment) => JAVA_KEYWORDS.has(segment));
-  return keyword === undefined ? null : `${shown(value)} uses the Java keyword "${keyword}"`;
+  const keyword = value.split('.').find((segment) => RESERVED_WORDS.has(segment));
+  return keyword === undefined ? null : `${shown(value)} uses the keyword "${keyword}"`;
+}
+
+function checkDisplayName(value: string): string | null {
+  if (value.trim() === '') return 'the display name must not be empty';
+  if (NOT_IN_RESOURCE.test(value)) {
+    return `${shown(value)} holds a control character, which an app label cannot show`;
+  }
+  return null;
+}
+
+function checkVersionCode(value: string): string | null {
+  return VERSION_CODE.test(value) && Number(value) <= LARGEST_VERSION_CODE
+    ? null
+    : `${shown(value)} is not a whole number from 1 to ${LARGEST_VERSION_CODE}`;
 }
 
 function checkIconList(value: string): string | null {
@@ -84,8 +109,40 @@ const valueProblems: Partial<Record<SettingKind, (value: string) => string | nul
   appKey: (value) =>
     APP_KEY.test(value) ? null : `${shown(value)} is not 40 lower-case letters and digits`,
   packageName: checkPackageName,
-  displayName: (value) => (value.trim() === '' ? 'the display name must not be empty' : null),
+  displayName: checkDisplayName,
+  versionName: (value) =>
+    VERSION_NAME.test(value)
+      ? null
+      : `${shown(value)} is not 1 to 64 letters, digits and ". _ + -"`,
+  versionCode: checkVersionCode,
 };
+
+// Caps keep a runaway value out of every reader; the style sheet and the script may be long.
+const maxLengthByKind: Record<SettingKind, number> = {
+  flag: 64,
+  choice: 64,
+  color: 64,
+  wholeNumber: 32,
+  real: 64,
+  ruleList: 20_000,
+  positionalList: 20_000,
+  iconList: 2_000,
+  text: 10_000,
+  siteAddress: 2_000,
+  appKey: 64,
+  packageName: 150,
+  displayName: 100,
+  versionName: 64,
+  versionCode: 32,
+};
+const maxLengthByKey: Partial<Record<SettingKey, number>> = {
+  custom_css: 1_000_000,
+  custom_js: 1_000_000,
+};
+
+export function maxLengthOf(key: SettingKey): number {
+  return maxLengthByKey[key] ?? maxLengthByKind[settingKinds[key]];
+}
 
 /** Lists read by position together; the app leaves the element out when their lengths differ. */
 const pairedLists: readonly { keys: readonly SettingKey[]; element: string }[] = [
@@ -141,6 +198,12 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
         message: `${key}: the value must be a text in double quotes, not ${describeType(value)}`,
       };
     }
+    if (value.length > maxLengthOf(key)) {
+      return {
+        kind: 'error',
+        message: `${key}: the value is ${value.length} characters long; at most ${maxLengthOf(key)} are allowed`,
+      };
+    }
     const httpSite =
       key === 'app_url' &&
       options.allowHttpAppUrl === true &&
@@ -154,9 +217,22 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
     return { kind: 'error', message: `${missing}: missing; every customer file must give it` };
   }
 
+  const displayName = given.app_name ?? given.app_bar_default_title;
+  if (displayName === undefined) {
+    return {
+      kind: 'error',
+      message: 'app_name: missing; give app_name or app_bar_default_title as the display name',
+    };
+  }
+  if (given.app_name === undefined) {
+    // The title stands in as the app label, so it must be a name the label can show.
+    const problem = checkDisplayName(displayName);
+    if (problem !== null) return { kind: 'error', message: `app_bar_default_title: ${problem}` };
+  }
+
   const merged: Partial<Record<SettingKey, string>> = {
     ...settingDefaults,
-    ...customerDefaults(given.app_url ?? '', given.app_name ?? ''),
+    ...customerDefaults(given.app_url ?? '', displayName),
     ...given,
   };
   const settings = Object.fromEntries(

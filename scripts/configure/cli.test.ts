@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { messagingFileFor } from '../../test/messagingFile';
 import { sampleCustomer } from '../../test/settings';
 import { type ConfigureIo, main, nodeIo } from './cli';
 
@@ -89,6 +90,53 @@ test('lists of different lengths are warned about and still written', () => {
     expect.stringMatching(/^warning: bottom_nav_item_titles, .* 1, 3, 3 items/),
   ]);
   expect(fs.existsSync(out)).toBe(true);
+});
+
+describe('the messaging file', () => {
+  const messagingCustomer = {
+    ...sampleCustomer,
+    module_status_firebase: '1',
+    firebase_json: 'shop-messaging.json',
+  };
+  const copy = () => path.join(path.dirname(out), 'google-services.json');
+
+  test('is copied beside the module under the name the build reads', () => {
+    fs.writeFileSync(
+      path.join(directory, 'shop-messaging.json'),
+      messagingFileFor('com.example.app'),
+    );
+    const file = writeCustomer('shop.json', messagingCustomer);
+    expect(main([file, '--out', out], io())).toBe(0);
+    expect(fs.readFileSync(copy(), 'utf8')).toBe(messagingFileFor('com.example.app'));
+    expect(stderr).toEqual([]);
+  });
+
+  test.each([
+    ['missing', null, 'cannot be read'],
+    ['malformed', '{"client": []}', 'is not a messaging file for this app'],
+  ])('%s: exits 1 naming the key, and writes nothing', (_label, content, why) => {
+    if (content !== null) fs.writeFileSync(path.join(directory, 'shop-messaging.json'), content);
+    const file = writeCustomer('shop.json', messagingCustomer);
+    expect(main([file, '--out', out], io())).toBe(1);
+    expect(stderr).toEqual([
+      expect.stringMatching(/^error: shop\.json: firebase_json: "shop-messaging\.json" /),
+    ]);
+    expect(stderr[0]).toContain(why);
+    expect(fs.existsSync(path.dirname(out))).toBe(false);
+  });
+
+  test('an old copy is removed when messaging is off', () => {
+    fs.mkdirSync(path.dirname(out));
+    fs.writeFileSync(copy(), '{}');
+    expect(main([writeCustomer('shop.json', sampleCustomer), '--out', out], io())).toBe(0);
+    expect(fs.readdirSync(path.dirname(out))).toEqual(['customerSettings.ts']);
+  });
+});
+
+test('a customer file larger than 4 MB is refused before it is read', () => {
+  const file = writeCustomer('huge.json', ' '.repeat(4_000_001));
+  expect(main([file, '--out', out], io())).toBe(1);
+  expect(stderr).toEqual(['error: huge.json: the customer file is larger than 4 MB']);
 });
 
 test('a missing file exits 1 without writing', () => {

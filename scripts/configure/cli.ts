@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { checkCustomerFile } from './check';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
+import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
@@ -10,8 +11,11 @@ const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'custom
 
 const USAGE = 'usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]';
 
+// Larger files are refused before they are read.
+const MAX_CUSTOMER_FILE_SIZE = 4_000_000;
+
 export interface ConfigureIo {
-  fs: FileSystem;
+  fs: FileSystem & MessagingFileSystem;
   cwd: string;
   stdout(line: string): void;
   stderr(line: string): void;
@@ -24,6 +28,8 @@ export const nodeIo: ConfigureIo = {
     rename: (from, to) => nodeFs.renameSync(from, to),
     unlink: (file) => nodeFs.unlinkSync(file),
     makeDirectory: (directory) => nodeFs.mkdirSync(directory, { recursive: true }),
+    realPath: (file) => nodeFs.realpathSync(file),
+    fileSize: (file) => nodeFs.statSync(file).size,
   },
   cwd: process.cwd(),
   stdout: (line) => process.stdout.write(line + '\n'),
@@ -57,6 +63,14 @@ function parseArguments(argv: readonly string[]): Arguments {
   return file === null ? { kind: 'error' } : { kind: 'ok', file, out, allowHttpAppUrl };
 }
 
+function removeIfPresent(fs: FileSystem, file: string): void {
+  try {
+    fs.unlink(file);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'ENOENT') throw error;
+  }
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -73,6 +87,10 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
 
   let text: string;
   try {
+    if (io.fs.fileSize(file) > MAX_CUSTOMER_FILE_SIZE) {
+      io.stderr(`error: ${args.file}: the customer file is larger than 4 MB`);
+      return 1;
+    }
     text = io.fs.readFile(file);
   } catch (error) {
     io.stderr(`error: cannot read ${args.file}: ${reason(error)}`);
@@ -83,9 +101,18 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     io.stderr(`error: ${args.file}: ${result.message}`);
     return 1;
   }
+  const messaging = readMessagingFile(result.settings, file, io.fs);
+  if (messaging.kind === 'error') {
+    io.stderr(`error: ${args.file}: ${messaging.message}`);
+    return 1;
+  }
   for (const warning of result.warnings) io.stderr(`warning: ${warning}`);
 
   try {
+    // The build takes the messaging file from beside the module, under a name of its own.
+    const messagingCopy = path.join(path.dirname(out), MESSAGING_COPY_NAME);
+    if (messaging.kind === 'ok') writeFileAtomically(io.fs, messagingCopy, messaging.text);
+    else removeIfPresent(io.fs, messagingCopy);
     writeFileAtomically(
       io.fs,
       out,

@@ -28,8 +28,9 @@ export function readPositionalList(value: string): string[] {
 }
 
 // Optional sign, digits with an optional fraction, optional exponent. Hex, "Infinity" and "NaN"
-// are not sizes.
-const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// are not sizes. The fraction's digits follow its point only, so a long value that fails is
+// rejected in linear time instead of trying every split of its digits.
+const DECIMAL_REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A decimal real number, or the fallback. Surrounding white space is allowed (as in a lenient

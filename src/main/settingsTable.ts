@@ -11,8 +11,9 @@ export const settingDefaults = {
   version_name: '5',
   version_code: '5',
   app_package: '', // per customer: the app's Android package name
-  // Per customer: the app's display name. No screen reads it; the configure step derives the
-  // app bar and drawer titles from it, and the Android build uses it as the app label.
+  // Per customer: the app's display name, optional in a customer file (it then falls back to
+  // app_bar_default_title). No screen reads it; the configure step derives the app bar and drawer
+  // titles from it, and the Android build uses it as the app label.
   app_name: '',
   module_status_google_sign_in: '0',
   google_sign_in_client_id: '',
@@ -154,13 +155,15 @@ export type SettingKind =
   | 'siteAddress'
   | 'appKey'
   | 'packageName'
-  | 'displayName';
+  | 'displayName'
+  | 'versionName'
+  | 'versionCode';
 
 export const settingKinds = {
   app_url: 'siteAddress',
   app_key: 'appKey',
-  version_name: 'text',
-  version_code: 'text',
+  version_name: 'versionName',
+  version_code: 'versionCode',
   app_package: 'packageName',
   app_name: 'displayName',
   module_status_google_sign_in: 'flag',
@@ -280,12 +283,14 @@ export const settingKinds = {
   allow_in_app_location_access: 'flag',
 } as const satisfies Record<SettingKey, SettingKind>;
 
-/** Per-customer keys that every customer file must give. */
+/**
+ * Per-customer keys that every customer file must give. The display name is required too, but
+ * either of `app_name` and `app_bar_default_title` gives it.
+ */
 export const requiredCustomerKeys = [
   'app_url',
   'app_key',
   'app_package',
-  'app_name',
 ] as const satisfies readonly SettingKey[];
 
 /** Values of the per-customer keys that a customer file may leave out. */
@@ -295,6 +300,7 @@ export function customerDefaults(
 ): Partial<Record<SettingKey, string>> {
   const actions = [appUrl, appUrl, appUrl].join(LIST_SEPARATOR);
   return {
+    app_name: appName,
     app_bar_default_title: appName,
     drawer_nav_header_title: appName,
     bottom_nav_item_actions: actions,

@@ -12,7 +12,7 @@ import { createWebPreferences } from './preferences/index.web';
 import { createWebPushMessaging } from './pushMessaging/index.web';
 import { createWebRandom } from './random/index.web';
 import { createWebScreenshotBlocker } from './screenshots/index.web';
-import type { PlatformServices } from './services';
+import type { BackgroundServices, PlatformServices } from './services';
 import { createWebShareSheet } from './shareSheet/index.web';
 import { createWebSystemUi } from './systemUi/index.web';
 import { createWebUrlLauncher } from './urlLauncher/index.web';
@@ -56,4 +56,9 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     backAction: createWebBackAction(),
     appearance: createWebAppearance(),
   };
+}
+
+/** The preview never runs without its page, so it has no background work to set up. */
+export function createBackgroundServices(): BackgroundServices | null {
+  return null;
 }

@@ -40,3 +40,10 @@ export interface PlatformServices {
   backAction: BackAction;
   appearance: Appearance;
 }
+
+/** What runs without a screen: a message or a notification press while the app is not in front. */
+export interface BackgroundServices {
+  pushMessaging: PushMessagingClient;
+  /** Takes presses on the app's notifications from now on, also while it is not in front. */
+  listenForNotificationPresses(): void;
+}

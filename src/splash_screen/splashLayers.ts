@@ -1,3 +1,4 @@
+import { getColorInt } from '../functions/color';
 import { readFlag, readReal, readWholeNumber } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 
@@ -44,5 +45,34 @@ export function splashStatusBar(settings: Settings): StatusBarChoice | null {
   const icons = useDefault
     ? settings.status_bar_icon_color_dark
     : settings.splash_status_bar_icon_color;
-  return { color, lightIcons: icons === '2' };
+  return { color, lightIcons: readableLightIcons(color, icons === '2') };
+}
+
+// Below this contrast ratio the status bar's icons are hard to make out (the usual minimum for
+// graphics).
+const MIN_ICON_CONTRAST = 3;
+
+function channelLuminance(byte: number): number {
+  const value = byte / 255;
+  return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * The icon brightness for a strip colour: the one asked for, unless it would vanish into the
+ * colour and the other one stands out better. The default splash strip takes the status bar
+ * settings, whose icon choice is often made for a coloured app bar rather than for that strip.
+ */
+export function readableLightIcons(color: string, lightIcons: boolean): boolean {
+  const argb = getColorInt(color);
+  // A see-through strip shows the splash behind it, which this cannot judge.
+  if (argb >>> 24 < 0x80) return lightIcons;
+  const luminance =
+    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
+    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
+    0.0722 * channelLuminance(argb & 0xff);
+  const onLight = 1.05 / (luminance + 0.05);
+  const onDark = (luminance + 0.05) / 0.05;
+  const asked = lightIcons ? onLight : onDark;
+  const other = lightIcons ? onDark : onLight;
+  return asked >= MIN_ICON_CONTRAST || asked >= other ? lightIcons : !lightIcons;
 }

@@ -11,6 +11,7 @@ import {
 import {
   Animated,
   Easing,
+  type GestureResponderEvent,
   type GestureResponderHandlers,
   PanResponder,
   Platform,
@@ -23,20 +24,30 @@ import {
 import { PlatformContext } from '../../functions/PlatformContext';
 import { useScreenWidth } from '../../functions/useScreenWidth';
 import { type DrawerControl, DrawerControlContext } from './drawerControl';
-import { clampProgress, settlesOpen, sideMenuWidth } from './sideMenuGeometry';
+import { relayFrameTouches } from './frameEdgeTouches';
+import {
+  clampProgress,
+  EDGE_WIDTH,
+  edgeSwipeProgress,
+  type EdgeTouch,
+  type EdgeTouchListener,
+  moveEdgeTouch,
+  settlesOpen,
+  sideMenuWidth,
+  startEdgeTouch,
+} from './sideMenuGeometry';
 
 const SETTLE_MS = 250;
 const SCRIM_OPACITY = 0.54;
-const EDGE_WIDTH = 20;
 // The web target has no native animation driver.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Keeps a browser's own swipe gestures (history back and forward) out of the menu's swipes. */
-function webTouchAction(value: 'none' | 'pan-y'): ViewStyle | null {
+function webTouchAction(value: 'pan-y'): ViewStyle | null {
   return Platform.OS === 'web' ? ({ touchAction: value } as ViewStyle) : null;
 }
 
-const EdgeSwipeContext = createContext<GestureResponderHandlers | null>(null);
+const EdgeStripContext = createContext(false);
 
 /**
  * A side menu that slides in from the left over the screen: opened through the drawer control or
@@ -53,7 +64,6 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   // While an edge swipe drags the menu in, the overlay takes the pointer, so the swipe goes on
   // over content that would swallow it (a web page in a frame).
   const [edgeDragging, setEdgeDragging] = useState(false);
-  const dragging = useRef(false);
   const services = useContext(PlatformContext);
 
   const settle = useCallback(
@@ -87,35 +97,73 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
     return services.backAction.subscribe(() => settle(false));
   }, [isOpen, services, settle]);
 
-  const edgePan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
+  // The edge strip claims a touch only once it is clearly an inward swipe; until then the touch is
+  // the page's, so a tap or a scroll near the edge still reaches it.
+  const edgeTouch = useRef<EdgeTouch | null>(null);
+  const canOpenBySwipe = useRef(false);
+  useEffect(() => {
+    canOpenBySwipe.current = available && !isOpen;
+  }, [available, isOpen]);
+  const contentRef = useRef<View>(null);
+  const contentLeft = useRef(0);
+
+  const edgeSwipe = useMemo<EdgeTouchListener>(() => {
+    const finish = (open: boolean | null) => {
+      const touch = edgeTouch.current;
+      edgeTouch.current = null;
+      if (touch?.decision !== 'claimed') return;
+      setEdgeDragging(false);
+      const released = settlesOpen(edgeSwipeProgress(touch, panelWidth), touch.velocityX);
+      settle(canOpenBySwipe.current && (open ?? released));
+    };
+    return {
+      start: (x, y, time) => {
+        // A swipe whose end never came (its touch was taken elsewhere) closes before a new one.
+        finish(false);
+        edgeTouch.current = canOpenBySwipe.current ? startEdgeTouch(x, y, time) : null;
+      },
+      move: (x, y, time) => {
+        const before = edgeTouch.current;
+        if (!before) return false;
+        const touch = moveEdgeTouch(before, x, y, time);
+        edgeTouch.current = touch;
+        if (touch.decision !== 'claimed') return false;
+        if (before.decision !== 'claimed') {
           progress.stopAnimation();
-          dragging.current = false;
-        },
-        onPanResponderMove: (_, g) => {
-          if (!dragging.current && g.dx > 0) {
-            dragging.current = true;
-            setMounted(true);
-            setEdgeDragging(true);
-          }
-          progress.setValue(clampProgress(g.dx / panelWidth));
-        },
-        onPanResponderRelease: (_, g) => {
-          if (dragging.current) settle(settlesOpen(clampProgress(g.dx / panelWidth), g.vx));
-          dragging.current = false;
-          setEdgeDragging(false);
-        },
-        onPanResponderTerminate: () => {
-          if (dragging.current) settle(false);
-          dragging.current = false;
-          setEdgeDragging(false);
-        },
-      }),
-    [panelWidth, progress, settle],
-  );
+          setMounted(true);
+          setEdgeDragging(true);
+        }
+        progress.setValue(edgeSwipeProgress(touch, panelWidth));
+        return true;
+      },
+      end: () => finish(null),
+      cancel: () => finish(false),
+    };
+  }, [panelWidth, progress, settle]);
+
+  useEffect(() => relayFrameTouches(contentRef.current, edgeSwipe), [edgeSwipe]);
+
+  const localX = (event: GestureResponderEvent) => event.nativeEvent.pageX - contentLeft.current;
+  const edgeResponder: GestureResponderHandlers = {
+    onStartShouldSetResponderCapture: (event) => {
+      if (event.nativeEvent.touches.length > 1) edgeSwipe.cancel();
+      else edgeSwipe.start(localX(event), event.nativeEvent.pageY, event.nativeEvent.timestamp);
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event) =>
+      edgeSwipe.move(localX(event), event.nativeEvent.pageY, event.nativeEvent.timestamp),
+    onResponderMove: (event) => {
+      edgeSwipe.move(localX(event), event.nativeEvent.pageY, event.nativeEvent.timestamp);
+    },
+    onResponderRelease: () => edgeSwipe.end(),
+    onResponderTerminate: () => edgeSwipe.cancel(),
+    onResponderReject: () => edgeSwipe.cancel(),
+    onResponderTerminationRequest: () => false,
+  };
+  const measureContent = () =>
+    contentRef.current?.measure((_x, _y, _width, _height, pageX) => {
+      if (Number.isFinite(pageX)) contentLeft.current = pageX;
+    });
 
   const backPan = useMemo(
     () =>
@@ -151,12 +199,15 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <EdgeSwipeContext.Provider value={available && !isOpen ? edgePan.panHandlers : null}>
+      <EdgeStripContext.Provider value={available && !isOpen}>
         <View style={styles.fill} onLayout={onLayout}>
           <View
+            ref={contentRef}
+            onLayout={measureContent}
             style={styles.fill}
             importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={isOpen}
+            {...edgeResponder}
           >
             {children}
           </View>
@@ -191,18 +242,19 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
             </View>
           )}
         </View>
-      </EdgeSwipeContext.Provider>
+      </EdgeStripContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
 
-/** The strip along the left edge that starts the opening swipe; absent without a menu. */
+/**
+ * Marks the strip along the left edge where an opening swipe may begin; absent without a menu. It
+ * takes no touch itself: the side menu claims a swipe from there once it is clearly one.
+ */
 export function SideMenuEdgeSwipe() {
-  const handlers = useContext(EdgeSwipeContext);
-  if (!handlers) return null;
-  return (
-    <View testID="side-menu-edge" style={[styles.edge, webTouchAction('none')]} {...handlers} />
-  );
+  const shown = useContext(EdgeStripContext);
+  if (!shown) return null;
+  return <View testID="side-menu-edge" style={[styles.edge, { pointerEvents: 'none' }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -34,6 +34,10 @@ export function createWebLocalNotifications(
         payload,
       ]);
     },
+    // A tap in the panel reaches the running app, which never starts from one.
+    async getInitialTap(): Promise<string | null> {
+      return null;
+    },
   };
   return notifications satisfies LocalNotifications;
 }

@@ -1,4 +1,5 @@
-import { createWebPreferences, decodePreference, encodePreference } from './index.web';
+import { decodePreference, encodePreference } from './encoding';
+import { createWebPreferences } from './index.web';
 
 class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
   readonly items = new Map<string, string>();

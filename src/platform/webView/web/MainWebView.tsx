@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { recordPreview } from '../../preview/previewLog';
 import type { MainWebViewProps, PullToRefreshController } from '../types';
 import { FrameController } from './controller';
 import type { FrameAddresses } from './frameAddresses';
@@ -32,8 +33,11 @@ function sessionHooks(
     onLoadStart: (url) => events.onLoadStart(controller, url),
     onProgress: (progress) => events.onProgressChanged(controller, progress),
     onLoadStop: (url) => events.onLoadStop(controller, url),
-    onLoadError: (url, error) =>
-      events.onReceivedError(controller, { url, isForMainFrame: true }, error),
+    onLoadError: (url, error) => {
+      // The app shows only its error screen; the preview's panel names the cause.
+      recordPreview('webView', 'loadError', [url, error.kind, error.description]);
+      events.onReceivedError(controller, { url, isForMainFrame: true }, error);
+    },
     onDownload: (url) => events.onDownloadStart(controller, { url }),
     pull,
   };

@@ -1,0 +1,22 @@
+// The Android bundle, exported offline as the release build makes it: Hermes bytecode with the
+// compiled-in settings.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { exportAndroidBundle, isHermesBytecode } from '../../scripts/native/exportBundle';
+import { customerSettings } from '../../src/main/generated/customerSettings';
+import { ROOT } from '../harness';
+
+const outDir = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));
+after(() => rmSync(outDir, { recursive: true, force: true }));
+
+test('the Android bundle is Hermes bytecode holding the compiled-in settings', async () => {
+  const bundle = readFileSync(await exportAndroidBundle(ROOT, ROOT, outDir));
+  assert.ok(isHermesBytecode(bundle), 'Hermes bytecode');
+  for (const value of [customerSettings.app_url, customerSettings.app_key]) {
+    assert.ok(bundle.includes(Buffer.from(value)), `${value} is in the bundle`);
+  }
+});

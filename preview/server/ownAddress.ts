@@ -1,0 +1,33 @@
+/** The names under which the preview on loopback is reached from this machine's browser. */
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Marks requests the preview sends upstream, so one that comes back to it is seen as a loop. */
+export const HOP_HEADER = 'x-preview-hop';
+
+/**
+ * Whether a request's Host header names the preview itself: a loopback name with the listening
+ * port. Any other name means the request was meant for another server (a rebound DNS name of a
+ * page the developer visits, for one) and must not reach the proxy.
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host.trim().toLowerCase());
+  if (!match) return false;
+  const [, name = '', portText] = match;
+  return LOOPBACK_NAMES.has(name) && Number(portText ?? '80') === port;
+}
+
+function isLoopbackHostname(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (name === '0.0.0.0' || name === '[::]' || name === '[::1]') return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(name)) return true;
+  // IPv4-mapped forms, which URL parsing writes in hexadecimal.
+  return /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0)\]$/.test(name);
+}
+
+/** Whether an upstream address is the preview itself, under any of the names that reach it. */
+export function isOwnAddress(url: URL, port: number): boolean {
+  const upstreamPort = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return upstreamPort === port && isLoopbackHostname(url.hostname);
+}

@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+
+import type { ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
+
+import { messagingModuleIsOn } from '../../src/functions/settingValues';
+import type { Settings } from '../../src/main/settingsTable';
+import { checkCustomerSettings } from '../configure/check';
+import {
+  blockedPermissions,
+  deepLinks,
+  requestedPermissions,
+  screenOrientation,
+} from './nativeOptions';
+import {
+  withAppLabel,
+  withManifestRules,
+  withNotificationIcon,
+  withReleaseSigning,
+} from './plugins';
+
+export const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+export const NOTIFICATION_ICON = 'assets/notification_icon.png';
+
+export interface NativeInputs {
+  /** Where configure put the customer's messaging file, beside the settings module. */
+  messagingFile: string;
+}
+
+/**
+ * The native project's configuration from the compiled-in settings. The settings pass the
+ * configure step's check again, so a hand-edited module cannot put an unchecked value into a
+ * native file.
+ */
+export function customerAppConfig(
+  base: Partial<ExpoConfig>,
+  settings: Settings,
+  inputs: NativeInputs,
+): ExpoConfig {
+  const checked = checkCustomerSettings(settings);
+  if (checked.kind === 'error') throw new Error(`the compiled-in settings: ${checked.message}`);
+  const messaging = messagingModuleIsOn(settings);
+  if (messaging && !existsSync(inputs.messagingFile)) {
+    throw new Error(
+      'firebase_json: the messaging file is not beside the settings module; run the configure step',
+    );
+  }
+  const links = deepLinks(settings);
+  const slug = settings.app_package.replaceAll('.', '-').replaceAll('_', '-');
+  const config: ExpoConfig = {
+    ...base,
+    // Prebuild copies the name unescaped into its template files, so it gets the package-derived
+    // slug; the display name reaches the app label only through withAppLabel, escaped.
+    name: slug,
+    slug,
+    version: settings.version_name,
+    platforms: ['android'],
+    ...(links === null ? {} : { scheme: links.scheme }),
+    android: {
+      package: settings.app_package,
+      versionCode: Number(settings.version_code),
+      allowBackup: false,
+      ...(messaging ? { googleServicesFile: inputs.messagingFile } : {}),
+      intentFilters:
+        links === null
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: [{ scheme: 'https', host: links.host }],
+              },
+            ],
+    },
+    plugins: [
+      ['expo-font', { fonts: [ICON_FONT] }],
+      ...(messaging ? ['@react-native-firebase/app'] : []),
+    ],
+  };
+  // Applied here, before the listed and built-in plug-ins, so their changes run last and win.
+  return withPlugins(config, [
+    [withAppLabel, settings.app_name],
+    [
+      withManifestRules,
+      {
+        permissions: requestedPermissions(settings),
+        blocked: blockedPermissions(settings),
+        orientation: screenOrientation(settings),
+      },
+    ],
+    [withNotificationIcon, NOTIFICATION_ICON],
+    withReleaseSigning,
+  ]);
+}

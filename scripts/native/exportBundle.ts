@@ -1,0 +1,82 @@
+import { execFile } from 'node:child_process';
+import { copyFileSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+// The first bytes of a Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export function isHermesBytecode(bytes: Buffer): boolean {
+  return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+}
+
+/** Exports the Android bundle of the project at `project` into `outDir`, offline; returns its file. */
+export async function exportAndroidBundle(
+  root: string,
+  project: string,
+  outDir: string,
+): Promise<string> {
+  await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outDir,
+    ],
+    { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 << 20 },
+  );
+  const bundles = path.join(outDir, '_expo/static/js/android');
+  const [bundle] = readdirSync(bundles).filter((name) => /\.(hbc|js)$/.test(name));
+  if (bundle === undefined) throw new Error('the export wrote no Android bundle');
+  return path.join(bundles, bundle);
+}
+
+// Packages that the Android bundle never loads: the preview's renderer, the icon font's web files
+// and a plug-in that only prebuild runs.
+const NOT_BUNDLED = new Set([
+  'react-dom',
+  'react-native-web',
+  'material-icons',
+  'expo-build-properties',
+]);
+
+/** A blank app's entry: registers an empty root and loads the entry point of every dependency. */
+export function blankEntry(dependencies: readonly string[]): string {
+  const imports = dependencies
+    .filter((name) => !NOT_BUNDLED.has(name) && name !== 'expo')
+    .map((name) => `import ${JSON.stringify(name)};`);
+  return [
+    "import { registerRootComponent } from 'expo';",
+    ...imports,
+    '',
+    'registerRootComponent(() => null);',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Makes, in `directory`, a blank app with the repository's dependencies and build set-up, to
+ * measure what the libraries alone weigh in the Android bundle.
+ */
+export function makeBlankProject(root: string, directory: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  symlinkSync(path.join(root, 'node_modules'), path.join(directory, 'node_modules'));
+  copyFileSync(path.join(root, 'babel.config.js'), path.join(directory, 'babel.config.js'));
+  writeFileSync(
+    path.join(directory, 'package.json'),
+    JSON.stringify({ ...manifest, name: 'blank-app', main: 'index.js' }, null, 2),
+  );
+  writeFileSync(
+    path.join(directory, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android'] } }),
+  );
+  writeFileSync(path.join(directory, 'index.js'), blankEntry(Object.keys(manifest.dependencies)));
+  return directory;
+}

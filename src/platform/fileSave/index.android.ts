@@ -1,0 +1,49 @@
+import { Directory, File } from 'expo-file-system';
+
+import type { FileSaveDialog, PickedDirectory } from './types';
+
+function isCancel(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ERR_PICKER_CANCELLED';
+}
+
+/** A name that stays inside the picked folder: no separator, not a step up or an empty name. */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** Saves into a folder the user grants through the system's document picker. */
+export function createAndroidFileSave() {
+  const picked = new Map<string, Directory>();
+  const fileSave = {
+    async isDirectoryPickingSupported(): Promise<boolean> {
+      return true;
+    },
+    async pickDirectory(): Promise<PickedDirectory | null> {
+      try {
+        const directory = await Directory.pickDirectoryAsync();
+        picked.set(directory.uri, directory);
+        return { uri: directory.uri };
+      } catch (error) {
+        if (isCancel(error)) return null;
+        throw error;
+      }
+    },
+    async saveFile(
+      directory: PickedDirectory,
+      fileName: string,
+      mimeType: string,
+      bytes: Uint8Array,
+    ): Promise<string | null> {
+      if (!isPlainName(fileName)) throw new Error('The file name is not a plain name');
+      const folder = picked.get(directory.uri) ?? new Directory(directory.uri);
+      // The document provider would save beside a file of the same name as "name (1)".
+      for (const entry of folder.list()) {
+        if (entry instanceof File && entry.name === fileName) entry.delete();
+      }
+      const file = folder.createFile(fileName, mimeType);
+      file.write(bytes);
+      return file.uri;
+    },
+  };
+  return fileSave satisfies FileSaveDialog;
+}

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakePreferenceStore } from './fake';
+import { createAndroidPreferences } from './index.android';
+import { createWebPreferences } from './index.web';
+import type { PreferenceStore } from './types';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  } as Storage;
+}
+
+const targets: Array<[string, () => Promise<PreferenceStore>]> = [
+  [
+    'web',
+    async () => {
+      const storage = memoryStorage();
+      return createWebPreferences(() => storage);
+    },
+  ],
+  [
+    'android',
+    async () => {
+      await AsyncStorage.clear();
+      return createAndroidPreferences();
+    },
+  ],
+  ['double', async () => new FakePreferenceStore()],
+];
+
+describe.each(targets)('%s preference store', (_target, open) => {
+  test.each(['https://shop.test/cart?x=1', '', 'int:5', 'string:', 'ünï\ncode'])(
+    'the text %j reads back as the same text',
+    async (value) => {
+      const store = await open();
+      await store.setString('custom_app_url', value);
+      expect(await store.getString('custom_app_url')).toBe(value);
+    },
+  );
+
+  test.each([0, 1_700_000_000_123, -5, Number.MAX_SAFE_INTEGER])(
+    'the integer %j reads back as the same integer',
+    async (value) => {
+      const store = await open();
+      await store.setInt('api_last_load_time', value);
+      expect(await store.getInt('api_last_load_time')).toBe(value);
+    },
+  );
+
+  test('an absent key reads as null for both types', async () => {
+    const store = await open();
+    expect(await store.getString('redirectTo')).toBeNull();
+    expect(await store.getInt('api_last_load_time')).toBeNull();
+  });
+
+  test('a value is read only as the type it was stored with', async () => {
+    const store = await open();
+    await store.setInt('n', 5);
+    await store.setString('t', '5');
+    expect(await store.getString('n')).toBeNull();
+    expect(await store.getInt('t')).toBeNull();
+  });
+
+  test('a later write replaces the earlier value, also across types', async () => {
+    const store = await open();
+    await store.setString('k', 'first');
+    await store.setString('k', 'second');
+    expect(await store.getString('k')).toBe('second');
+    await store.setInt('k', 7);
+    expect(await store.getInt('k')).toBe(7);
+    expect(await store.getString('k')).toBeNull();
+  });
+
+  test('keys are independent', async () => {
+    const store = await open();
+    await store.setString('firebase_token', 'a');
+    await store.setString('push_notification_user_identity', 'b');
+    expect(await store.getString('firebase_token')).toBe('a');
+    expect(await store.getString('push_notification_user_identity')).toBe('b');
+  });
+});
+
+describe('android preference store', () => {
+  test.each(['5', 'int:1.5', 'bool:true', '{"v":1}'])(
+    'an entry of another format (%j) reads as absent',
+    async (text) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem('k', text);
+      const store = createAndroidPreferences();
+      expect(await store.getString('k')).toBeNull();
+      expect(await store.getInt('k')).toBeNull();
+    },
+  );
+
+  test('a failing storage fails the request instead of inventing a value', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    await expect(createAndroidPreferences().getString('k')).rejects.toThrow('disk');
+  });
+});

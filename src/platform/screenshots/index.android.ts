@@ -1,0 +1,11 @@
+import { preventScreenCaptureAsync } from 'expo-screen-capture';
+
+import type { ScreenshotBlocker } from './types';
+
+/** Marks the app's window secure: no screenshots, no recordings, a blank task-switcher card. */
+export function createAndroidScreenshotBlocker() {
+  const blocker = {
+    preventScreenshots: (): Promise<void> => preventScreenCaptureAsync(),
+  };
+  return blocker satisfies ScreenshotBlocker;
+}
