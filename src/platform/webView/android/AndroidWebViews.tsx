@@ -11,6 +11,7 @@ import type {
 import { AndroidWebViewController } from './AndroidWebViewController';
 import { bridgeBootstrapScript, parseBridgeMessage } from './bridgeProtocol';
 import { errorKindFromCode } from './errorKinds';
+import { WarmUpWebView } from './WarmUpWebView';
 
 function settingsProps(settings: WebViewSettingsRecord) {
   return {
@@ -108,4 +109,8 @@ function WindowWebView({
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const androidWebViews = { MainWebView, WindowWebView } satisfies WebViewComponents;
+export const androidWebViews = {
+  MainWebView,
+  WindowWebView,
+  WarmUpWebView,
+} satisfies WebViewComponents;
