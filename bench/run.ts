@@ -6,12 +6,14 @@ import { benchLongValues } from './longValues';
 import { consumed } from './measure';
 import { benchNavigationDecision } from './navigation';
 import { benchPreview } from './preview';
+import { benchRedraw } from './redraw';
 
 const root = path.resolve(__dirname, '..');
 
 const benches: ReadonlyArray<() => void | Promise<void>> = [
   benchNavigationDecision,
   benchLongValues,
+  benchRedraw,
   benchPreview,
   () => benchAndroidBundle(root),
 ];
