@@ -10,9 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { compareAsync, formatRatio, median } from './measure';
 
 const ROUNDS = 7;
-const IDLE_ROUNDS = 5;
+const IDLE_ROUNDS = 3;
 const IDLE_MS = 5000;
-const SETTLE_MS = 3000;
+const SETTLE_MS = 6000;
 const BARE_PATH = '/bench-bare.html';
 
 const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench site</title></head>
@@ -70,24 +70,34 @@ async function loadOnce(browser: Browser, site: Site, url: string): Promise<Load
   }
 }
 
-/** Main-thread task time of the page's renderer over an idle stretch after the site showed. */
-async function idleTaskMs(browser: Browser, url: string): Promise<number> {
+interface IdleSample {
+  /** All main-thread tasks, the browser's own timers included. */
+  taskMs: number;
+  /** The part spent running scripts: the pages' and the app's own work. */
+  scriptMs: number;
+}
+
+/** Main-thread time of the page's renderer over an idle stretch after the site showed. */
+async function idleTime(browser: Browser, url: string): Promise<IdleSample> {
   const context = await browser.newContext({ viewport: { width: 820, height: 860 } });
   try {
     const page = await context.newPage();
     await page.goto(url);
     await framePaintTime(page);
-    // Past the load's own after-work (its timers, the collector's first passes).
+    // Past the load's own after-work: the browser's interactive-time check fires about 5 s after
+    // the page's network goes quiet, later for the heavier page.
     await page.waitForTimeout(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskSeconds = async () => {
+    const read = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+      const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+      return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
     };
-    const before = await taskSeconds();
+    const before = await read();
     await page.waitForTimeout(IDLE_MS);
-    return ((await taskSeconds()) - before) * 1000;
+    const after = await read();
+    return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
   } finally {
     await context.close();
   }
@@ -136,13 +146,24 @@ export async function benchPreview(): Promise<void> {
       baseline: median(samples.bare.map((sample) => sample.visibleMs)),
     };
     console.log(formatRatio('preview: the site visible (splash off)', visible, null, 'ms'));
+    const idleSamples = { app: [] as IdleSample[], bare: [] as IdleSample[] };
+    const idleSampled = (url: string, into: IdleSample[]) => async () => {
+      const sample = await idleTime(browser, url);
+      into.push(sample);
+      return sample.taskMs;
+    };
     const idle = await compareAsync(
       IDLE_ROUNDS,
-      () => idleTaskMs(browser, app),
-      () => idleTaskMs(browser, bare),
+      idleSampled(app, idleSamples.app),
+      idleSampled(bare, idleSamples.bare),
     );
-    const idleLabel = `preview: idle main-thread time over ${IDLE_MS / 1000} s`;
-    console.log(formatRatio(idleLabel, idle, 1.2, 'ms'));
+    console.log(
+      formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, idle, 1.2, 'ms'),
+    );
+    const script = (samples: IdleSample[]) => median(samples.map((sample) => sample.scriptMs));
+    console.log(
+      `${'  of it running scripts'.padEnd(52)} ${script(idleSamples.app).toFixed(3)} vs ${script(idleSamples.bare).toFixed(3)} ms`,
+    );
   } finally {
     await browser.close();
     await preview.close();
