@@ -16,6 +16,7 @@ const platformLibraries = [
   '@notifee/react-native',
   'expo-file-system',
   'expo-screen-capture',
+  'expo-crypto',
   'expo-screen-orientation',
   'expo-navigation-bar',
   'expo-font',

@@ -19,12 +19,13 @@ import type { BackgroundServices, PlatformServices } from './services';
 import { createAndroidShareSheet } from './shareSheet/index.android';
 import { createAndroidSystemUi } from './systemUi/index.android';
 import { createAndroidUrlLauncher } from './urlLauncher/index.android';
-import { androidWebViews } from './webView/android/AndroidWebViews';
+import { createAndroidWebViews } from './webView/index.android';
 
 /** The Android target's services; the composition root adds the in-tree dialogs. */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
+  const random = createAndroidRandom();
   return {
-    webView: androidWebViews,
+    webView: createAndroidWebViews({ random }),
     preferences: createAndroidPreferences(),
     http: createAndroidHttpClient(),
     urlLauncher: createAndroidUrlLauncher(),
@@ -39,7 +40,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     fileSave: createAndroidFileSave(),
     assets: createAndroidAssets(),
     clock: createAndroidClock(),
-    random: createAndroidRandom(),
+    random,
     backAction: createAndroidBackAction(),
     appearance: createAndroidAppearance(),
   };

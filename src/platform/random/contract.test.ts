@@ -1,7 +1,18 @@
+import type * as NodeCrypto from 'node:crypto';
+
+import { getRandomValues } from 'expo-crypto';
+
 import { FakeRandom } from './fake';
 import { createAndroidRandom } from './index.android';
 import { createWebRandom } from './index.web';
 import type { RandomSource } from './types';
+
+// The platform generator's documented call, served by Node's own in the test run.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn(<T extends ArrayBufferView>(array: T): T =>
+    jest.requireActual<typeof NodeCrypto>('node:crypto').getRandomValues(array),
+  ),
+}));
 
 const implementations: Array<[string, () => RandomSource]> = [
   ['web', () => createWebRandom()],
@@ -48,6 +59,12 @@ describe('on Android', () => {
     const words = [2 ** 32 - 1, 7];
     expect(createAndroidRandom(() => wordsCrypto(words)).secureInt(3)).toBe(1);
     expect(words).toEqual([]);
+  });
+
+  test('secure values come from the platform generator, not the engine', () => {
+    const calls = jest.mocked(getRandomValues).mock.calls.length;
+    createAndroidRandom().secureInt(10);
+    expect(jest.mocked(getRandomValues).mock.calls.length).toBe(calls + 1);
   });
 
   test('without a secure source secureInt throws rather than fall back', () => {

@@ -1,8 +1,13 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { cryptoWords, plainIntBelow, secureIntFrom } from './secureInt';
 import type { RandomSource } from './types';
 
-/** The JavaScript engine's Web Crypto source; secureInt throws where the engine lacks one. */
-export function createAndroidRandom(getCrypto: () => Crypto | undefined = () => globalThis.crypto) {
+// Hermes has no Web Crypto, so the secure words come from the platform's generator.
+const platformCrypto = { getRandomValues } as unknown as Crypto;
+
+/** Secure values from the platform's generator; secureInt throws where none can be reached. */
+export function createAndroidRandom(getCrypto: () => Crypto | undefined = () => platformCrypto) {
   const next32 = cryptoWords(getCrypto);
   const random = {
     nextInt: (maxExclusive: number) => plainIntBelow(Math.random, maxExclusive),

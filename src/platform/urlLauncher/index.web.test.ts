@@ -21,3 +21,12 @@ test('launching is recorded for the panel and succeeds', async () => {
     { service: 'urlLauncher', op: 'launchUrl', args: ['tel:123'] },
   ]);
 });
+
+test.each(['file:///etc/hosts', 'content://a/b', 'intent:#Intent;component=a/.B;end'])(
+  'the phone would refuse %s, so the preview records nothing and reports failure',
+  async (url) => {
+    const from = previewEntries().length;
+    expect(await createWebUrlLauncher().launchUrl(url)).toBe(false);
+    expect(previewEntries().slice(from)).toEqual([]);
+  },
+);

@@ -1,4 +1,5 @@
 import { recordPreview } from '../preview/previewLog';
+import { opensNothing } from './externalAddress';
 import type { UrlLauncher } from './types';
 
 // Schemes a phone has an app for. Custom schemes of other apps cannot be known in the preview.
@@ -9,7 +10,10 @@ export function schemeOf(url: string): string | null {
   return match?.[1]?.toLowerCase() ?? null;
 }
 
-/** The preview has no other apps: opening an address is shown in the panel and succeeds. */
+/**
+ * The preview has no other apps: opening an address is shown in the panel and succeeds, except
+ * for the addresses that the phone refuses to hand on (files and content of the app).
+ */
 export function createWebUrlLauncher() {
   const launcher = {
     async canLaunchUrl(url: string): Promise<boolean> {
@@ -17,6 +21,7 @@ export function createWebUrlLauncher() {
       return scheme !== null && LAUNCHABLE.includes(scheme);
     },
     async launchUrl(url: string): Promise<boolean> {
+      if (opensNothing(url)) return false;
       recordPreview('urlLauncher', 'launchUrl', [url]);
       return true;
     },

@@ -1,18 +1,38 @@
-import type { RefObject } from 'react';
-import type WebView from 'react-native-webview';
-
 import type { Cookie, WebViewController } from '../types';
 import type { BridgeMessage } from './bridgeProtocol';
 import { wrapForResult } from './bridgeProtocol';
+import type { NativeWebViewEvent } from './nativeEvents';
+import type { InAppOrigins } from './pageOrigins';
 
-export interface NavigationState {
+/** What the controller needs of the component's ref; `loadUrl` comes with the app's patch. */
+export interface WebViewHandle {
+  reload(): void;
+  stopLoading(): void;
+  goBack(): void;
+  goForward(): void;
+  injectJavaScript(script: string): void;
+  loadUrl?(url: string): void;
+}
+
+export interface ControllerDeps {
+  view(): WebViewHandle | null;
+  /** Puts an address into the component's `source`; used where the ref cannot load. */
+  showSource(url: string): void;
+  initialUrl: string;
+  secret: string;
+  newId(): string;
+  origins: InAppOrigins;
+  listCookies(url: string): Promise<Cookie[]>;
+}
+
+type PendingResult = { resolve(value: unknown): void; reject(error: Error): void };
+
+interface NavigationState {
   url: string;
   canGoBack: boolean;
   canGoForward: boolean;
   loading: boolean;
 }
-
-type PendingResult = { resolve(value: unknown): void; reject(error: Error): void };
 
 /**
  * Drives one react-native-webview. The component has no getters, so the navigation state is
@@ -20,25 +40,35 @@ type PendingResult = { resolve(value: unknown): void; reject(error: Error): void
  */
 export class AndroidWebViewController implements WebViewController {
   private state: NavigationState;
-  private nextScriptId = 1;
-  private readonly pending = new Map<number, PendingResult>();
+  private readonly pending = new Map<string, PendingResult>();
   private readonly handlers = new Map<string, (args: unknown[]) => void>();
 
-  constructor(
-    private readonly webView: RefObject<WebView | null>,
-    private readonly showUrl: (url: string) => void,
-    initialUrl: string,
-  ) {
-    this.state = { url: initialUrl, canGoBack: false, canGoForward: false, loading: true };
+  constructor(private readonly deps: ControllerDeps) {
+    this.state = { url: deps.initialUrl, canGoBack: false, canGoForward: false, loading: true };
+    deps.origins.add(deps.initialUrl);
   }
 
-  updateNavigationState(state: NavigationState): void {
-    this.state = state;
+  /** Takes what a load, progress or navigation event says about the view. */
+  updateNavigationState(event: NativeWebViewEvent): void {
+    const flag = (value: unknown, previous: boolean) =>
+      typeof value === 'boolean' ? value : previous;
+    this.state = {
+      url: typeof event.url === 'string' ? event.url : this.state.url,
+      canGoBack: flag(event.canGoBack, this.state.canGoBack),
+      canGoForward: flag(event.canGoForward, this.state.canGoForward),
+      loading: flag(event.loading, this.state.loading),
+    };
   }
 
   receive(message: BridgeMessage): void {
     if (message.type === 'handler') {
-      this.handlers.get(message.name)?.(message.args);
+      const handler = this.handlers.get(message.name);
+      if (!handler) return;
+      try {
+        handler(message.args);
+      } catch {
+        // A handler's failure ends that call only; the page sent whatever it sent.
+      }
     } else if (message.type === 'result') {
       const pending = this.pending.get(message.id);
       this.pending.delete(message.id);
@@ -47,16 +77,19 @@ export class AndroidWebViewController implements WebViewController {
     }
   }
 
-  private get view(): WebView {
-    const view = this.webView.current;
+  private get view(): WebViewHandle {
+    const view = this.deps.view();
     if (!view) throw new Error('the web view is gone');
     return view;
   }
 
   async loadUrl(url: string): Promise<void> {
-    // A new source loads without going through the navigation handler, like an app-issued load.
-    if (url === this.state.url) this.view.reload();
-    else this.showUrl(url);
+    const view = this.view;
+    this.deps.origins.add(url);
+    if (typeof view.loadUrl === 'function') view.loadUrl(url);
+    // Without the patch the component ignores a source equal to the page it shows.
+    else if (url === this.state.url) view.reload();
+    else this.deps.showSource(url);
   }
   async reload(): Promise<void> {
     this.view.reload();
@@ -80,22 +113,21 @@ export class AndroidWebViewController implements WebViewController {
     return this.state.loading;
   }
   evaluateJavascript(source: string): Promise<unknown> {
-    const id = this.nextScriptId++;
+    const id = this.deps.newId();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.view.injectJavaScript(wrapForResult(id, source));
+        this.view.injectJavaScript(wrapForResult(id, this.deps.secret, source));
       } catch (error) {
         this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error instanceof Error ? error : new Error('the script could not be sent'));
       }
     });
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
     this.handlers.set(name, handler);
   }
-  async getCookies(): Promise<Cookie[]> {
-    // Reading the web view's cookie store needs a native cookie module that this build lacks.
-    throw new Error('cookie listing is not available in this Android build yet');
+  getCookies(url: string): Promise<Cookie[]> {
+    return this.deps.listCookies(url);
   }
 }

@@ -20,6 +20,10 @@ const kindsByCode: Record<number, WebErrorKind> = {
   [-16]: 'unsafeResource',
 };
 
+// The library reports a refused certificate of the page with the certificate error's own code.
+const SSL_ERROR_CODES = new Set([0, 1, 2, 3, 4, 5]);
+
 export function errorKindFromCode(code: number): WebErrorKind {
+  if (SSL_ERROR_CODES.has(code)) return 'failedSslHandshake';
   return kindsByCode[code] ?? 'unknown';
 }

@@ -1,0 +1,53 @@
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import type { PullToRefreshController } from '../types';
+
+type ScrollEvent = { nativeEvent?: { contentOffset?: { y?: unknown } } };
+
+interface Props {
+  pullToRefresh: PullToRefreshController | null;
+  children(onScroll: ((event: ScrollEvent) => void) | undefined): ReactNode;
+}
+
+const noSubscription = () => () => undefined;
+
+/** The page's scroll position from the component's scroll event; unknown counts as the top. */
+export function isAtTop(event: ScrollEvent): boolean {
+  const y = event.nativeEvent?.contentOffset?.y;
+  return !(typeof y === 'number' && y > 0);
+}
+
+/**
+ * Pull-to-refresh around the web view: the platform's swipe-to-refresh through React Native's
+ * RefreshControl. The scroll view itself never scrolls; the control only listens while the page
+ * is at its top, so it never takes a drag that should scroll the page back up.
+ */
+export function RefreshArea({ pullToRefresh, children }: Props) {
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useSyncExternalStore(
+    pullToRefresh ? (listener) => pullToRefresh.subscribe(listener) : noSubscription,
+    () => pullToRefresh?.isRefreshing ?? false,
+  );
+  if (!pullToRefresh) return <>{children(undefined)}</>;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      scrollEnabled={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={pullToRefresh.enabled && atTop}
+          colors={[pullToRefresh.color]}
+          progressBackgroundColor={pullToRefresh.backgroundColor}
+          onRefresh={() => pullToRefresh.beginRefreshing()}
+        />
+      }
+    >
+      {children((event) => setAtTop(isAtTop(event)))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });

@@ -1,0 +1,55 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+
+import type { WindowWebViewProps } from '../types';
+import { bridgeBootstrapScript, parseBridgeMessage } from './bridgeProtocol';
+import { noErrorPage } from './MainWebView';
+import type { NativeMessageEvent } from './nativeEvents';
+import { answerNavigation } from './navigationRequest';
+import { InAppOrigins } from './pageOrigins';
+import { settingsProps } from './webViewProps';
+
+/**
+ * The component hands over only the address a new window first navigates to, so the pop-up
+ * opens that address in a web view of its own rather than the window the page holds.
+ */
+export function createWindowWebView(newToken: () => string) {
+  return function WindowWebView({
+    settings,
+    url,
+    onNavigationRequest,
+    onCloseWindow,
+    testID,
+  }: WindowWebViewProps) {
+    const [{ origins, secret }] = useState(() => {
+      const created = { origins: new InAppOrigins(), secret: newToken() };
+      created.origins.add(url);
+      return created;
+    });
+    const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
+    const [source] = useState({ uri: url ?? 'about:blank' });
+    return (
+      <WebView
+        testID={testID}
+        style={styles.fill}
+        source={source}
+        {...settingsProps(settings)}
+        // A window of the pop-up would open in the device's browser, past the app's policy; so
+        // its links and scripts navigate the pop-up itself.
+        setSupportMultipleWindows={false}
+        injectedJavaScriptBeforeContentLoaded={bootstrap}
+        renderError={noErrorPage}
+        onShouldStartLoadWithRequest={(event) =>
+          answerNavigation(event, onNavigationRequest, origins)
+        }
+        onMessage={({ nativeEvent }: { nativeEvent: NativeMessageEvent }) => {
+          if (!origins.includes(nativeEvent.url)) return;
+          if (parseBridgeMessage(nativeEvent.data, secret)?.type === 'closeWindow') onCloseWindow();
+        }}
+      />
+    );
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
