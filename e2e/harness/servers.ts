@@ -21,6 +21,8 @@ export interface PreviewOptions {
   /** Serve this origin at the root instead of the app's own site (for proxy tests). */
   siteOrigin?: string;
   upstreamTimeoutMs?: number;
+  /** Fetch the site origin's pages from here, as `npm start -- --upstream URL` does. */
+  upstream?: string;
   development?: boolean;
 }
 
@@ -69,6 +71,8 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     siteOrigin: options.siteOrigin ?? prepared.siteOrigin,
     port: 0,
     upstreamTimeoutMs: options.upstreamTimeoutMs,
+    upstream: options.upstream ?? null,
+    backendOrigin: prepared.backendOrigin,
   });
   return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };
 }

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
 import { withOtherSite } from './siteOverride';
@@ -24,6 +25,8 @@ export interface PreparedPreview {
   /** The address the app opens, as the customer file (or `site`) gives it. */
   appUrl: string;
   siteOrigin: string;
+  /** The builder's back end of the build ("" for none), answered by the recording back end. */
+  backendOrigin: string;
   /** What the configure step printed. */
   configureOutput: string;
 }
@@ -100,7 +103,9 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
     allowHttp,
   );
   // The configure step accepted the file, so it is an object holding an address.
-  const appUrl = String(readCustomerFile(file)?.app_url ?? '');
+  const configured = readCustomerFile(file);
+  const appUrl = String(configured?.app_url ?? '');
+  const backendOrigin = String(configured?.backend_origin ?? settingDefaults.backend_origin);
   let siteOrigin: string;
   try {
     siteOrigin = new URL(appUrl).origin;
@@ -119,5 +124,5 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }
-  return { appDir, appUrl, siteOrigin, configureOutput };
+  return { appDir, appUrl, siteOrigin, backendOrigin, configureOutput };
 }

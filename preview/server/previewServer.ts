@@ -3,8 +3,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
+import { type MessagingRoute, messagingRoute } from './messagingRoutes';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
-import { APP_PREFIX, type Route, routeOf } from './routes';
+import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
+import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
@@ -23,6 +25,10 @@ export interface PreviewServerOptions {
   /** Look for the next free port when `port` is taken. */
   portFallback?: boolean;
   upstreamTimeoutMs?: number;
+  /** Fetch the site origin's pages from here instead (`--upstream`). */
+  upstream?: string | null;
+  /** The builder's back end of the build; its reports go to the recording back end. */
+  backendOrigin?: string;
 }
 
 export interface RunningPreview {
@@ -31,6 +37,8 @@ export interface RunningPreview {
   /** The address of the app page. */
   appUrl: string;
   port: number;
+  /** Stands in for the builder's back end. */
+  backend: RecordingBackend;
   close(): Promise<void>;
 }
 
@@ -42,33 +50,51 @@ function previewOriginOf(req: IncomingMessage): string {
 type Refusal = { status: number; reason: string };
 
 /** Why the preview will not answer a request at all, or null when it may. */
-function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
+function refusalOf(req: IncomingMessage, route: MessagingRoute, port: number): Refusal | null {
   if (!isOwnHost(req.headers.host, port)) {
     return { status: 403, reason: 'This preview answers only at its own loopback address.' };
   }
   const loops =
     req.headers[HOP_HEADER] !== undefined ||
-    (route.kind === 'proxy' && isOwnAddress(route.upstreamUrl, port));
+    (route.kind === 'proxy' &&
+      (isOwnAddress(route.upstreamUrl, port) ||
+        ('connectUrl' in route && isOwnAddress(route.connectUrl, port))));
   return loops ? { status: 508, reason: 'The preview does not forward requests to itself.' } : null;
 }
 
-function routeFor(req: IncomingMessage, siteOrigin: string): Route {
-  return routeOf(req.url ?? '/', siteOrigin, previewOriginOf(req));
+/** Where a request goes; reports and `--upstream` addresses take their own ways. */
+function routeFor(
+  req: IncomingMessage,
+  siteOrigin: string,
+  options: PreviewServerOptions,
+): MessagingRoute {
+  const rawUrl = req.url ?? '/';
+  const previewOrigin = previewOriginOf(req);
+  return messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+    siteOrigin,
+    previewOrigin,
+    upstream: options.upstream ?? null,
+    backendOrigin: options.backendOrigin ?? '',
+  });
 }
 
-function handler(options: PreviewServerOptions, ownPort: () => number) {
+function handler(options: PreviewServerOptions, ownPort: () => number, backend: RecordingBackend) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeFor(req, siteOrigin);
+    const route = routeFor(req, siteOrigin, options);
     const refusal = refusalOf(req, route, ownPort());
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
       return;
     }
+    if (backend.control(req, res)) return;
     const failed = () => res.destroy();
     switch (route.kind) {
+      case 'backend':
+        backend.answer(res, route.url);
+        return;
       case 'appRedirect':
         res.writeHead(301, { location: APP_PREFIX });
         res.end();
@@ -85,7 +111,12 @@ function handler(options: PreviewServerOptions, ownPort: () => number) {
         proxyRequest(
           req,
           res,
-          { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin },
+          {
+            upstreamUrl: route.upstreamUrl,
+            connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
+            siteOrigin,
+            previewOrigin,
+          },
           {
             timeoutMs,
           },
@@ -115,8 +146,9 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
+  const backend = createRecordingBackend();
   let port = -1;
-  const server = http.createServer(handler(options, () => port));
+  const server = http.createServer(handler(options, () => port, backend));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -126,14 +158,20 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // WebSockets of the site (and of other origins) go through the same mapping as its pages.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const previewOrigin = previewOriginOf(req);
-    const route = routeFor(req, siteOrigin);
+    const route = routeFor(req, siteOrigin, options);
     const refusal = refusalOf(req, route, port);
     if (refusal || route.kind !== 'proxy') {
       const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';
       socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    proxyUpgrade(req, socket, head, { upstreamUrl: route.upstreamUrl, siteOrigin, previewOrigin });
+    const connectUrl = 'connectUrl' in route ? route.connectUrl : undefined;
+    proxyUpgrade(req, socket, head, {
+      upstreamUrl: route.upstreamUrl,
+      connectUrl,
+      siteOrigin,
+      previewOrigin,
+    });
   });
   const host = options.host ?? '127.0.0.1';
   const wanted = options.port ?? 8088;
@@ -151,6 +189,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     origin,
     appUrl: `${origin}${APP_PREFIX}`,
     port,
+    backend,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -9,6 +9,8 @@ export type Headers = Record<string, HeaderValue>;
 export interface ProxyContext {
   /** The upstream address of the request, on the site origin or another one. */
   upstreamUrl: URL;
+  /** Where the request is sent when that is not the upstream address itself (`--upstream`). */
+  connectUrl?: URL;
   siteOrigin: string;
   previewOrigin: string;
 }

@@ -28,7 +28,7 @@ export function proxyRequest(
   context: ProxyContext,
   options: ProxyOptions,
 ): void {
-  const target = context.upstreamUrl;
+  const target = context.connectUrl ?? context.upstreamUrl;
   const client = target.protocol === 'https:' ? https : http;
   let answered = false;
   let upstream: http.ClientRequest;

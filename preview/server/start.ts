@@ -63,11 +63,14 @@ async function main(): Promise<number> {
     appDir: prepared.appDir,
     demoDir: path.join(root, 'preview', 'demo-site'),
     siteOrigin: prepared.siteOrigin,
+    upstream: options.upstream,
+    backendOrigin: prepared.backendOrigin,
     port: options.port,
     portFallback: true,
   });
   console.log('');
   console.log(`  Preview of ${prepared.appUrl}`);
+  if (options.upstream) console.log(`  Its pages come from ${options.upstream}`);
   console.log(`  Open ${preview.appUrl}`);
   console.log('');
   console.log('Press Ctrl+C to stop.');

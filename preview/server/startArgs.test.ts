@@ -4,7 +4,13 @@ describe('parseStartArgs', () => {
   test('defaults to the demo customer on port 8088', () => {
     expect(parseStartArgs([])).toEqual({
       kind: 'ok',
-      options: { settings: 'customers/demo.json', site: null, port: 8088, development: false },
+      options: {
+        settings: 'customers/demo.json',
+        site: null,
+        upstream: null,
+        port: 8088,
+        development: false,
+      },
     });
   });
 
@@ -17,6 +23,9 @@ describe('parseStartArgs', () => {
     [['--site', 'http://127.0.0.1:4000'], { site: 'http://127.0.0.1:4000/' }],
     [['--site', 'HTTP://Shop.Example.com/a'], { site: 'http://shop.example.com/a' }],
     [['--port', '9000', '--dev'], { port: 9000, development: true }],
+    // The customer's address stays; only where its pages come from changes.
+    [['--upstream', 'http://127.0.0.1:4000/'], { site: null, upstream: 'http://127.0.0.1:4000' }],
+    [['--upstream=http://localhost:5173/app/'], { upstream: 'http://localhost:5173' }],
   ])('%j', (argv, expected) => {
     const result = parseStartArgs(argv);
     expect(result.kind === 'ok' && result.options).toMatchObject(expected);
@@ -25,6 +34,8 @@ describe('parseStartArgs', () => {
   test.each([
     [['--site', 'ftp://x/'], '--site ftp://x/ must be http or https'],
     [['--site', 'nowhere'], '--site nowhere is not an address'],
+    [['--upstream', 'file:///srv'], '--upstream file:///srv must be http or https'],
+    [['--upstream'], '--upstream needs a value'],
     [['--port', 'abc'], '--port abc is not a port number'],
     [['--port', '70000'], '--port 70000 is not a port number'],
     [['--settings'], '--settings needs a value'],

@@ -3,6 +3,8 @@ export interface StartOptions {
   settings: string;
   /** A site address that replaces the file's `app_url`, or null. */
   site: string | null;
+  /** An origin that serves the site's pages while `app_url` stays the customer's, or null. */
+  upstream: string | null;
   port: number;
   /** Development build of the app (React's checks, `__DEV__` true). */
   development: boolean;
@@ -12,9 +14,10 @@ export type StartArgs =
   { kind: 'ok'; options: StartOptions } | { kind: 'help' } | { kind: 'error'; message: string };
 
 export const START_USAGE = [
-  'usage: npm start -- [--settings FILE] [--site URL] [--port N] [--dev]',
+  'usage: npm start -- [--settings FILE] [--site URL] [--upstream URL] [--port N] [--dev]',
   '  --settings FILE  customer file to preview (default customers/demo.json)',
   '  --site URL       preview another site: replaces app_url (http or https)',
+  "  --upstream URL   fetch the site's own pages from URL (a local server), app_url unchanged",
   '  --port N         port of the preview server (default 8088; the next free one if taken)',
   '  --dev            development build of the app',
 ].join('\n');
@@ -22,6 +25,7 @@ export const START_USAGE = [
 const DEFAULTS: StartOptions = {
   settings: 'customers/demo.json',
   site: null,
+  upstream: null,
   port: 8088,
   development: false,
 };
@@ -51,7 +55,7 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
     }
     const equals = argument.indexOf('=');
     const name = equals > 0 ? argument.slice(0, equals) : argument;
-    if (name !== '--settings' && name !== '--site' && name !== '--port') {
+    if (name !== '--settings' && name !== '--site' && name !== '--upstream' && name !== '--port') {
       return { kind: 'error', message: `unknown argument ${argument}` };
     }
     const value = equals > 0 ? argument.slice(equals + 1) : argv[(index += 1)];
@@ -63,6 +67,13 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
       const site = readSite(value);
       if ('problem' in site) return { kind: 'error', message: `--site ${value} ${site.problem}` };
       options.site = site.url;
+    }
+    if (name === '--upstream') {
+      const upstream = readSite(value);
+      if ('problem' in upstream) {
+        return { kind: 'error', message: `--upstream ${value} ${upstream.problem}` };
+      }
+      options.upstream = new URL(upstream.url).origin;
     }
     if (name === '--port') {
       const port = Number(value);

@@ -20,7 +20,7 @@ export function proxyUpgrade(
   head: Buffer,
   context: ProxyContext,
 ): void {
-  const target = context.upstreamUrl;
+  const target = context.connectUrl ?? context.upstreamUrl;
   const client = target.protocol === 'https:' ? https : http;
   let upstream: http.ClientRequest;
   try {

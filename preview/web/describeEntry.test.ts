@@ -29,6 +29,15 @@ describe('describeEntry', () => {
     ],
     [{ service: 'permissions', op: 'request', args: ['camera'] }, 'Permission asked: camera'],
     [{ service: 'app', op: 'exit', args: [] }, 'App closed'],
+    [{ service: 'http', op: 'get', args: ['https://a/r', 500] }, 'HTTP GET https://a/r → 500'],
+    [
+      { service: 'device', op: 'push', args: ['background', { notification: { title: 'Sale' } }] },
+      'Push sent to the app in the background: Sale',
+    ],
+    [
+      { service: 'device', op: 'push', args: ['foreground', { notification: null, data: {} }] },
+      'Push sent to the app in the foreground: no notification part',
+    ],
     [
       {
         service: 'webView',

@@ -63,7 +63,13 @@ const PHRASES: Record<string, Describe> = {
   'app.exit': () => 'App closed',
   'preferences.setString': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
   'preferences.setInt': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
-  'http.get': ([url]) => `HTTP GET ${showValue(url)}`,
+  'http.get': ([url, status]) =>
+    `HTTP GET ${showValue(url)}${status === undefined ? '' : ` → ${showValue(status)}`}`,
+  'device.push': ([state, message]) =>
+    `Push sent to the app in the ${showValue(state)}: ${showValue(field(field(message, 'notification'), 'title') ?? 'no notification part')}`,
+  'device.notificationTapped': ([, title]) => `Notification tapped: ${showValue(title)}`,
+  'device.linkOpened': ([text]) => `Link opened: ${showValue(text)}`,
+  'device.appClosed': () => 'The phone shows the closed app',
 };
 
 /** The panel's line for one log entry. */

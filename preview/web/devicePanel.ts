@@ -9,6 +9,7 @@ import {
   subscribePreview,
 } from '../../src/platform/preview/previewLog';
 import { describeEntry } from './describeEntry';
+import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -75,6 +76,8 @@ export function mountDevicePanel(): void {
   const back = () => window.dispatchEvent(new CustomEvent(PREVIEW_BACK_EVENT));
   byId('preview-back').addEventListener('click', back);
   byId('nav-back').addEventListener('click', back);
+
+  mountMessagingPanel();
 
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);

@@ -63,6 +63,15 @@ function isSiteAddress(value: string, protocols: readonly string[] = ['https:'])
   }
 }
 
+function isHttpsOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
 function checkPackageName(value: string): string | null {
   if (!PACKAGE_NAME.test(value)) {
     return (
@@ -106,6 +115,10 @@ const valueProblems: Partial<Record<SettingKind, (value: string) => string | nul
   iconList: checkIconList,
   siteAddress: (value) =>
     isSiteAddress(value) ? null : `${shown(value)} is not an https address ending in "/"`,
+  httpsOrigin: (value) =>
+    value === '' || isHttpsOrigin(value)
+      ? null
+      : `${shown(value)} is not an https origin (like "https://api.example.com", no path)`,
   appKey: (value) =>
     APP_KEY.test(value) ? null : `${shown(value)} is not 40 lower-case letters and digits`,
   packageName: checkPackageName,
@@ -129,6 +142,7 @@ const maxLengthByKind: Record<SettingKind, number> = {
   iconList: 2_000,
   text: 10_000,
   siteAddress: 2_000,
+  httpsOrigin: 2_000,
   appKey: 64,
   packageName: 150,
   displayName: 100,

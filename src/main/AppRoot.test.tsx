@@ -28,9 +28,16 @@ test('the splash screen gives way to a home screen when its time is up', async (
 });
 
 test('with the splash module off the home screen comes first', async () => {
-  const platform = await renderApp({ module_status_splash: '0' });
-  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-  expect(platform.clock.pendingTimers).toBe(0);
+  // The start routine's own ten seconds are not a splash timer.
+  const loadRestApi = jest.spyOn(messaging, 'loadRestApi').mockResolvedValue();
+  try {
+    const platform = await renderApp({ module_status_splash: '0' });
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(platform.clock.pendingTimers).toBe(0);
+    expect(loadRestApi).toHaveBeenCalledTimes(1);
+  } finally {
+    loadRestApi.mockRestore();
+  }
 });
 
 test('every entry of "/home" builds a new screen with a fresh state and web view', async () => {

@@ -8,6 +8,8 @@ export const LIST_SEPARATOR = '<=>';
 export const settingDefaults = {
   app_url: '', // per customer: the site's base address, a secure web address ending in "/"
   app_key: '', // per customer: 40 lower-case letters and digits
+  // The builder's back end that receives the reports: an https origin; empty sends no report.
+  backend_origin: '',
   version_name: '5',
   version_code: '5',
   app_package: '', // per customer: the app's Android package name
@@ -154,6 +156,7 @@ export type SettingKind =
   | 'text'
   | 'siteAddress'
   | 'appKey'
+  | 'httpsOrigin'
   | 'packageName'
   | 'displayName'
   | 'versionName'
@@ -162,6 +165,7 @@ export type SettingKind =
 export const settingKinds = {
   app_url: 'siteAddress',
   app_key: 'appKey',
+  backend_origin: 'httpsOrigin',
   version_name: 'versionName',
   version_code: 'versionCode',
   app_package: 'packageName',

@@ -17,6 +17,7 @@ import { createWebShareSheet } from './shareSheet/index.web';
 import { createWebSystemUi } from './systemUi/index.web';
 import { createWebUrlLauncher } from './urlLauncher/index.web';
 import { createWebViewComponents } from './webView/index.web';
+import { toFrameUrl } from './webView/previewAddresses';
 
 interface PreviewConfig {
   siteOrigin?: unknown;
@@ -36,10 +37,13 @@ function frameOrigins() {
 
 /** The web target's services; the composition root adds the in-tree dialogs. */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
+  const origins = frameOrigins();
+  const throughPreview = (url: string) =>
+    toFrameUrl(url, origins.siteOrigin, origins.previewOrigin) ?? url;
   return {
-    webView: createWebViewComponents(frameOrigins()),
+    webView: createWebViewComponents(origins),
     preferences: createWebPreferences(() => window.localStorage),
-    http: createWebHttpClient(),
+    http: createWebHttpClient(undefined, throughPreview),
     urlLauncher: createWebUrlLauncher(),
     shareSheet: createWebShareSheet(),
     localNotifications: createWebLocalNotifications(),

@@ -1,33 +1,12 @@
-import type { Settings } from '../../main/settingsTable';
-import type { PlatformServices } from '../../platform/services';
-import type { WebViewController } from '../../platform/webView/types';
+import * as pageTargets from './pageTargets';
+import * as reports from './reports';
 
-/** What the messaging behaviour reads from and asks of the home screen's state. */
-export interface MessagingHost {
-  readonly settings: Settings;
-  readonly services: PlatformServices;
-  readonly webViewController: WebViewController | null;
-  pushToken: string;
-  setState(mutate: () => void): void;
-}
+export type { MessagingHost } from './host';
 
-// Hooks still to be filled by the messaging behaviour; each is started without waiting.
-
-/** The saved start page. */
-export async function checkCustomAppUrl(_host: MessagingHost): Promise<void> {}
-
-/** Incoming links. */
-export async function checkForDeeplink(_host: MessagingHost): Promise<void> {}
-
-/** The target of a tapped notification. */
-export async function checkOpenedFromNotification(_host: MessagingHost): Promise<void> {}
-
-/** The site's signed-in user, reported to the back end after every finished page. */
-export async function handleDetectFirebaseUserIdentity(
-  _host: MessagingHost,
-  _controller: WebViewController,
-  _url: string | null,
-): Promise<void> {}
-
-/** The start routine: push set-up and the app-load report. */
-export async function loadRestApi(_host: MessagingHost): Promise<void> {}
+// The messaging hooks that the home screen's initialisation and page loading start, each without
+// waiting. Plain bindings, so that tests of the callers can stand in for them.
+export const checkCustomAppUrl = pageTargets.checkCustomAppUrl;
+export const checkForDeeplink = pageTargets.checkForDeeplink;
+export const checkOpenedFromNotification = pageTargets.checkOpenedFromNotification;
+export const handleDetectFirebaseUserIdentity = reports.handleDetectFirebaseUserIdentity;
+export const loadRestApi = reports.loadRestApi;

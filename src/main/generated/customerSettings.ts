@@ -4,6 +4,7 @@ import type { Settings } from "../settingsTable";
 export const customerSettings: Settings = {
   app_url: "https://demo.example.com/",
   app_key: "ujzde8gxd6ncf10epf91dhodzdoc9is0j8ht9lgm",
+  backend_origin: "https://backend.example.com",
   version_name: "5",
   version_code: "5",
   app_package: "com.example.demo",

@@ -1,6 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 
+import { MemoryStorage } from '../../../test/memoryStorage';
 import { FakePushMessaging } from './fake';
 import { createAndroidPushMessaging, toPushMessage } from './index.android';
 import { createWebPushMessaging } from './index.web';
@@ -37,7 +38,18 @@ interface Harness {
 }
 
 const targets: Array<[string, () => Harness]> = [
-  ['web', () => ({ client: createWebPushMessaging(), token: null })],
+  [
+    'web',
+    () => {
+      // The preview's token is the one this browser was given before.
+      const storage = new MemoryStorage();
+      storage.setItem('preview:push-token', 'web-token');
+      return {
+        client: createWebPushMessaging(new EventTarget(), () => storage),
+        token: 'web-token',
+      };
+    },
+  ],
   ['android', () => ({ client: createAndroidPushMessaging(), token: 'android-token' })],
   ['double', () => ({ client: new FakePushMessaging(), token: 'fake-token' })],
 ];
@@ -63,6 +75,18 @@ const message: PushMessage = {
 const delivering: Array<
   [string, () => { client: PushMessagingClient; bring(road: Road, m: PushMessage): unknown }]
 > = [
+  [
+    'web',
+    () => {
+      const target = new EventTarget();
+      return {
+        client: createWebPushMessaging(target, () => null),
+        // The panel plays the messaging service with one window event per road.
+        bring: (road, m) =>
+          target.dispatchEvent(new CustomEvent(`preview:push-${road}`, { detail: m })),
+      };
+    },
+  ],
   [
     'android',
     () => ({

@@ -1,0 +1,67 @@
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+
+import { type RunningPreview, startPreviewServer } from './previewServer';
+
+let preview: RunningPreview;
+beforeAll(async () => {
+  preview = await startPreviewServer({
+    appDir: tmpdir(),
+    demoDir: tmpdir(),
+    siteOrigin: 'https://shop.example.com',
+    backendOrigin: 'https://api.builder.example',
+    port: 0,
+  });
+});
+afterAll(() => preview.close());
+
+// Node's own client: the test environment's fetch is the app's, not the server's.
+function ask(path: string, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${preview.origin}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const report = (query: string) =>
+  ask(`/__origin/https/api.builder.example/api/app_load.php?${query}`);
+
+test('reports are recorded and answered with the status the panel set', async () => {
+  expect((await report('key=k&latest_token=a&old_token=')).status).toBe(200);
+  const set = await ask('/__preview/backend', '500');
+  expect(set.status).toBe(204);
+  expect((await report('key=k&latest_token=b&old_token=')).status).toBe(500);
+  const state: unknown = JSON.parse((await ask('/__preview/backend')).text);
+  expect(state).toEqual({
+    status: 500,
+    reports: [
+      {
+        url: 'https://api.builder.example/api/app_load.php?key=k&latest_token=a&old_token=',
+        status: 200,
+      },
+      {
+        url: 'https://api.builder.example/api/app_load.php?key=k&latest_token=b&old_token=',
+        status: 500,
+      },
+    ],
+  });
+});
+
+test.each(['99', '600', 'abc', '2000'])(
+  'the status %j is refused and the old one stays',
+  async (body) => {
+    const before = preview.backend.status;
+    const set = await ask('/__preview/backend', body);
+    expect(set.status).toBe(400);
+    expect(preview.backend.status).toBe(before);
+  },
+);

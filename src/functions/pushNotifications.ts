@@ -1,0 +1,146 @@
+import type { PushMessage, PushMessagingClient } from '../platform/pushMessaging/types';
+import type { PlatformServices } from '../platform/services';
+import { startWithoutWaiting } from './detached';
+import { NOTIFICATION_ICON, notificationDetails } from './notificationDetails';
+import { IMAGE_KEY, messageData, messageNotification, REDIRECT_TO_KEY } from './pushMessage';
+import type { AppRoutes } from './RoutesContext';
+
+/** The preference key of a tapped notification's target, kept for the next home screen. */
+export const REDIRECT_TO_PREFERENCE = 'redirectTo';
+
+export type PushServices = Pick<
+  PlatformServices,
+  | 'permissions'
+  | 'pushMessaging'
+  | 'localNotifications'
+  | 'http'
+  | 'random'
+  | 'clock'
+  | 'preferences'
+>;
+
+/** The home screen a tapped local notification navigates from. */
+export interface NotificationHostScreen {
+  readonly services: PushServices;
+  readonly routes: AppRoutes;
+}
+
+/** State that lives as long as the process and is shared by all home screens. */
+export interface PushProcess {
+  notificationHost: NotificationHostScreen | null;
+  foregroundListenerAdded: boolean;
+}
+
+// One push client exists per process, so its identity stands for the process.
+const processes = new WeakMap<PushMessagingClient, PushProcess>();
+
+export function pushProcessOf(push: PushMessagingClient): PushProcess {
+  let process = processes.get(push);
+  if (!process) {
+    process = { notificationHost: null, foregroundListenerAdded: false };
+    processes.set(push, process);
+  }
+  return process;
+}
+
+/** Asks for the notification permission (the answer is not used), then for the device's token. */
+export async function getFirebaseAccessToken(
+  services: Pick<PushServices, 'permissions' | 'pushMessaging'>,
+): Promise<string> {
+  await services.permissions.request('notification');
+  const token: unknown = await services.pushMessaging.getToken();
+  return typeof token === 'string' ? token : '';
+}
+
+async function notificationsGranted(services: Pick<PushServices, 'permissions'>) {
+  return (await services.permissions.check('notification')) === 'granted';
+}
+
+/** With the permission granted: the host takes over taps, and foreground messages are shown. */
+export async function receiveFirebaseNotificationInForeground(
+  hostScreen: NotificationHostScreen,
+): Promise<void> {
+  const { services } = hostScreen;
+  if (!(await notificationsGranted(services))) return;
+  const process = pushProcessOf(services.pushMessaging);
+  process.notificationHost = hostScreen;
+  if (process.foregroundListenerAdded) return;
+  process.foregroundListenerAdded = true;
+  services.pushMessaging.onForegroundMessage((message) =>
+    startWithoutWaiting(() => showNotification(services, message)),
+  );
+}
+
+/** With the permission granted: registers the background entry point. */
+export async function receiveFirebaseNotificationInBackground(
+  services: Pick<PushServices, 'permissions' | 'pushMessaging'>,
+): Promise<void> {
+  if (!(await notificationsGranted(services))) return;
+  const push = services.pushMessaging;
+  push.setBackgroundMessageHandler((message) =>
+    receiveFirebaseNotificationInBackgroundCallback(push, message),
+  );
+}
+
+/**
+ * The background entry point: it runs where no screen exists, so it only makes sure the
+ * messaging service is initialised. It never rejects, since nobody there could handle it.
+ */
+export async function receiveFirebaseNotificationInBackgroundCallback(
+  push: Pick<PushMessagingClient, 'initializeApp'>,
+  _message: PushMessage,
+): Promise<void> {
+  try {
+    await push.initializeApp();
+  } catch {
+    // Nothing in the background context can report it.
+  }
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows one foreground message as a local notification. A picture that cannot be fetched (or an
+ * address that is not a web address) ends the work: nothing is shown.
+ */
+export async function showNotification(services: PushServices, message: PushMessage) {
+  const notification = messageNotification(message);
+  if (!notification) return;
+  const target = messageData(message, REDIRECT_TO_KEY);
+  const picture = messageData(message, IMAGE_KEY);
+  let bigPicture: Uint8Array | null = null;
+  if (picture !== '') {
+    if (!isWebAddress(picture)) return;
+    // Whatever the status, the body is the picture: the system decides how to draw it.
+    bigPicture = (await services.http.get(picture)).body;
+  }
+  const details = notificationDetails(bigPicture);
+  await services.localNotifications.initialize(NOTIFICATION_ICON, (payload) =>
+    startWithoutWaiting(() => onNotificationTap(services, payload)),
+  );
+  services.clock.setTimeout(() => {
+    const id = services.random.nextInt(1000);
+    startWithoutWaiting(() =>
+      services.localNotifications.show(id, notification.title, notification.body, details, target),
+    );
+  }, 0);
+}
+
+/**
+ * A tap on a local notification: the target is kept for the next home screen, which replaces
+ * the current one even without a target.
+ */
+export async function onNotificationTap(services: PushServices, payload: unknown): Promise<void> {
+  const host = pushProcessOf(services.pushMessaging).notificationHost;
+  if (!host) return;
+  const target = typeof payload === 'string' ? payload : '';
+  if (target !== '') await services.preferences.setString(REDIRECT_TO_PREFERENCE, target);
+  host.routes.replace('/home');
+}

@@ -1,0 +1,106 @@
+import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
+import { startWithoutWaiting } from '../../functions/detached';
+import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
+import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
+import { readFlag } from '../../functions/settingValues';
+import type { IncomingLinks } from '../../platform/links/types';
+import type { PushMessage } from '../../platform/pushMessaging/types';
+import type { WebViewController } from '../../platform/webView/types';
+import { launchIfPossibleLater, launchLater } from '../navigation/launcherWork';
+import { placeAddress } from '../navigation/linkRules';
+import type { MessagingHost } from './host';
+
+/** The preference key of the start page saved by a long press on a bottom-bar item. */
+export const CUSTOM_APP_URL_PREFERENCE = 'custom_app_url';
+
+async function stopIfLoading(controller: WebViewController): Promise<void> {
+  if (await controller.isLoading()) await controller.stopLoading();
+}
+
+/** The saved start page replaces the site's base address, once the web view exists. */
+export async function checkCustomAppUrl(host: MessagingHost): Promise<void> {
+  const controller = host.webViewController;
+  if (!controller) return;
+  const saved = await host.services.preferences.getString(CUSTOM_APP_URL_PREFERENCE);
+  if (saved === null || saved === '') return;
+  await stopIfLoading(controller);
+  startWithoutWaiting(() => controller.loadUrl(saved));
+}
+
+/**
+ * A link's address gets the same decision as a page navigation: addresses of the app load,
+ * others go to the launcher. Links come from any app, so they must not show a foreign site with
+ * the app's injected values and page bridge.
+ */
+export function openLinkTarget(host: MessagingHost, address: string): void {
+  const launcher = host.services.urlLauncher;
+  switch (placeAddress(address, host.settings, host.linkRuleUrls)) {
+    case 'inside': {
+      const controller = host.webViewController;
+      if (controller) startWithoutWaiting(() => controller.loadUrl(address));
+      return;
+    }
+    case 'outside':
+      launchIfPossibleLater(launcher, address);
+      return;
+    case 'foreign':
+      launchLater(launcher, address);
+      return;
+    case 'unparsable':
+      return;
+  }
+}
+
+// Links arrive on one stream for the life of the process; it serves the newest home screen, so a
+// link is opened (or launched) once, not once per home screen made since the start.
+const linkReceivers = new WeakMap<IncomingLinks, { host: MessagingHost }>();
+
+/** Incoming links open in the web view while the deep-link module is on. */
+export async function checkForDeeplink(host: MessagingHost): Promise<void> {
+  if (!readFlag(host.settings.module_status_deeplink)) return;
+  const links = host.services.links;
+  const receiver = linkReceivers.get(links);
+  if (receiver) {
+    receiver.host = host;
+    return;
+  }
+  const newReceiver = { host };
+  linkReceivers.set(links, newReceiver);
+  links.subscribe((link) => {
+    if (typeof link !== 'string') return;
+    const address = deeplinkToUrl(link);
+    if (address === '') return;
+    const current = newReceiver.host;
+    startWithoutWaiting(() => current.setState(() => openLinkTarget(current, address)));
+  });
+}
+
+async function openMessageTarget(host: MessagingHost, message: PushMessage | null) {
+  const controller = host.webViewController;
+  if (!message || !controller) return;
+  const target = messageData(message, REDIRECT_TO_KEY);
+  if (target === '') return;
+  await stopIfLoading(controller);
+  startWithoutWaiting(() => controller.loadUrl(target));
+}
+
+/**
+ * Opens a tapped notification's target: the one a local notification stored, then the message
+ * that started the app, then every message that brings it back from the background.
+ */
+export async function checkOpenedFromNotification(host: MessagingHost): Promise<void> {
+  const controller = host.webViewController;
+  if (!controller) return;
+  const { preferences, pushMessaging } = host.services;
+  const stored = (await preferences.getString(REDIRECT_TO_PREFERENCE)) ?? '';
+  if (stored !== '') {
+    // Cleared first, so the target opens only once.
+    await preferences.setString(REDIRECT_TO_PREFERENCE, '');
+    await stopIfLoading(controller);
+    startWithoutWaiting(() => controller.loadUrl(stored));
+  }
+  startWithoutWaiting(async () => openMessageTarget(host, await pushMessaging.getInitialMessage()));
+  pushMessaging.onMessageOpenedApp((message) =>
+    startWithoutWaiting(() => openMessageTarget(host, message)),
+  );
+}
