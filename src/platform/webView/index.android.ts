@@ -4,6 +4,7 @@ import { listCookies } from './android/cookieStore';
 import { createMainWebView } from './android/MainWebView';
 import { createPageRequests } from './android/pageHooks';
 import { randomToken } from './android/randomToken';
+import { WarmUpWebView } from './android/WarmUpWebView';
 import { createWindowWebView } from './android/WindowWebView';
 import type { WebViewComponents } from './types';
 
@@ -27,6 +28,7 @@ export function createAndroidWebViews({ random, pageHooks = [] }: AndroidWebView
       pageRequests,
     }),
     WindowWebView: createWindowWebView(newToken),
+    WarmUpWebView,
   };
   return components satisfies WebViewComponents;
 }

@@ -63,10 +63,9 @@ export interface FrameSessionHooks {
   pull?: PullHooks;
 }
 
-// A commit is looked for in every task for this long after a navigation starts, so the page's
-// hooks are in place before its first script; after that a slow poll is enough.
+// A commit is looked for in every task for at most this long after a navigation starts, so the
+// page's hooks are in place before its first script; the frame's load event catches a later one.
 const CLOSE_WATCH_MS = 5000;
-const POLL_MS = 100;
 
 /**
  * One iframe showing pages of the preview origin, driven from the app: it notices each new
@@ -88,8 +87,12 @@ export class FrameSession {
   private pendingMove: PendingMove | null = null;
   private navigating = false;
   private loading = false;
-  private poll: ReturnType<typeof setInterval> | null = null;
   private closeWatchUntil = 0;
+  /** The running close watch, 0 for none. */
+  private closeWatch = 0;
+  private watchSerial = 0;
+  // Counts navigations, so the end of a superseded one does not end the watch of the next.
+  private navigationSerial = 0;
 
   constructor(
     private readonly addresses: FrameAddresses,
@@ -116,16 +119,14 @@ export class FrameSession {
     this.detach();
     this.frame = frame;
     frame.addEventListener('load', this.check);
-    this.poll = setInterval(this.check, POLL_MS);
     this.check();
     this.watchClosely();
   }
 
   detach(): void {
     this.frame?.removeEventListener('load', this.check);
-    if (this.poll !== null) clearInterval(this.poll);
-    this.poll = null;
     this.frame = null;
+    this.stopWatching();
   }
 
   // ---- operations of the controller ----
@@ -238,30 +239,41 @@ export class FrameSession {
 
   /** Looks for the next document in every task until it appears, bounded in time. */
   private watchClosely(): void {
-    const idle = Date.now() >= this.closeWatchUntil;
     this.closeWatchUntil = Date.now() + CLOSE_WATCH_MS;
-    if (!idle || typeof MessageChannel === 'undefined') return;
+    if (this.closeWatch !== 0 || typeof MessageChannel === 'undefined') return;
+    const watch = ++this.watchSerial;
+    this.closeWatch = watch;
     const seen = this.doc;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      this.check();
-      if (this.frame && this.doc === seen && Date.now() < this.closeWatchUntil) {
+      if (this.closeWatch === watch) this.check();
+      if (this.closeWatch === watch && this.doc === seen && Date.now() < this.closeWatchUntil) {
         channel.port2.postMessage(null);
-      } else {
-        this.closeWatchUntil = 0;
-        channel.port1.close();
+        return;
       }
+      if (this.closeWatch === watch) this.closeWatch = 0;
+      channel.port1.close();
     };
     channel.port2.postMessage(null);
+  }
+
+  private stopWatching(): void {
+    this.closeWatch = 0;
   }
 
   private started(move: PendingMove, signal?: AbortSignal): void {
     this.pendingMove = move;
     this.navigating = true;
+    const serial = ++this.navigationSerial;
+    // An aborted navigation (a 204 answer, a download, a stop) brings no document to look for.
     signal?.addEventListener('abort', () => {
+      if (serial !== this.navigationSerial) return;
       this.navigating = false;
+      this.stopWatching();
     });
-    this.watchClosely();
+    // A page's document announces its end with pagehide, where the watch starts, so a 204 answer or
+    // a download, which keep the page, cost nothing; the frame's first, empty one may not.
+    if (!this.doc || !isHttpAddress(this.doc.URL)) this.watchClosely();
   }
 
   private onDocument(doc: Document): void {
@@ -318,6 +330,11 @@ export class FrameSession {
     this.installed.add(doc);
     const { settings } = this.hooks;
     try {
+      // The document is going: its successor is looked for closely from here on.
+      win.addEventListener('pagehide', () => {
+        setTimeout(this.check, 0);
+        this.watchClosely();
+      });
       applyPageStyle(win, doc, pageStyleFor(settings));
       applyUserAgent(win, settings.userAgent);
       installBridge(win, this.handlers as BridgeHandlers);
@@ -338,10 +355,6 @@ export class FrameSession {
           Promise.resolve({ origin, allow: false, retain: false }),
       });
       installPullGesture(doc, this.pullHooks);
-      win.addEventListener('pagehide', () => {
-        setTimeout(this.check, 0);
-        this.watchClosely();
-      });
     } catch {
       // A page that refuses a hook still shows; it only loses that hook.
     }
