@@ -42,9 +42,13 @@ function hookedPage() {
   vm.createContext(sandbox);
   vm.runInContext(`(${pageHooksScript('s3cret')})(send)`, sandbox);
   const run = (source: string) => vm.runInContext(source, sandbox) as unknown;
-  const click = (href: string) => {
+  const click = (href: string, attributes: string[] = []) => {
     let prevented = false;
-    const anchor = { tagName: 'A', href };
+    const anchor = {
+      tagName: 'A',
+      href,
+      hasAttribute: (name: string) => attributes.includes(name),
+    };
     clickListener({ composedPath: () => [anchor], preventDefault: () => (prevented = true) });
     return prevented;
   };
@@ -79,12 +83,19 @@ test('a refused camera request rejects as the browser would', async () => {
 });
 
 test.each([
-  ['blob:https://site.test/1f', true, [{ type: 'pageDownload', url: 'blob:https://site.test/1f' }]],
-  ['https://site.test/a.pdf', false, []],
-])('a click on a link to %s is taken: %s', (href, taken, posted) => {
+  ['blob:https://site.test/1f', [], true],
+  ['blob:https://site.test/1f', ['download'], true],
+  ['https://site.test/a.pdf', [], false],
+  ['https://site.test/a.pdf', ['download'], true],
+  ['HTTP://site.test/a.pdf', ['download'], true],
+  ['https://site.test/a.pdf', ['target'], false],
+  ['mailto:a@site.test', ['download'], false],
+  ['javascript:void(0)', ['download'], false],
+  ['data:text/plain,hi', ['download'], false],
+])('a click on a link to %s with %j is taken: %s', (href, attributes, taken) => {
   const page = hookedPage();
-  expect(page.click(href)).toBe(taken);
-  expect(page.posted).toEqual(posted);
+  expect(page.click(href, attributes)).toBe(taken);
+  expect(page.posted).toEqual(taken ? [{ type: 'pageDownload', url: href }] : []);
 });
 
 const SECRET = 'bridge-secret';
@@ -95,7 +106,19 @@ test.each([
     sealed({ type: 'pageDownload', url: 'blob:https://a/1' }),
     { type: 'pageDownload', url: 'blob:https://a/1' },
   ],
-  [sealed({ type: 'pageDownload', url: 'https://a/1' }), null],
+  [
+    sealed({ type: 'pageDownload', url: 'https://a/1.pdf' }),
+    { type: 'pageDownload', url: 'https://a/1.pdf' },
+  ],
+  [
+    sealed({ type: 'pageDownload', url: 'http://a/1.pdf' }),
+    { type: 'pageDownload', url: 'http://a/1.pdf' },
+  ],
+  [sealed({ type: 'pageDownload', url: 'file:///data/1.pdf' }), null],
+  [sealed({ type: 'pageDownload', url: 'javascript:alert(1)' }), null],
+  [sealed({ type: 'pageDownload', url: 'https:///1.pdf' }), null],
+  [sealed({ type: 'pageDownload', url: 7 }), null],
+  [JSON.stringify({ type: 'pageDownload', url: 'https://a/1.pdf' }), null],
   [
     sealed({ type: 'pagePermission', id: 3, resources: ['CAMERA', 'MICROPHONE'] }),
     { type: 'pagePermission', id: 3, resources: ['CAMERA', 'MICROPHONE'] },
@@ -165,8 +188,13 @@ test('a location allowed with retain is not asked again for the origin', async (
   expect(ctx.injected).toEqual([pageAnswerScript('k', 1, true), pageAnswerScript('k', 2, true)]);
 });
 
-test('a blob link reaches the download start', async () => {
-  const hooks = events();
-  await handlePageHookMessage({ type: 'pageDownload', url: 'blob:https://a/1' }, hooks, context());
-  expect(hooks.downloads).toEqual(['blob:https://a/1']);
-});
+test.each(['blob:https://a/1', 'https://a/r.pdf'])(
+  'a download link to %s reaches the download start',
+  async (url) => {
+    const hooks = events();
+    const ctx = context();
+    await handlePageHookMessage({ type: 'pageDownload', url }, hooks, ctx);
+    expect(hooks.downloads).toEqual([url]);
+    expect(ctx.injected).toEqual([]);
+  },
+);

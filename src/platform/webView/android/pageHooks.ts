@@ -9,7 +9,8 @@ import type {
 /**
  * Page-side hooks for what the Android web view component decides natively or drops: a page's
  * camera, microphone and location requests go to the app's decision before the component sees
- * them, and downloads of blob: addresses (which the component drops) reach the download start.
+ * them, and downloads of blob: addresses (which the component drops) and links with `download` to
+ * ordinary addresses (which the component would fetch itself) reach the download start.
  * They travel on the bridge's message channel, with its secret, next to its own messages.
  */
 export type PageHookMessage =
@@ -95,9 +96,11 @@ export function pageHooksScript(answerKey: string): string {
     for (var i = 0; i < path.length; i++) {
       var node = path[i];
       if (node && node.tagName && /^(a|area)$/i.test(node.tagName) && node.href) {
-        if (String(node.href).indexOf('blob:') === 0) {
+        var href = String(node.href);
+        var ordinary = /^https?:/i.test(href) && node.hasAttribute && node.hasAttribute('download');
+        if (href.indexOf('blob:') === 0 || ordinary) {
           event.preventDefault();
-          send('pageDownload', { url: String(node.href) });
+          send('pageDownload', { url: href });
         }
         return;
       }
@@ -114,6 +117,11 @@ function parseJson(data: string): unknown {
   }
 }
 
+/** The addresses a page download may name: its blobs, and ordinary web addresses. */
+function isDownloadAddress(url: string): boolean {
+  return url.startsWith('blob:') || /^https?:\/\/[^/]/i.test(url);
+}
+
 /**
  * Reads one of the hooks' messages from the page's message text; anything else, or a message
  * without the bridge's secret, is null.
@@ -124,7 +132,7 @@ export function parsePageHookMessage(data: unknown, secret: string): PageHookMes
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
   if (m.secret !== secret) return null;
-  if (m.type === 'pageDownload' && typeof m.url === 'string' && m.url.startsWith('blob:')) {
+  if (m.type === 'pageDownload' && typeof m.url === 'string' && isDownloadAddress(m.url)) {
     return { type: 'pageDownload', url: m.url };
   }
   const id = m.id;
