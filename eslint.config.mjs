@@ -10,6 +10,7 @@ const platformLibraries = [
   'react-native-safe-area-context',
   'react-native-drawer-layout',
   'react-native-permissions',
+  'react-native-blob-util',
   'react-native-system-navigation-bar',
   '@react-native-async-storage/async-storage',
   '@react-native-firebase/*',

@@ -8,6 +8,37 @@ import type { FileSaveDialog } from './types';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
 
+const DOWNLOADS = '/storage/emulated/0/Download';
+
+/** The download manager side of the blob library: the files it holds and the requests it got. */
+const mockBlobUtil = {
+  files: new Map<string, number>(),
+  requests: [] as Array<{ config: unknown; method: string; url: string; headers: unknown }>,
+  failure: null as Error | null,
+};
+
+jest.mock('react-native-blob-util', () => {
+  const fs = {
+    dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/data/app-files/Download' },
+    exists: async (path: string) => mockBlobUtil.files.has(path),
+    stat: async (path: string) => {
+      const size = mockBlobUtil.files.get(path);
+      if (size === undefined) throw new Error(`No file ${path}`);
+      return { path, filename: path.split('/').pop(), size, type: 'file', lastModified: 0 };
+    },
+  };
+  const config = (options: { addAndroidDownloads?: { path?: string } }) => ({
+    fetch: async (method: string, url: string, headers: unknown) => {
+      mockBlobUtil.requests.push({ config: options, method, url, headers });
+      if (mockBlobUtil.failure) throw mockBlobUtil.failure;
+      const path = options.addAndroidDownloads?.path ?? '';
+      mockBlobUtil.files.set(path, 5);
+      return { path: () => path, respInfo: {} };
+    },
+  });
+  return { __esModule: true, default: { fs, config } };
+});
+
 const androidLibrary = Directory as unknown as {
   answer: 'pick' | 'cancel';
   entries(uri: string): Map<string, { mimeType: string; bytes: number[] }> | undefined;
@@ -170,5 +201,106 @@ describe('android file save', () => {
     expect(first.files(folder.uri)).toEqual({
       'x.pdf': { mimeType: 'application/pdf', bytes: [9] },
     });
+  });
+});
+
+describe('android download', () => {
+  beforeEach(() => {
+    mockBlobUtil.files.clear();
+    mockBlobUtil.requests.length = 0;
+    mockBlobUtil.failure = null;
+  });
+
+  const texts = { started: 'Downloading…', completed: 'Done', openButton: 'Open' };
+
+  test('goes through the download manager into Downloads, with the headers and the texts', async () => {
+    const file = await createAndroidFileSave().downloadFile({
+      url: 'https://site.test/files/r%20one.pdf?v=2',
+      headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2' },
+      notification: texts,
+    });
+    expect(mockBlobUtil.requests).toEqual([
+      {
+        config: {
+          addAndroidDownloads: {
+            useDownloadManager: true,
+            notification: true,
+            title: 'r one.pdf',
+            description: 'Downloading…',
+            path: `${DOWNLOADS}/r one.pdf`,
+            mediaScannable: true,
+          },
+        },
+        method: 'GET',
+        url: 'https://site.test/files/r%20one.pdf?v=2',
+        headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2' },
+      },
+    ]);
+    expect(file).toEqual({
+      uri: `file://${DOWNLOADS}/r one.pdf`,
+      name: 'r one.pdf',
+      mimeType: 'application/octet-stream',
+      size: 5,
+    });
+  });
+
+  test('without notification texts the download manager shows none', async () => {
+    await createAndroidFileSave().downloadFile({
+      url: 'https://site.test/a.zip',
+      headers: {},
+      notification: null,
+    });
+    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+      addAndroidDownloads: { notification: false, description: '' },
+    });
+  });
+
+  test.each([
+    ['https://site.test/a.pdf', [], 'a.pdf'],
+    ['https://site.test/a.pdf', ['a.pdf'], 'a (1).pdf'],
+    ['https://site.test/a.pdf', ['a.pdf', 'a (1).pdf'], 'a (2).pdf'],
+    ['https://site.test/notes', ['notes'], 'notes (1)'],
+    ['https://site.test/', [], 'download'],
+    ['https://site.test/..', [], 'download'],
+    ['https://site.test/%2E%2E', [], 'download'],
+    ['https://site.test/x%2F..%2F..%2Fetc', [], 'x_.._.._etc'],
+    ['https://site.test/a%5Cb%3F.pdf', [], 'a_b_.pdf'],
+    ['https://site.test/a%0A%00b.pdf', [], 'a__b.pdf'],
+    [`https://site.test/${'x'.repeat(200)}.pdf`, [], `${'x'.repeat(116)}.pdf`],
+    ['https://site.test/%E0%A4%A', [], '%E0%A4%A'],
+    ['https://site.test/r%C3%A9sum%C3%A9.pdf', [], 'résumé.pdf'],
+  ])('%s beside %j is saved as %j', async (url, existing, name) => {
+    for (const file of existing) mockBlobUtil.files.set(`${DOWNLOADS}/${file}`, 1);
+    const file = await createAndroidFileSave().downloadFile({
+      url,
+      headers: {},
+      notification: null,
+    });
+    expect(file.name).toBe(name);
+    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+      addAndroidDownloads: { path: `${DOWNLOADS}/${name}` },
+    });
+  });
+
+  test.each([
+    ['a non-web address', 'file:///data/x.pdf', {}],
+    ['an address that does not parse', 'not an address', {}],
+    ['a header with a line break', 'https://site.test/a.pdf', { 'User-Agent': 'A\r\nX-Evil: 1' }],
+  ])('%s is refused before the download manager sees it', async (_case, url, headers) => {
+    await expect(
+      createAndroidFileSave().downloadFile({ url, headers, notification: null }),
+    ).rejects.toThrow();
+    expect(mockBlobUtil.requests).toEqual([]);
+  });
+
+  test('a failed download rejects', async () => {
+    mockBlobUtil.failure = new Error('Download manager failed to download');
+    await expect(
+      createAndroidFileSave().downloadFile({
+        url: 'https://site.test/a.pdf',
+        headers: {},
+        notification: texts,
+      }),
+    ).rejects.toThrow('Download manager failed to download');
   });
 });

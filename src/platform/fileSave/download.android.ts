@@ -1,22 +1,91 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { DownloadedFile, FileDownload } from './types';
 
+const FALLBACK_NAME = 'download';
+const MAX_NAME_LENGTH = 120;
+const MAX_NUMBERED_NAMES = 100;
+
+/** Characters the shared storage refuses, and separators that would leave the folder. */
+function isRefusedInName(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return code < 0x20 || code === 0x7f || '/\\:*?"<>|'.includes(char);
+}
+
+/** The file name the address gives: its last path segment, made a plain name of the folder. */
+function downloadFileName(url: URL): string {
+  const segment = url.pathname.split('/').pop() ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    decoded = segment;
+  }
+  const plain = Array.from(decoded, (char) => (isRefusedInName(char) ? '_' : char))
+    .slice(-MAX_NAME_LENGTH)
+    .join('');
+  return /^\.*$/.test(plain.trim()) ? FALLBACK_NAME : plain;
+}
+
+function numberedName(name: string, count: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${count})${name.slice(dot)}` : `${name} (${count})`;
+}
+
+/** The system's download manager fails a download whose target file exists, so take a free name. */
+async function freePath(folder: string, name: string): Promise<string> {
+  for (let count = 0; count < MAX_NUMBERED_NAMES; count++) {
+    const path = `${folder}/${count === 0 ? name : numberedName(name, count)}`;
+    if (!(await ReactNativeBlobUtil.fs.exists(path))) return path;
+  }
+  throw new Error('No free file name in the downloads folder');
+}
+
+function webAddress(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('Only http and https addresses download');
+  }
+  // The native download request throws on any other scheme, off the JavaScript thread.
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('Only http and https addresses download');
+  }
+  return url;
+}
+
 /**
- * Downloads with the web view's headers into the app's own "Download" folder, under the name the
- * server or the address gives. A file of that name is replaced.
+ * Downloads through the system's download manager into the shared Downloads folder, so the file
+ * shows in the Downloads collection and, with notification texts, the system's notifications
+ * show the download and open the file when tapped.
  */
-export async function downloadIntoAppFolder(download: FileDownload): Promise<DownloadedFile> {
-  const folder = new Directory(Paths.document, 'Download');
-  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  const file = await File.downloadFileAsync(download.url, folder, {
-    headers: download.headers,
-    idempotent: true,
-  });
+export async function downloadIntoDownloads(download: FileDownload): Promise<DownloadedFile> {
+  const url = webAddress(download.url);
+  for (const [name, value] of Object.entries(download.headers)) {
+    if (/[\r\n\0]/.test(name + value)) throw new Error(`The header ${name} has a line break`);
+  }
+  const name = downloadFileName(url);
+  const path = await freePath(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir, name);
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const response = await ReactNativeBlobUtil.config({
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      notification: download.notification !== null,
+      // The system's notification has one title for the whole download and its own completed text.
+      title: fileName,
+      description: download.notification?.started ?? '',
+      path,
+      mediaScannable: true,
+    },
+  }).fetch('GET', url.href, download.headers);
+  const savedPath = response.path();
+  const stat = await ReactNativeBlobUtil.fs.stat(savedPath);
   return {
-    uri: file.uri,
-    name: file.name,
-    mimeType: file.type || 'application/octet-stream',
-    size: file.size,
+    uri: `file://${savedPath}`,
+    name: savedPath.slice(savedPath.lastIndexOf('/') + 1),
+    // The download manager's answer carries no response headers; the system keeps the real type.
+    mimeType: 'application/octet-stream',
+    size: Number(stat.size) || 0,
   };
 }

@@ -1,6 +1,6 @@
 import { Directory, File } from 'expo-file-system';
 
-import { downloadIntoAppFolder } from './download.android';
+import { downloadIntoDownloads } from './download.android';
 import type { FileSaveDialog, PickedDirectory } from './types';
 
 function isCancel(error: unknown): boolean {
@@ -45,7 +45,7 @@ export function createAndroidFileSave() {
       file.write(bytes);
       return file.uri;
     },
-    downloadFile: downloadIntoAppFolder,
+    downloadFile: downloadIntoDownloads,
   };
   return fileSave satisfies FileSaveDialog;
 }
