@@ -1,4 +1,5 @@
 import { Directory } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { answerDevicePrompt } from '../preview/devicePrompts';
 import { FakeFileSave } from './fake';
@@ -209,7 +210,9 @@ describe('android download', () => {
     mockBlobUtil.files.clear();
     mockBlobUtil.requests.length = 0;
     mockBlobUtil.failure = null;
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   });
+  afterEach(() => jest.restoreAllMocks());
 
   const texts = { started: 'Downloading…', completed: 'Done', openButton: 'Open' };
 
@@ -292,6 +295,30 @@ describe('android download', () => {
     ).rejects.toThrow();
     expect(mockBlobUtil.requests).toEqual([]);
   });
+
+  test.each([
+    [28, true, 'granted', 1],
+    [28, false, 'granted', 1],
+    [28, false, 'denied', 0],
+    [28, false, 'never_ask_again', 0],
+    [29, false, 'denied', 1],
+  ] as const)(
+    'at SDK %d with the storage permission held %s and asked %s, %d downloads start',
+    async (sdk, held, answer, started) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValueOnce(held);
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
+      const download = createAndroidFileSave().downloadFile({
+        url: 'https://site.test/a.pdf',
+        headers: {},
+        notification: null,
+      });
+      await (started
+        ? expect(download).resolves.toBeDefined()
+        : expect(download).rejects.toThrow());
+      expect(mockBlobUtil.requests).toHaveLength(started);
+    },
+  );
 
   test('a failed download rejects', async () => {
     mockBlobUtil.failure = new Error('Download manager failed to download');

@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { DownloadedFile, FileDownload } from './types';
@@ -5,6 +6,16 @@ import type { DownloadedFile, FileDownload } from './types';
 const FALLBACK_NAME = 'download';
 const MAX_NAME_LENGTH = 120;
 const MAX_NUMBERED_NAMES = 100;
+/** Up to Android 9 a download into the shared folder needs the storage permission. */
+const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
+
+/** The download manager refuses a shared folder without it by throwing on the native side. */
+async function mayWriteDownloads(): Promise<boolean> {
+  if (Number(Platform.Version) > LAST_SDK_WITH_STORAGE_PERMISSION) return true;
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
 
 /** Characters the shared storage refuses, and separators that would leave the folder. */
 function isRefusedInName(char: string): boolean {
@@ -65,6 +76,7 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
   for (const [name, value] of Object.entries(download.headers)) {
     if (/[\r\n\0]/.test(name + value)) throw new Error(`The header ${name} has a line break`);
   }
+  if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
   const name = downloadFileName(url);
   const path = await freePath(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
