@@ -59,7 +59,7 @@ function webAddress(text: string): URL {
   } catch {
     throw new Error('Only http and https addresses download');
   }
-  // The native download request throws on any other scheme, off the JavaScript thread.
+  // The native download request throws on any other scheme, on the native side, ending the app.
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error('Only http and https addresses download');
   }
@@ -74,7 +74,8 @@ function webAddress(text: string): URL {
 export async function downloadIntoDownloads(download: FileDownload): Promise<DownloadedFile> {
   const url = webAddress(download.url);
   for (const [name, value] of Object.entries(download.headers)) {
-    if (/[\r\n\0]/.test(name + value)) throw new Error(`The header ${name} has a line break`);
+    if (/[\r\n\0]/.test(name + value))
+      throw new Error(`The header ${name} has a control character`);
   }
   if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
   const name = downloadFileName(url);
