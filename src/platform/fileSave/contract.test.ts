@@ -9,7 +9,7 @@ import type { FileSaveDialog } from './types';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
 
-const DOWNLOADS = '/storage/emulated/0/Download';
+const DOWNLOADS = '/shared/Download';
 
 /** The download manager side of the blob library: the files it holds and the requests it got. */
 const mockBlobUtil = {
@@ -20,7 +20,7 @@ const mockBlobUtil = {
 
 jest.mock('react-native-blob-util', () => {
   const fs = {
-    dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/data/app-files/Download' },
+    dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/app/Download' },
     exists: async (path: string) => mockBlobUtil.files.has(path),
     stat: async (path: string) => {
       const size = mockBlobUtil.files.get(path);
