@@ -1,10 +1,10 @@
-/* global window, FileReader */
-// Blob reader: reads the blob at the address that replaces blobUrlPlaceholder and hands its bytes
-// to the app as base64. The app's web views provide the page-to-app bridge
-// window.appBridge.callHandler(name, ...args); the arguments are the base64 text, an unused
-// item and the blob's MIME type.
+/* global window, FileReader, blobUrlPlaceholder */
+// Blob reader: reads the blob at the address that the app puts in place of blobUrlPlaceholder
+// (as a script string) and hands its bytes to the app as base64. The app's web views provide the
+// page-to-app bridge window.appBridge.callHandler(name, ...args); the arguments are the base64
+// text, an unused item and the blob's MIME type.
 (function () {
-  fetch('blobUrlPlaceholder')
+  fetch(blobUrlPlaceholder)
     .then(function (response) {
       return response.blob();
     })

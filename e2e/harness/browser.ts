@@ -17,8 +17,10 @@ export function chromiumPath(): string {
   }).trim();
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: more chromium flags, such as fake camera devices. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--no-first-run',
     // Without these chromium keeps trying hosts this machine cannot reach.

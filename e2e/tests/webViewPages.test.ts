@@ -35,6 +35,10 @@ const PAGES: Record<string, string> = {
 };
 
 function serve(path: string, res: ServerResponse): void {
+  if (path === '/empty') {
+    res.writeHead(204).end();
+    return;
+  }
   if (path === '/slow') {
     // Starts the page and never finishes it, until the web view stops the load.
     res.writeHead(200, { 'content-type': 'text/html' });
@@ -90,6 +94,21 @@ async function navigations(): Promise<Array<string | null | undefined>> {
 }
 
 test("the page's hooks are in place before its first script runs", async () => {
+  const seen = await frame.evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
+  assert.deepEqual(seen, { bridge: 'object', open: false });
+});
+
+test('after a 204 answer the page stays, and the next page still has its hooks before its scripts', async () => {
+  const before = await frame.evaluate(() => document.title);
+  await frame.evaluate(() => {
+    location.href = '/empty';
+  });
+  await waitForEvent(page, 'navigation', `${site.origin}/empty`);
+  assert.equal(await frame.evaluate(() => document.title), before);
+  await frame.evaluate(() => {
+    location.href = '/?again';
+  });
+  await waitForEvent(page, 'loadStop', `${site.origin}/?again`);
   const seen = await frame.evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
   assert.deepEqual(seen, { bridge: 'object', open: false });
 });

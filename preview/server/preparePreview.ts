@@ -1,11 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
 import { withOtherSite } from './siteOverride';
+
+const BLOB_READER = path.join('assets', 'base64.js');
 
 export interface PrepareOptions {
   /** The repository root. */
@@ -121,6 +124,9 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
       development: options.development ?? false,
       appModule: process.env.PREVIEW_APP_MODULE,
     });
+    // The app's text assets, which the web asset bundle fetches beside the page.
+    await mkdir(path.join(appDir, 'assets'), { recursive: true });
+    await copyFile(path.join(root, BLOB_READER), path.join(appDir, BLOB_READER));
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }

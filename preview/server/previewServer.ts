@@ -1,8 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { injectPreviewConfig } from './appPage';
+import { handleDeviceFiles } from './deviceFiles';
+import { CredentialStore, handleHttpAuthApi } from './httpAuth';
 import { type MessagingRoute, messagingRoute } from './messagingRoutes';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
@@ -25,6 +29,8 @@ export interface PreviewServerOptions {
   /** Look for the next free port when `port` is taken. */
   portFallback?: boolean;
   upstreamTimeoutMs?: number;
+  /** Where the preview phone's saved files are written, one folder per picker folder. */
+  filesDir?: string;
   /** Fetch the site origin's pages from here instead (`--upstream`). */
   upstream?: string | null;
   /** The builder's back end of the build; its reports go to the recording back end. */
@@ -37,9 +43,15 @@ export interface RunningPreview {
   /** The address of the app page. */
   appUrl: string;
   port: number;
+  /** Where the preview phone's saved files are written. */
+  filesDir: string;
   /** Stands in for the builder's back end. */
   backend: RecordingBackend;
   close(): Promise<void>;
+}
+
+function defaultFilesDir(): string {
+  return path.join(os.tmpdir(), `preview-device-files-${process.pid}`);
 }
 
 // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
@@ -78,9 +90,15 @@ function routeFor(
   });
 }
 
-function handler(options: PreviewServerOptions, ownPort: () => number, backend: RecordingBackend) {
+function handler(
+  options: PreviewServerOptions,
+  ownPort: () => number,
+  backend: RecordingBackend,
+  filesDir: string,
+) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
+  const credentials = new CredentialStore();
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeFor(req, siteOrigin, options);
@@ -90,6 +108,7 @@ function handler(options: PreviewServerOptions, ownPort: () => number, backend: 
       return;
     }
     if (backend.control(req, res)) return;
+    if (handleDeviceFiles(req, res, filesDir) || handleHttpAuthApi(req, res, credentials)) return;
     const failed = () => res.destroy();
     switch (route.kind) {
       case 'backend':
@@ -117,9 +136,7 @@ function handler(options: PreviewServerOptions, ownPort: () => number, backend: 
             siteOrigin,
             previewOrigin,
           },
-          {
-            timeoutMs,
-          },
+          { timeoutMs, credentials },
         );
         return;
       case 'notFound':
@@ -146,9 +163,10 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 /** Starts the preview server; with `portFallback` a taken port moves on to the next ones. */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
+  const filesDir = options.filesDir ?? defaultFilesDir();
   const backend = createRecordingBackend();
   let port = -1;
-  const server = http.createServer(handler(options, () => port, backend));
+  const server = http.createServer(handler(options, () => port, backend, filesDir));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -189,6 +207,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     origin,
     appUrl: `${origin}${APP_PREFIX}`,
     port,
+    filesDir,
     backend,
     close: () =>
       new Promise<void>((resolve) => {

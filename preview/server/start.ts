@@ -67,11 +67,13 @@ async function main(): Promise<number> {
     backendOrigin: prepared.backendOrigin,
     port: options.port,
     portFallback: true,
+    filesDir: path.join(root, '.preview-cache', 'device-files'),
   });
   console.log('');
   console.log(`  Preview of ${prepared.appUrl}`);
   if (options.upstream) console.log(`  Its pages come from ${options.upstream}`);
   console.log(`  Open ${preview.appUrl}`);
+  console.log(`  Files the phone saves: ${path.relative(root, preview.filesDir)}/`);
   console.log('');
   console.log('Press Ctrl+C to stop.');
   return -1;

@@ -22,10 +22,27 @@ describe('describeEntry', () => {
     [
       {
         service: 'fileSave',
-        op: 'saveFile',
-        args: ['picked-directory://1/Downloads/a.pdf', 'application/pdf', 3],
+        op: 'saved',
+        args: [{ folder: 'Documents', name: 'a.pdf', mimeType: 'application/pdf', size: 3 }],
       },
-      'File saved: picked-directory://1/Downloads/a.pdf (application/pdf, 3 bytes)',
+      'File saved: Documents/a.pdf (application/pdf, 3 bytes)',
+    ],
+    [{ service: 'fileSave', op: 'pickDirectory', args: [null] }, 'Folder picker cancelled'],
+    [
+      {
+        service: 'fileSave',
+        op: 'downloadCompleted',
+        args: [{ name: 'r.pdf' }, 'File Download Completed.', 'Open File'],
+      },
+      'Notification: File Download Completed. — r.pdf [Open File]',
+    ],
+    [
+      {
+        service: 'webView',
+        op: 'serverTrust',
+        args: ['self.test', 'self-signed certificate', 'cancel'],
+      },
+      'Not shown: the certificate of self.test is not trusted (self-signed certificate); the app cancelled the load',
     ],
     [{ service: 'permissions', op: 'request', args: ['camera'] }, 'Permission asked: camera'],
     [{ service: 'app', op: 'exit', args: [] }, 'App closed'],

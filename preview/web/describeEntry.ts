@@ -55,9 +55,21 @@ const PHRASES: Record<string, Describe> = {
     `Status bar: ${showColour(field(style, 'backgroundColor') ?? 'unchanged')}, ${
       field(style, 'lightIcons') ? 'light' : 'dark'
     } icons`,
-  'fileSave.pickDirectory': ([uri]) => `Folder picked: ${showValue(uri)}`,
-  'fileSave.saveFile': ([saved, mime, size]) =>
-    `File saved: ${showValue(saved)} (${showValue(mime)}, ${showValue(size)} bytes)`,
+  'fileSave.pickDirectory': ([folder]) =>
+    folder === null ? 'Folder picker cancelled' : `Folder picked: ${showValue(folder)}`,
+  'fileSave.saved': ([file]) =>
+    `File saved: ${showValue(field(file, 'folder'))}/${showValue(field(file, 'name'))} (${showValue(
+      field(file, 'mimeType'),
+    )}, ${showValue(field(file, 'size'))} bytes)`,
+  'fileSave.downloadStarted': ([url, text]) =>
+    `Notification: ${showValue(text)} — ${showValue(url)}`,
+  'fileSave.downloadCompleted': ([file, text, button]) =>
+    `Notification: ${showValue(text)} — ${showValue(field(file, 'name'))} [${showValue(button)}]`,
+  'permissions.answer': ([name, status]) => `Permission ${showValue(name)}: ${showValue(status)}`,
+  'permissions.reset': () => 'Permissions reset',
+  'webView.serverTrust': ([host, reason]) =>
+    `Not shown: the certificate of ${showValue(host)} is not trusted (${showValue(reason)}); the app cancelled the load`,
+  'webView.httpAuthCancelled': ([host]) => `Sign-in to ${showValue(host)} cancelled`,
   'dialogs.showSnackBar': ([text]) => `Snack bar: ${showValue(text)}`,
   'dialogs.showHttpAuthDialog': () => 'Sign-in dialog opened',
   'app.exit': () => 'App closed',

@@ -11,6 +11,7 @@ import {
 import { describeEntry } from './describeEntry';
 import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
+import { mountPhoneStorage } from './phoneStorage';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -78,6 +79,7 @@ export function mountDevicePanel(): void {
   byId('nav-back').addEventListener('click', back);
 
   mountMessagingPanel();
+  mountPhoneStorage();
 
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);

@@ -13,12 +13,22 @@ export {
 } from './backendReports';
 export { colorToCss, getColorInt, settingColor } from './color';
 export { deeplinkToUrl, LINK_PATTERN } from './deeplinkToUrl';
+export {
+  BLOB_URL_PLACEHOLDER,
+  blobReaderScript,
+  cookieText,
+  decodeBase64,
+  downloadBlob,
+  downloadFile,
+  type DownloadHost,
+} from './downloads';
 export { extractDomain } from './extractDomain';
 export {
   NOTIFICATION_CHANNEL,
   NOTIFICATION_ICON,
   notificationDetails,
 } from './notificationDetails';
+export { isScopedStorage, type PermissionPlatform, requestPermission } from './permissions';
 export { IMAGE_KEY, messageData, messageNotification, REDIRECT_TO_KEY } from './pushMessage';
 export {
   getFirebaseAccessToken,

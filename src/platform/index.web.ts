@@ -53,7 +53,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     links: createWebIncomingLinks(),
     screenshots: createWebScreenshotBlocker(),
     systemUi: createWebSystemUi(),
-    fileSave: createWebFileSave(),
+    fileSave: createWebFileSave(frameOrigins()),
     assets: createWebAssets(),
     clock: createWebClock(),
     random: createWebRandom(),

@@ -123,3 +123,14 @@ describe('timer', () => {
     expect(platform.clock.pendingTimers).toBe(1);
   });
 });
+
+describe('warm-up', () => {
+  test('starts the web view for the site once while it shows, across redraws', () => {
+    const { platform, rerender } = renderSplash({ app_url: 'https://shop.example.org/start' });
+    rerender(
+      <SplashScreen settings={makeSettings({ app_url: 'https://shop.example.org/start' })} />,
+    );
+    expect(platform.webView.warmUps).toEqual(['https://shop.example.org/start']);
+    expect(platform.webView.mainMounts).toBe(0);
+  });
+});

@@ -23,7 +23,7 @@ function appBarView(settings: Settings) {
 }
 
 export function SplashScreen({ settings }: { settings: Settings }) {
-  const { clock, assets } = usePlatform();
+  const { clock, assets, webView } = usePlatform();
   const routes = useAppRoutes();
   const started = useRef(false);
   useEffect(() => {
@@ -42,6 +42,8 @@ export function SplashScreen({ settings }: { settings: Settings }) {
       style={[styles.screen, { backgroundColor: settingColor(settings.splashscreen_bg_color) }]}
     >
       {appBarView(settings)}
+      {/* Unseen: the site's connection and the web view engine start while the splash shows. */}
+      <webView.WarmUpWebView url={settings.app_url} />
       <View style={styles.body}>
         {still && (
           <Image

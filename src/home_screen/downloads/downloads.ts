@@ -1,25 +1,83 @@
+import { startWithoutWaiting } from '../../functions/detached';
+import {
+  blobReaderScript,
+  cookieText,
+  downloadBlob,
+  downloadFile,
+  type DownloadHost,
+} from '../../functions/downloads';
+import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { DownloadRequest, WebViewController } from '../../platform/webView/types';
+import { showSnackBar } from '../layout/snackBar';
+
+export const BLOB_READER_ASSET = 'assets/base64.js';
 
 /** What the downloads behaviour reads from and asks of the home screen's state. */
 export interface DownloadsHost {
   readonly settings: Settings;
   readonly services: PlatformServices;
   readonly webViewController: WebViewController | null;
+  showLoader: boolean;
+  setState(mutate: () => void): void;
 }
 
 /** The page-to-app handler the blob reader script calls with the blob's bytes. */
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 
-// Hooks still to be filled by the downloads behaviour.
+/** The screen the shared download functions report to: the home screen's snack bar. */
+function hostScreen(host: DownloadsHost): DownloadHost {
+  return { services: host.services, showSnackBar: (text) => showSnackBar(host.services, text) };
+}
 
-/** A download the page started; started without waiting. */
+/**
+ * A download the page started: outside the app when in-app downloading is off, else a blob read
+ * by the blob reader in the page, else an ordinary download with the web view's cookies.
+ */
 export async function onDownloadStart(
-  _host: DownloadsHost,
-  _controller: WebViewController,
-  _request: DownloadRequest,
-): Promise<void> {}
+  host: DownloadsHost,
+  controller: WebViewController,
+  request: DownloadRequest,
+): Promise<void> {
+  host.setState(() => {
+    host.showLoader = false;
+  });
+  const { settings, services } = host;
+  const url = request.url;
+  if (!readFlag(settings.allow_in_app_file_downloading)) {
+    if (!(await services.urlLauncher.launchUrl(url))) throw new Error('Could not launch url');
+    return;
+  }
+  if (url.startsWith('blob:')) {
+    const reader = await services.assets.loadText(BLOB_READER_ASSET);
+    await controller.evaluateJavascript(blobReaderScript(reader, url));
+    return;
+  }
+  const cookies = cookieText(await controller.getCookies(url));
+  startWithoutWaiting(() =>
+    downloadFile(
+      url,
+      cookies,
+      hostScreen(host),
+      settings.custom_user_agent,
+      settings.enable_file_download_notification,
+      settings.file_download_notification_started_text,
+      settings.file_download_notification_completed_text,
+      settings.file_download_notification_open_btn_text,
+    ),
+  );
+}
 
-/** Page-to-app handler "blobToBase64Handler". */
-export function blobToBase64Handler(_host: DownloadsHost, _args: unknown[]): void {}
+/** The page-to-app handler "blobToBase64Handler": saves the blob without making the page wait. */
+export function blobToBase64Handler(host: DownloadsHost, args: readonly unknown[]): void {
+  if (args.length === 0) return;
+  startWithoutWaiting(() =>
+    downloadBlob(
+      args,
+      hostScreen(host),
+      host.settings.enable_file_download_notification,
+      host.settings.file_download_notification_completed_text,
+    ),
+  );
+}

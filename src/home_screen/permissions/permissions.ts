@@ -1,3 +1,5 @@
+import { requestPermission } from '../../functions/permissions';
+import { readFlag } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type {
@@ -7,6 +9,8 @@ import type {
   PermissionRequest,
   ServerTrustChallenge,
 } from '../../platform/webView/types';
+import { showSnackBar } from '../layout/snackBar';
+import { decideMediaRequest, httpAuthAnswer, LOCATION_REQUIRED } from './pageDecisions';
 
 /** What the permission and authentication answers read from the home screen's state. */
 export interface PermissionsHost {
@@ -14,35 +18,44 @@ export interface PermissionsHost {
   readonly services: PlatformServices;
 }
 
-// Hooks still to be filled by the permissions behaviour. A failing answer is turned into a
-// refusal where the web view's events are bound.
-
-/** Camera and microphone requests of the page. */
+/** Camera and microphone requests of the page: the answer is for the whole list it asked for. */
 export async function onPermissionRequest(
-  _host: PermissionsHost,
-  _request: PermissionRequest,
+  host: PermissionsHost,
+  request: PermissionRequest,
 ): Promise<{ grant: boolean }> {
-  return { grant: false };
+  const decision = decideMediaRequest(request.resources, host.settings);
+  if (decision.kind === 'grant') return { grant: true };
+  if (decision.kind === 'deny') {
+    showSnackBar(host.services, decision.message);
+    return { grant: false };
+  }
+  return { grant: await requestPermission(decision.permission, host.services) };
 }
 
-/** Location requests of the page. */
+/** Location requests of the page; an allowed origin is remembered by the web view. */
 export async function onGeolocationPermissionsShowPrompt(
-  _host: PermissionsHost,
+  host: PermissionsHost,
   origin: string,
 ): Promise<GeolocationAnswer> {
-  return { origin, allow: false, retain: false };
+  if (!readFlag(host.settings.allow_in_app_location_access)) {
+    showSnackBar(host.services, LOCATION_REQUIRED);
+    return { origin, allow: false, retain: false };
+  }
+  const allowed = await requestPermission('location', host.services);
+  return { origin, allow: allowed, retain: allowed };
 }
 
 export async function onReceivedHttpAuthRequest(
-  _host: PermissionsHost,
+  host: PermissionsHost,
   _challenge: HttpAuthChallenge,
 ): Promise<HttpAuthAnswer> {
-  return { action: 'cancel' };
+  return httpAuthAnswer(await host.services.dialogs.showHttpAuthDialog());
 }
 
+/** Certificates the platform does not trust are refused, always. */
 export async function onReceivedServerTrustAuthRequest(
   _host: PermissionsHost,
   _challenge: ServerTrustChallenge,
-): Promise<'cancel' | 'proceed'> {
+): Promise<'cancel'> {
   return 'cancel';
 }

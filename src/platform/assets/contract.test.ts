@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { OUTPUT, textAssetsModule } from '../../../scripts/build-text-assets';
 import { FakeAssets } from './fake';
 import { createAndroidAssets } from './index.android';
 import { createWebAssets } from './index.web';
@@ -25,5 +29,20 @@ describe.each(implementations)('assets (%s)', (_name, create) => {
 
   test('a text file the bundle cannot give rejects', async () => {
     await expect(create().loadText('assets/absent.js')).rejects.toThrow();
+  });
+});
+
+describe('text assets on Android', () => {
+  test('the blob reader is compiled in with the exact text of its asset file', async () => {
+    const fromFile = readFileSync(join(__dirname, '../../../assets/base64.js'), 'utf8');
+    await expect(createAndroidAssets().loadText('assets/base64.js')).resolves.toBe(fromFile);
+  });
+
+  test('the compiled-in module is the one the build step writes from assets/', () => {
+    expect(readFileSync(OUTPUT, 'utf8')).toBe(textAssetsModule());
+  });
+
+  test('a name that is only an object property is no asset', async () => {
+    await expect(createAndroidAssets().loadText('constructor')).rejects.toThrow();
   });
 });

@@ -1,11 +1,44 @@
 import { Directory } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
 
+import { answerDevicePrompt } from '../preview/devicePrompts';
 import { FakeFileSave } from './fake';
 import { createAndroidFileSave } from './index.android';
 import { createWebFileSave } from './index.web';
 import type { FileSaveDialog } from './types';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
+
+const DOWNLOADS = '/shared/Download';
+
+/** The download manager side of the blob library: the files it holds and the requests it got. */
+const mockBlobUtil = {
+  files: new Map<string, number>(),
+  requests: [] as Array<{ config: unknown; method: string; url: string; headers: unknown }>,
+  failure: null as Error | null,
+};
+
+jest.mock('react-native-blob-util', () => {
+  const fs = {
+    dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/app/Download' },
+    exists: async (path: string) => mockBlobUtil.files.has(path),
+    stat: async (path: string) => {
+      const size = mockBlobUtil.files.get(path);
+      if (size === undefined) throw new Error(`No file ${path}`);
+      return { path, filename: path.split('/').pop(), size, type: 'file', lastModified: 0 };
+    },
+  };
+  const config = (options: { addAndroidDownloads?: { path?: string } }) => ({
+    fetch: async (method: string, url: string, headers: unknown) => {
+      mockBlobUtil.requests.push({ config: options, method, url, headers });
+      if (mockBlobUtil.failure) throw mockBlobUtil.failure;
+      const path = options.addAndroidDownloads?.path ?? '';
+      mockBlobUtil.files.set(path, 5);
+      return { path: () => path, respInfo: {} };
+    },
+  });
+  return { __esModule: true, default: { fs, config } };
+});
 
 const androidLibrary = Directory as unknown as {
   answer: 'pick' | 'cancel';
@@ -19,43 +52,40 @@ interface Harness {
   files(uri: string): Record<string, { mimeType: string; bytes: number[] }>;
 }
 
+/** The preview phone: the panel's picker answered at once, and a preview server kept in memory. */
 function webHarness(): Harness {
-  const folders = new Map<string, Map<string, number[]>>();
+  const folders = new Map<string, Map<string, { mimeType: string; bytes: number[] }>>();
   let cancel = false;
-  const scope = {
-    async showDirectoryPicker() {
-      if (cancel) throw Object.assign(new Error('closed'), { name: 'AbortError' });
-      const files = new Map<string, number[]>();
-      const name = `folder${folders.size}`;
-      folders.set(name, files);
-      return {
-        name,
-        async getFileHandle(fileName: string) {
-          return {
-            async createWritable() {
-              return {
-                async write(data: Uint8Array) {
-                  files.set(fileName, Array.from(data));
-                },
-                async close() {},
-              };
-            },
-          };
-        },
-      };
+  const server = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const address = new URL(String(input), 'http://localhost:8088');
+    const [folder = '', name = ''] = address.pathname
+      .slice('/__preview/api/files/'.length)
+      .split('/')
+      .map(decodeURIComponent);
+    const bytes = Array.from(init?.body as Uint8Array);
+    const mimeType = address.searchParams.get('type') ?? '';
+    const files = folders.get(folder) ?? new Map();
+    folders.set(folder, files);
+    files.set(name, { mimeType, bytes });
+    return new Response(JSON.stringify({ folder, name, mimeType, size: bytes.length }));
+  }) as typeof fetch;
+  const phone = createWebFileSave(
+    { siteOrigin: 'https://site.test', previewOrigin: 'http://localhost:8088' },
+    server,
+  );
+  const fileSave: FileSaveDialog = {
+    ...phone,
+    pickDirectory() {
+      const picking = phone.pickDirectory();
+      answerDevicePrompt('directory', cancel ? null : 'Documents');
+      return picking;
     },
   };
   return {
-    fileSave: createWebFileSave(scope),
+    fileSave,
     cancelNextPick: () => void (cancel = true),
-    // The browser's files keep no MIME type; the name carries it.
     files: (uri) =>
-      Object.fromEntries(
-        [...(folders.get(decodeURIComponent(uri.split('/').pop()!)) ?? [])].map(([name, bytes]) => [
-          name,
-          { mimeType: 'application/pdf', bytes },
-        ]),
-      ),
+      Object.fromEntries(folders.get(decodeURIComponent(uri.split('//').pop()!)) ?? []),
   };
 }
 
@@ -172,5 +202,132 @@ describe('android file save', () => {
     expect(first.files(folder.uri)).toEqual({
       'x.pdf': { mimeType: 'application/pdf', bytes: [9] },
     });
+  });
+});
+
+describe('android download', () => {
+  beforeEach(() => {
+    mockBlobUtil.files.clear();
+    mockBlobUtil.requests.length = 0;
+    mockBlobUtil.failure = null;
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const texts = { started: 'Downloading…', completed: 'Done', openButton: 'Open' };
+
+  test('goes through the download manager into Downloads, with the headers and the texts', async () => {
+    const file = await createAndroidFileSave().downloadFile({
+      url: 'https://site.test/files/r%20one.pdf?v=2',
+      headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2' },
+      notification: texts,
+    });
+    expect(mockBlobUtil.requests).toEqual([
+      {
+        config: {
+          addAndroidDownloads: {
+            useDownloadManager: true,
+            notification: true,
+            title: 'r one.pdf',
+            description: 'Downloading…',
+            path: `${DOWNLOADS}/r one.pdf`,
+            mediaScannable: true,
+          },
+        },
+        method: 'GET',
+        url: 'https://site.test/files/r%20one.pdf?v=2',
+        headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2' },
+      },
+    ]);
+    expect(file).toEqual({
+      uri: `file://${DOWNLOADS}/r one.pdf`,
+      name: 'r one.pdf',
+      mimeType: 'application/octet-stream',
+      size: 5,
+    });
+  });
+
+  test('without notification texts the download manager shows none', async () => {
+    await createAndroidFileSave().downloadFile({
+      url: 'https://site.test/a.zip',
+      headers: {},
+      notification: null,
+    });
+    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+      addAndroidDownloads: { notification: false, description: '' },
+    });
+  });
+
+  test.each([
+    ['https://site.test/a.pdf', [], 'a.pdf'],
+    ['https://site.test/a.pdf', ['a.pdf'], 'a (1).pdf'],
+    ['https://site.test/a.pdf', ['a.pdf', 'a (1).pdf'], 'a (2).pdf'],
+    ['https://site.test/notes', ['notes'], 'notes (1)'],
+    ['https://site.test/', [], 'download'],
+    ['https://site.test/..', [], 'download'],
+    ['https://site.test/%2E%2E', [], 'download'],
+    ['https://site.test/x%2F..%2F..%2Fetc', [], 'x_.._.._etc'],
+    ['https://site.test/a%5Cb%3F.pdf', [], 'a_b_.pdf'],
+    ['https://site.test/a%0A%00b.pdf', [], 'a__b.pdf'],
+    [`https://site.test/${'x'.repeat(200)}.pdf`, [], `${'x'.repeat(116)}.pdf`],
+    ['https://site.test/%E0%A4%A', [], '%E0%A4%A'],
+    ['https://site.test/r%C3%A9sum%C3%A9.pdf', [], 'résumé.pdf'],
+  ])('%s beside %j is saved as %j', async (url, existing, name) => {
+    for (const file of existing) mockBlobUtil.files.set(`${DOWNLOADS}/${file}`, 1);
+    const file = await createAndroidFileSave().downloadFile({
+      url,
+      headers: {},
+      notification: null,
+    });
+    expect(file.name).toBe(name);
+    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+      addAndroidDownloads: { path: `${DOWNLOADS}/${name}` },
+    });
+  });
+
+  test.each([
+    ['a non-web address', 'file:///data/x.pdf', {}],
+    ['an address that does not parse', 'not an address', {}],
+    ['a header with a line break', 'https://site.test/a.pdf', { 'User-Agent': 'A\r\nX-Evil: 1' }],
+  ])('%s is refused before the download manager sees it', async (_case, url, headers) => {
+    await expect(
+      createAndroidFileSave().downloadFile({ url, headers, notification: null }),
+    ).rejects.toThrow();
+    expect(mockBlobUtil.requests).toEqual([]);
+  });
+
+  test.each([
+    [28, true, 'granted', 1],
+    [28, false, 'granted', 1],
+    [28, false, 'denied', 0],
+    [28, false, 'never_ask_again', 0],
+    [29, false, 'denied', 1],
+  ] as const)(
+    'at SDK %d with the storage permission held %s and asked %s, %d downloads start',
+    async (sdk, held, answer, started) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValueOnce(held);
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
+      const download = createAndroidFileSave().downloadFile({
+        url: 'https://site.test/a.pdf',
+        headers: {},
+        notification: null,
+      });
+      await (started
+        ? expect(download).resolves.toBeDefined()
+        : expect(download).rejects.toThrow());
+      expect(mockBlobUtil.requests).toHaveLength(started);
+    },
+  );
+
+  test('a failed download rejects', async () => {
+    mockBlobUtil.failure = new Error('Download manager failed to download');
+    await expect(
+      createAndroidFileSave().downloadFile({
+        url: 'https://site.test/a.pdf',
+        headers: {},
+        notification: texts,
+      }),
+    ).rejects.toThrow('Download manager failed to download');
   });
 });

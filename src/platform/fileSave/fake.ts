@@ -1,4 +1,4 @@
-import type { FileSaveDialog, PickedDirectory } from './types';
+import type { DownloadedFile, FileDownload, FileSaveDialog, PickedDirectory } from './types';
 
 export class FakeFileSave implements FileSaveDialog {
   supported = true;
@@ -23,5 +23,16 @@ export class FakeFileSave implements FileSaveDialog {
   ): Promise<string | null> {
     this.saved.push({ directory: directory.uri, fileName, mimeType, bytes });
     return `${directory.uri}/${fileName}`;
+  }
+  readonly downloads: FileDownload[] = [];
+  async downloadFile(download: FileDownload): Promise<DownloadedFile> {
+    this.downloads.push(download);
+    const name = download.url.split('/').pop() || 'download';
+    return {
+      uri: `content://downloads/${name}`,
+      name,
+      mimeType: 'application/octet-stream',
+      size: 0,
+    };
   }
 }

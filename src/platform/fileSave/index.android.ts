@@ -1,5 +1,6 @@
 import { Directory, File } from 'expo-file-system';
 
+import { downloadIntoDownloads } from './download.android';
 import type { FileSaveDialog, PickedDirectory } from './types';
 
 function isCancel(error: unknown): boolean {
@@ -44,6 +45,7 @@ export function createAndroidFileSave() {
       file.write(bytes);
       return file.uri;
     },
+    downloadFile: downloadIntoDownloads,
   };
   return fileSave satisfies FileSaveDialog;
 }

@@ -1,49 +1,45 @@
+import { askDevice } from '../preview/devicePrompts';
 import { recordPreview } from '../preview/previewLog';
-import type { FileSaveDialog, PickedDirectory } from './types';
+import { toFrameUrl } from '../webView/previewAddresses';
+import {
+  DEVICE_DOWNLOAD_API,
+  isSavedFile,
+  PREVIEW_FOLDERS,
+  type SavedFile,
+  savedFileAddress,
+} from './previewFiles';
+import type { DownloadedFile, FileDownload, FileSaveDialog, PickedDirectory } from './types';
 
-// The File System Access API, which the compiler's DOM typings do not describe.
-interface WritableFile {
-  write(data: Uint8Array): Promise<void>;
-  close(): Promise<void>;
-}
-interface DirectoryHandle {
-  readonly name: string;
-  getFileHandle(
-    name: string,
-    options: { create: boolean },
-  ): Promise<{ createWritable(): Promise<WritableFile> }>;
-}
-type DirectoryPicker = (options?: { mode?: 'read' | 'readwrite' }) => Promise<DirectoryHandle>;
+const FOLDER_SCHEME = 'preview-folder://';
 
-function pickerOf(scope: object): DirectoryPicker | null {
-  const picker = (scope as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
-  return typeof picker === 'function' ? picker.bind(scope) : null;
+export interface PreviewOrigins {
+  siteOrigin: string;
+  previewOrigin: string;
 }
 
-/** Saves into a folder the user picks with the browser's own picker, where it has one. */
-export function createWebFileSave(scope: object = globalThis) {
-  const picked = new Map<string, DirectoryHandle>();
-  let nextId = 1;
+type Fetch = typeof fetch;
+
+async function savedFrom(response: Response): Promise<SavedFile> {
+  if (!response.ok) throw new Error(`The preview could not save the file: ${response.status}`);
+  const file: unknown = await response.json();
+  if (!isSavedFile(file)) throw new Error('The preview answered without a saved file');
+  recordPreview('fileSave', 'saved', [file]);
+  return file;
+}
+
+/**
+ * The preview phone's storage: a directory picker in the device panel, and files that the
+ * preview server writes for real under its own folder.
+ */
+export function createWebFileSave(origins: PreviewOrigins, fetcher: Fetch = (i, o) => fetch(i, o)) {
   const fileSave = {
     async isDirectoryPickingSupported(): Promise<boolean> {
-      return 'showDirectoryPicker' in scope;
+      return true;
     },
     async pickDirectory(): Promise<PickedDirectory | null> {
-      const picker = pickerOf(scope);
-      if (!picker) return null;
-      let handle: DirectoryHandle;
-      try {
-        handle = await picker({ mode: 'readwrite' });
-      } catch (error) {
-        // The user closed the picker.
-        if (error instanceof Error && error.name === 'AbortError') return null;
-        throw error;
-      }
-      const uri = `picked-directory://${nextId}/${encodeURIComponent(handle.name)}`;
-      nextId += 1;
-      picked.set(uri, handle);
-      recordPreview('fileSave', 'pickDirectory', [uri]);
-      return { uri };
+      const folder = await askDevice({ kind: 'directory', folders: PREVIEW_FOLDERS });
+      recordPreview('fileSave', 'pickDirectory', [folder]);
+      return folder === null ? null : { uri: FOLDER_SCHEME + encodeURIComponent(folder) };
     },
     async saveFile(
       directory: PickedDirectory,
@@ -51,15 +47,34 @@ export function createWebFileSave(scope: object = globalThis) {
       mimeType: string,
       bytes: Uint8Array,
     ): Promise<string | null> {
-      const handle = picked.get(directory.uri);
-      if (!handle) throw new Error('The directory was not picked in this session');
-      const file = await handle.getFileHandle(fileName, { create: true });
-      const writable = await file.createWritable();
-      await writable.write(bytes);
-      await writable.close();
-      const saved = `${directory.uri}/${encodeURIComponent(fileName)}`;
-      recordPreview('fileSave', 'saveFile', [saved, mimeType, bytes.length]);
-      return saved;
+      if (!directory.uri.startsWith(FOLDER_SCHEME)) throw new Error('Not a folder of this phone');
+      const folder = decodeURIComponent(directory.uri.slice(FOLDER_SCHEME.length));
+      const address = `${savedFileAddress({ folder, name: fileName })}?type=${encodeURIComponent(mimeType)}`;
+      const file = await savedFrom(
+        await fetcher(address, { method: 'PUT', body: bytes as Uint8Array<ArrayBuffer> }),
+      );
+      return FOLDER_SCHEME + `${encodeURIComponent(file.folder)}/${encodeURIComponent(file.name)}`;
+    },
+    async downloadFile(download: FileDownload): Promise<DownloadedFile> {
+      const frameUrl = toFrameUrl(download.url, origins.siteOrigin, origins.previewOrigin);
+      if (!frameUrl) throw new Error('Only http and https addresses download');
+      const { pathname, search } = new URL(frameUrl);
+      if (download.notification) {
+        recordPreview('fileSave', 'downloadStarted', [download.url, download.notification.started]);
+      }
+      const file = await savedFrom(
+        await fetcher(DEVICE_DOWNLOAD_API, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: pathname + search, headers: download.headers }),
+        }),
+      );
+      if (download.notification) {
+        const { completed, openButton } = download.notification;
+        recordPreview('fileSave', 'downloadCompleted', [file, completed, openButton]);
+      }
+      const uri = new URL(savedFileAddress(file), origins.previewOrigin).href;
+      return { uri, name: file.name, mimeType: file.mimeType, size: file.size };
     },
   };
   return fileSave satisfies FileSaveDialog;

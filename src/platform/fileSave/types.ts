@@ -2,6 +2,29 @@ export interface PickedDirectory {
   uri: string;
 }
 
+/** The texts of the system's download notifications. */
+export interface DownloadNotificationTexts {
+  started: string;
+  completed: string;
+  /** The label of the completed notification's button that opens the file. */
+  openButton: string;
+}
+
+export interface FileDownload {
+  url: string;
+  /** Request headers, such as the cookies and the user agent of the web view. */
+  headers: Record<string, string>;
+  /** Null: the download shows no notifications. */
+  notification: DownloadNotificationTexts | null;
+}
+
+export interface DownloadedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
 export interface FileSaveDialog {
   isDirectoryPickingSupported(): Promise<boolean>;
   /** Resolves null when the user cancels. */
@@ -13,4 +36,9 @@ export interface FileSaveDialog {
     mimeType: string,
     bytes: Uint8Array,
   ): Promise<string | null>;
+  /**
+   * Downloads the address into the device's downloads collection, under the name the server or
+   * the address gives; rejects when the download fails.
+   */
+  downloadFile(download: FileDownload): Promise<DownloadedFile>;
 }

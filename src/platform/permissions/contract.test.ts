@@ -9,8 +9,15 @@ jest.mock('react-native-permissions', () => jest.requireActual('react-native-per
 
 const names: RuntimePermission[] = ['storage', 'camera', 'microphone', 'location', 'notification'];
 
+/** The preview phone, remembering in memory, with a user who allows every prompt in the panel. */
+function allowingPreviewPhone(): PermissionService {
+  let remembered = {};
+  const memory = { read: () => remembered, write: (next: object) => void (remembered = next) };
+  return createWebPermissions(memory, async () => true);
+}
+
 const targets: Array<[string, () => PermissionService]> = [
-  ['web', createWebPermissions],
+  ['web', allowingPreviewPhone],
   ['android', createAndroidPermissions],
   ['double', () => new FakePermissions()],
 ];

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type {
   Cookie,
   MainWebViewProps,
+  WarmUpWebViewProps,
   WebViewComponents,
   WebViewController,
   WindowWebViewProps,
@@ -106,6 +107,9 @@ export class FakeWebViewComponents implements WebViewComponents {
 
   readonly MainWebView = createFakeMainWebView(this);
   readonly WindowWebView = createFakeWindowWebView(this);
+  /** The addresses warm-up web views were drawn for, one per mount. */
+  readonly warmUps: string[] = [];
+  readonly WarmUpWebView = createFakeWarmUpWebView(this);
 
   /** The events of the main web view; throws when it has not been rendered. */
   get events(): MainWebViewProps['events'] {
@@ -137,5 +141,14 @@ function createFakeWindowWebView(host: FakeWebViewComponents) {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return <View testID={props.testID ?? `window-web-view-${props.windowId}`} />;
+  };
+}
+
+function createFakeWarmUpWebView(host: FakeWebViewComponents) {
+  return function FakeWarmUpWebView({ url }: WarmUpWebViewProps) {
+    useEffect(() => {
+      host.warmUps.push(url);
+    }, [url]);
+    return <View testID="warm-up-web-view" />;
   };
 }

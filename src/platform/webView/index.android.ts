@@ -2,7 +2,9 @@ import type { RandomSource } from '../random/types';
 import type { PageHook } from './android/bridgeProtocol';
 import { listCookies } from './android/cookieStore';
 import { createMainWebView } from './android/MainWebView';
+import { createPageRequests } from './android/pageHooks';
 import { randomToken } from './android/randomToken';
+import { WarmUpWebView } from './android/WarmUpWebView';
 import { createWindowWebView } from './android/WindowWebView';
 import type { WebViewComponents } from './types';
 
@@ -16,14 +18,17 @@ export interface AndroidWebViewOptions {
 export function createAndroidWebViews({ random, pageHooks = [] }: AndroidWebViewOptions) {
   let windowId = 0;
   const newToken = () => randomToken(random);
+  const pageRequests = createPageRequests(newToken());
   const components = {
     MainWebView: createMainWebView({
       newToken,
       listCookies,
-      pageHooks,
+      pageHooks: [...pageHooks, pageRequests.hook],
       nextWindowId: () => ++windowId,
+      pageRequests,
     }),
     WindowWebView: createWindowWebView(newToken),
+    WarmUpWebView,
   };
   return components satisfies WebViewComponents;
 }

@@ -1,6 +1,7 @@
 import type { WebViewComponents } from './types';
 import { FrameAddresses, type FrameOrigins } from './web/frameAddresses';
 import { createMainWebView, type MainFrameSlot } from './web/MainWebView';
+import { createWarmUpWebView } from './web/warmUp';
 import { WindowRegistry } from './web/windowRequests';
 import { createWindowWebView } from './web/WindowWebView';
 
@@ -19,6 +20,7 @@ export function createWebViewComponents(origins: FrameOrigins) {
       windows,
       () => mainFrame.current?.window() ?? null,
     ),
+    WarmUpWebView: createWarmUpWebView(addresses),
   };
   return components satisfies WebViewComponents;
 }

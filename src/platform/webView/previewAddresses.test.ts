@@ -55,6 +55,8 @@ describe('toSiteUrl', () => {
     // Not on the preview origin: nothing to map.
     ['about:blank', 'about:blank'],
     ['http://localhost:9999/a', 'http://localhost:9999/a'],
+    // A page's blob has the preview's origin but is no site address.
+    ['blob:http://localhost:8088/0b6c-11', 'blob:http://localhost:8088/0b6c-11'],
     // A malformed long form is left alone rather than guessed.
     ['http://localhost:8088/__origin/ftp/host/a', 'http://localhost:8088/__origin/ftp/host/a'],
     ['http://localhost:8088/__origin/', 'http://localhost:8088/__origin/'],

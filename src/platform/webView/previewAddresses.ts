@@ -61,7 +61,8 @@ export function toSiteUrl(frameUrl: string, siteOrigin: string, previewOrigin: s
   const url = parse(frameUrl);
   const preview = originOf(previewOrigin);
   const site = originOf(siteOrigin);
-  if (!url || !preview || !site || url.origin !== preview) return frameUrl;
+  // A blob: address has its creator's origin, but it is the page's own, not a site address.
+  if (!url || !isHttp(url) || !preview || !site || url.origin !== preview) return frameUrl;
   const rest = `${url.pathname}${url.search}${url.hash}`;
   if (!url.pathname.startsWith(ORIGIN_PREFIX)) return `${site}${rest}`;
   const match = /^\/__origin\/(https?)\/([^/?#]+)(.*)$/.exec(rest);

@@ -168,7 +168,17 @@ export interface WindowWebViewProps {
   testID?: string;
 }
 
+/** The address the home screen's web view will load; only its origin is used. */
+export interface WarmUpWebViewProps {
+  url: string;
+}
+
 export interface WebViewComponents {
   MainWebView: ComponentType<MainWebViewProps>;
   WindowWebView: ComponentType<WindowWebViewProps>;
+  /**
+   * Drawn while the splash shows: starts the web view engine and the connection to the site's
+   * origin. It shows nothing and loads no page of the site; the main web view still loads it.
+   */
+  WarmUpWebView: ComponentType<WarmUpWebViewProps>;
 }

@@ -17,6 +17,7 @@ import {
   textOrNull,
 } from './nativeEvents';
 import { answerNavigation } from './navigationRequest';
+import type { PageRequests } from './pageHooks';
 import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
 import { settingsProps } from './webViewProps';
@@ -27,6 +28,8 @@ export interface AndroidWebViewDeps {
   /** Page-side scripts that extend the bridge, run in every main-frame page. */
   pageHooks: readonly PageHook[];
   nextWindowId(): number;
+  /** The page's media, location and blob download requests, answered by the app. */
+  pageRequests?: PageRequests;
 }
 
 type Event<T> = { nativeEvent: T };
@@ -116,6 +119,18 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               });
             }}
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
+              const fromApp = origins.includes(nativeEvent.url);
+              const target = {
+                events,
+                controller,
+                injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+              };
+              if (
+                fromApp &&
+                deps.pageRequests?.receive(nativeEvent.data, nativeEvent.url, secret, target)
+              ) {
+                return;
+              }
               const message = parseBridgeMessage(nativeEvent.data, secret);
               // A result answers the app's own script under an id no frame can know; every
               // other message asks something of the app, which only its own pages may.

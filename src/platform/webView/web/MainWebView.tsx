@@ -6,6 +6,7 @@ import { FrameController } from './controller';
 import type { FrameAddresses } from './frameAddresses';
 import { FrameHost } from './FrameHost';
 import { FrameSession, type FrameSessionHooks } from './frameSession';
+import { answerPageChallenge, postCredentials } from './pageChallenges';
 import type { PullHooks } from './pullGesture';
 import { RefreshIndicator } from './RefreshIndicator';
 import type { WindowRegistry } from './windowRequests';
@@ -39,6 +40,18 @@ function sessionHooks(
       events.onReceivedError(controller, { url, isForMainFrame: true }, error);
     },
     onDownload: (url) => events.onDownloadStart(controller, { url }),
+    onPermissionRequest: (request) => events.onPermissionRequest(request),
+    onGeolocationPrompt: (origin) => events.onGeolocationPermissionsShowPrompt(origin),
+    onChallenge: (siteUrl, challenge) => {
+      answerPageChallenge(challenge, siteUrl, {
+        onHttpAuthRequest: (asked) => events.onReceivedHttpAuthRequest(asked),
+        onServerTrustRequest: (asked) => events.onReceivedServerTrustAuthRequest(asked),
+        sendCredentials: (origin, answer) => postCredentials(origin, answer),
+        retry: () => void controller.reload().catch(() => undefined),
+        onLoadError: (error) =>
+          events.onReceivedError(controller, { url: siteUrl, isForMainFrame: true }, error),
+      }).catch(() => undefined);
+    },
     pull,
   };
 }

@@ -42,3 +42,18 @@ test('resolveAddress resolves against the page and rejects what does not parse',
   expect(resolveAddress('/two', 'http://localhost:8081/one/')).toBe('http://localhost:8081/two');
   expect(resolveAddress('http://', 'about:blank')).toBeNull();
 });
+
+describe('frameOrigin', () => {
+  test.each([
+    [
+      'the site is framed from the preview origin',
+      'https://www.example.com/a?b',
+      'http://localhost:8081',
+    ],
+    ['another origin too, under its prefix', 'https://other.org/', 'http://localhost:8081'],
+    ['a phone link has no frame', 'tel:+123', null],
+    ['text that is no address', 'not an address', null],
+  ])('%s', (_name, siteUrl, origin) => {
+    expect(addresses.frameOrigin(siteUrl)).toBe(origin);
+  });
+});

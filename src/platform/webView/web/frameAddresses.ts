@@ -33,6 +33,12 @@ export class FrameAddresses {
     return toFrameUrl(siteUrl, this.origins.siteOrigin, this.origins.previewOrigin);
   }
 
+  /** The origin the frame loads a site address from, or null when a frame cannot show it. */
+  frameOrigin(siteUrl: string): string | null {
+    const frameUrl = this.toFrame(siteUrl);
+    return frameUrl ? (parse(frameUrl)?.origin ?? null) : null;
+  }
+
   /** The site address of a frame address; other addresses (tel:, blob:...) come back unchanged. */
   toSite(frameUrl: string): string {
     return toSiteUrl(frameUrl, this.origins.siteOrigin, this.origins.previewOrigin);

@@ -1,8 +1,10 @@
 import type {
   Cookie,
+  GeolocationAnswer,
   LoadError,
   NavigationDecision,
   NavigationRequest,
+  PermissionRequest,
   WebViewSettingsRecord,
   WindowRequest,
 } from '../types';
@@ -21,6 +23,8 @@ import {
   installBridge,
   parseCookies,
 } from './pageAccess';
+import { type PageChallenge, readPageChallenge } from './pageChallenges';
+import { installPagePermissions } from './pagePermissions';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
@@ -28,6 +32,14 @@ import { installPullGesture } from './pullGesture';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
+
+function originOfAddress(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
 
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
@@ -38,6 +50,11 @@ export interface FrameSessionHooks {
   onLoadStop?(siteUrl: string): void;
   onLoadError?(siteUrl: string, error: LoadError): void;
   onDownload?(siteUrl: string): void;
+  /** The page's media and location requests; without them every request is denied. */
+  onPermissionRequest?(request: PermissionRequest): Promise<{ grant: boolean }>;
+  onGeolocationPrompt?(origin: string): Promise<GeolocationAnswer>;
+  /** The preview server put a sign-in or certificate question in place of the page. */
+  onChallenge?(siteUrl: string, challenge: PageChallenge): void;
   /** Window requests of the page; without it every request is declined. */
   createWindow?(request: WindowRequest): boolean;
   /** The page closed its own window. */
@@ -46,10 +63,9 @@ export interface FrameSessionHooks {
   pull?: PullHooks;
 }
 
-// A commit is looked for in every task for this long after a navigation starts, so the page's
-// hooks are in place before its first script; after that a slow poll is enough.
+// A commit is looked for in every task for at most this long after a navigation starts, so the
+// page's hooks are in place before its first script; the frame's load event catches a later one.
 const CLOSE_WATCH_MS = 5000;
-const POLL_MS = 100;
 
 /**
  * One iframe showing pages of the preview origin, driven from the app: it notices each new
@@ -61,6 +77,8 @@ export class FrameSession {
   private readonly progress: ProgressTracker;
   private readonly windowOpening: WindowOpeningContext;
   private readonly installed = new WeakSet<Document>();
+  // Location answers the app asked the web view to keep, per origin, for this web view's life.
+  private readonly retainedLocations = new Map<string, boolean>();
   private readonly watchedNavigations = new WeakSet<object>();
   // Marks the navigations the app starts, so they are not put to the app's decision.
   private readonly ownNavigation = {};
@@ -69,8 +87,12 @@ export class FrameSession {
   private pendingMove: PendingMove | null = null;
   private navigating = false;
   private loading = false;
-  private poll: ReturnType<typeof setInterval> | null = null;
   private closeWatchUntil = 0;
+  /** The running close watch, 0 for none. */
+  private closeWatch = 0;
+  private watchSerial = 0;
+  // Counts navigations, so the end of a superseded one does not end the watch of the next.
+  private navigationSerial = 0;
 
   constructor(
     private readonly addresses: FrameAddresses,
@@ -97,16 +119,14 @@ export class FrameSession {
     this.detach();
     this.frame = frame;
     frame.addEventListener('load', this.check);
-    this.poll = setInterval(this.check, POLL_MS);
     this.check();
     this.watchClosely();
   }
 
   detach(): void {
     this.frame?.removeEventListener('load', this.check);
-    if (this.poll !== null) clearInterval(this.poll);
-    this.poll = null;
     this.frame = null;
+    this.stopWatching();
   }
 
   // ---- operations of the controller ----
@@ -219,30 +239,41 @@ export class FrameSession {
 
   /** Looks for the next document in every task until it appears, bounded in time. */
   private watchClosely(): void {
-    const idle = Date.now() >= this.closeWatchUntil;
     this.closeWatchUntil = Date.now() + CLOSE_WATCH_MS;
-    if (!idle || typeof MessageChannel === 'undefined') return;
+    if (this.closeWatch !== 0 || typeof MessageChannel === 'undefined') return;
+    const watch = ++this.watchSerial;
+    this.closeWatch = watch;
     const seen = this.doc;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      this.check();
-      if (this.frame && this.doc === seen && Date.now() < this.closeWatchUntil) {
+      if (this.closeWatch === watch) this.check();
+      if (this.closeWatch === watch && this.doc === seen && Date.now() < this.closeWatchUntil) {
         channel.port2.postMessage(null);
-      } else {
-        this.closeWatchUntil = 0;
-        channel.port1.close();
+        return;
       }
+      if (this.closeWatch === watch) this.closeWatch = 0;
+      channel.port1.close();
     };
     channel.port2.postMessage(null);
+  }
+
+  private stopWatching(): void {
+    this.closeWatch = 0;
   }
 
   private started(move: PendingMove, signal?: AbortSignal): void {
     this.pendingMove = move;
     this.navigating = true;
+    const serial = ++this.navigationSerial;
+    // An aborted navigation (a 204 answer, a download, a stop) brings no document to look for.
     signal?.addEventListener('abort', () => {
+      if (serial !== this.navigationSerial) return;
       this.navigating = false;
+      this.stopWatching();
     });
-    this.watchClosely();
+    // A page's document announces its end with pagehide, where the watch starts, so a 204 answer or
+    // a download, which keep the page, cost nothing; the frame's first, empty one may not.
+    if (!this.doc || !isHttpAddress(this.doc.URL)) this.watchClosely();
   }
 
   private onDocument(doc: Document): void {
@@ -267,6 +298,8 @@ export class FrameSession {
   private follow(win: Window, doc: Document, siteUrl: string): void {
     const interactive = () => {
       if (doc !== this.doc) return;
+      const challenge = readPageChallenge(doc);
+      if (challenge) this.hooks.onChallenge?.(siteUrl, challenge);
       const error = readLoadError(doc);
       if (error) this.hooks.onLoadError?.(siteUrl, error);
       if (doc === this.doc) this.progress.reach('interactive');
@@ -297,6 +330,11 @@ export class FrameSession {
     this.installed.add(doc);
     const { settings } = this.hooks;
     try {
+      // The document is going: its successor is looked for closely from here on.
+      win.addEventListener('pagehide', () => {
+        setTimeout(this.check, 0);
+        this.watchClosely();
+      });
       applyPageStyle(win, doc, pageStyleFor(settings));
       applyUserAgent(win, settings.userAgent);
       installBridge(win, this.handlers as BridgeHandlers);
@@ -307,11 +345,16 @@ export class FrameSession {
         opener: this.hooks.opener ? this.hooks.opener() : undefined,
       });
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
-      installPullGesture(doc, this.pullHooks);
-      win.addEventListener('pagehide', () => {
-        setTimeout(this.check, 0);
-        this.watchClosely();
+      installPagePermissions(win, {
+        origin: () => originOfAddress(this.addresses.toSite(doc.URL)),
+        retained: this.retainedLocations,
+        onPermissionRequest: (request) =>
+          this.hooks.onPermissionRequest?.(request) ?? Promise.resolve({ grant: false }),
+        onGeolocationPrompt: (origin) =>
+          this.hooks.onGeolocationPrompt?.(origin) ??
+          Promise.resolve({ origin, allow: false, retain: false }),
       });
+      installPullGesture(doc, this.pullHooks);
     } catch {
       // A page that refuses a hook still shows; it only loses that hook.
     }

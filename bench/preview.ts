@@ -1,0 +1,173 @@
+// The preview in headless chromium against a bare page that only creates the site's iframe:
+// time to the site's first request, time to the site's first paint, and idle main-thread time.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { compareAsync, formatRatio, median } from './measure';
+
+const ROUNDS = 7;
+const IDLE_ROUNDS = 3;
+const IDLE_MS = 5000;
+const SETTLE_MS = 6000;
+const BARE_PATH = '/bench-bare.html';
+
+const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench site</title></head>
+<body><h1 id="ready">A plain page of the site</h1><p>${'Some text of the site. '.repeat(40)}</p></body></html>`;
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
+<script>const f = document.createElement('iframe'); f.src = '/'; f.style.cssText = 'border:0;width:390px;height:800px';
+document.body.appendChild(f);</script></body></html>`;
+
+interface Site {
+  /** Clock reading (node's performance.now) of the first request for the site's page, or null. */
+  firstRequestAt: number | null;
+}
+
+// Run in the page as text: the bench's own compiled helpers do not exist there.
+const FRAME_PAINT_SCRIPT = `new Promise((resolve, reject) => {
+  const deadline = Date.now() + 20000;
+  const look = () => {
+    for (const frame of document.querySelectorAll('iframe')) {
+      const win = frame.contentWindow;
+      const paint = win && win.performance.getEntriesByType('paint')
+        .find((entry) => entry.name === 'first-contentful-paint');
+      if (paint && win.document.getElementById('ready')) {
+        resolve(win.performance.timeOrigin + paint.startTime - performance.timeOrigin);
+        return;
+      }
+    }
+    if (Date.now() > deadline) reject(new Error('the site never painted'));
+    else setTimeout(look, 20);
+  };
+  look();
+})`;
+
+/** Milliseconds from the top page's start to the first contentful paint of the framed site. */
+async function framePaintTime(page: Page): Promise<number> {
+  return Number(await page.evaluate(FRAME_PAINT_SCRIPT));
+}
+
+interface LoadSample {
+  firstRequestMs: number;
+  visibleMs: number;
+}
+
+async function loadOnce(browser: Browser, site: Site, url: string): Promise<LoadSample> {
+  const context = await browser.newContext({ viewport: { width: 820, height: 860 } });
+  try {
+    const page = await context.newPage();
+    site.firstRequestAt = null;
+    const started = performance.now();
+    await page.goto(url);
+    const visibleMs = await framePaintTime(page);
+    if (site.firstRequestAt === null) throw new Error('the site was never asked');
+    return { firstRequestMs: site.firstRequestAt - started, visibleMs };
+  } finally {
+    await context.close();
+  }
+}
+
+interface IdleSample {
+  /** All main-thread tasks, the browser's own timers included. */
+  taskMs: number;
+  /** The part spent running scripts: the pages' and the app's own work. */
+  scriptMs: number;
+}
+
+/** Main-thread time of the page's renderer over an idle stretch after the site showed. */
+async function idleTime(browser: Browser, url: string): Promise<IdleSample> {
+  const context = await browser.newContext({ viewport: { width: 820, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await framePaintTime(page);
+    // Past the load's own after-work: the browser's interactive-time check fires about 5 s after
+    // the page's network goes quiet, later for the heavier page.
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const read = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+      return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
+    };
+    const before = await read();
+    await page.waitForTimeout(IDLE_MS);
+    const after = await read();
+    return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchPreview(): Promise<void> {
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'bench-preview-'));
+  // The harness reads its build cache at import; a fresh one builds the current sources.
+  process.env.E2E_CACHE_DIR = cacheDir;
+  const harness = await import('../e2e/harness');
+  const site: Site = { firstRequestAt: null };
+  const local = await harness.startSite((req, res) => {
+    // The site's own page is its first request; the bare page itself does not count.
+    if (req.url === '/' && site.firstRequestAt === null) site.firstRequestAt = performance.now();
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(req.url === BARE_PATH ? BARE_PAGE : SITE_PAGE);
+  });
+  const demoFile = path.join(harness.ROOT, 'customers', 'demo.json');
+  const demo = JSON.parse(readFileSync(demoFile, 'utf8')) as object;
+  const customer = path.join(cacheDir, 'bench.customer.json');
+  writeFileSync(customer, JSON.stringify({ ...demo, module_status_splash: '0' }));
+  const preview = await harness.startPreview({ settings: customer, site: `${local.origin}/` });
+  const browser = await harness.launchBrowser();
+  try {
+    const app = preview.appUrl;
+    const bare = preview.siteUrl(BARE_PATH);
+    // Warm-up: the browser's first start and the server's first answers are not measured.
+    await loadOnce(browser, site, app);
+    await loadOnce(browser, site, bare);
+    const samples = { app: [] as LoadSample[], bare: [] as LoadSample[] };
+    const sampled = (url: string, into: LoadSample[]) => async () => {
+      const sample = await loadOnce(browser, site, url);
+      into.push(sample);
+      return sample.firstRequestMs;
+    };
+    const firstRequest = await compareAsync(
+      ROUNDS,
+      sampled(app, samples.app),
+      sampled(bare, samples.bare),
+    );
+    console.log(
+      formatRatio("preview: the site's first request (splash off)", firstRequest, 2, 'ms'),
+    );
+    const visible = {
+      subject: median(samples.app.map((sample) => sample.visibleMs)),
+      baseline: median(samples.bare.map((sample) => sample.visibleMs)),
+    };
+    console.log(formatRatio('preview: the site visible (splash off)', visible, null, 'ms'));
+    const idleSamples = { app: [] as IdleSample[], bare: [] as IdleSample[] };
+    const idleSampled = (url: string, into: IdleSample[]) => async () => {
+      const sample = await idleTime(browser, url);
+      into.push(sample);
+      return sample.taskMs;
+    };
+    const idle = await compareAsync(
+      IDLE_ROUNDS,
+      idleSampled(app, idleSamples.app),
+      idleSampled(bare, idleSamples.bare),
+    );
+    console.log(
+      formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, idle, 1.2, 'ms'),
+    );
+    const script = (samples: IdleSample[]) => median(samples.map((sample) => sample.scriptMs));
+    console.log(
+      `${'  of it running scripts'.padEnd(52)} ${script(idleSamples.app).toFixed(3)} vs ${script(idleSamples.bare).toFixed(3)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await preview.close();
+    await local.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,123 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { handleDeviceFiles } from './deviceFiles';
+
+let filesDir: string;
+let server: http.Server;
+let origin: string;
+
+beforeAll(async () => {
+  filesDir = mkdtempSync(path.join(os.tmpdir(), 'device-files-test-'));
+  // The site at the root answers one file; everything else of the phone's storage is the handler's.
+  server = http.createServer((req, res) => {
+    if (handleDeviceFiles(req, res, filesDir)) return;
+    if (req.url === '/report') {
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="../r.pdf"',
+      });
+      res.end(`cookie=${req.headers.cookie ?? ''} agent=${req.headers['user-agent'] ?? ''}`);
+      return;
+    }
+    res.writeHead(404);
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+/** A request with node's own client; the test environment's fetch is React Native's. */
+function send(
+  method: string,
+  address: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json(): unknown }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(origin + address, { method, headers }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, json: () => JSON.parse(text) as unknown }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(filesDir, { recursive: true, force: true });
+});
+
+test('a PUT writes the bytes into the folder under the name, replacing an older file', async () => {
+  for (const body of ['first', 'second']) {
+    const address = '/__preview/api/files/Documents/1700.plain;a=b?type=text%2Fplain';
+    const answer = await send('PUT', address, body);
+    expect(answer.json()).toEqual({
+      folder: 'Documents',
+      name: '1700.plain;a=b',
+      mimeType: 'text/plain',
+      size: body.length,
+    });
+  }
+  expect(readFileSync(path.join(filesDir, 'Documents', '1700.plain;a=b'), 'utf8')).toBe('second');
+});
+
+test.each([
+  ['a folder the phone has not', '/__preview/api/files/etc/x.txt'],
+  ['an escaped separator', '/__preview/api/files/Download/..%2Fx.txt'],
+  ['a parent name', '/__preview/api/files/Download/..'],
+  ['a control character', '/__preview/api/files/Download/a%0Ab'],
+  ['a deeper path', '/__preview/api/files/Download/a/b'],
+])('a PUT with %s is refused', async (_case, address) => {
+  const answer = await send('PUT', address, 'x');
+  expect(answer.status).toBe(404);
+});
+
+test('a download fetches the site path with the headers into the downloads folder', async () => {
+  const body = JSON.stringify({
+    path: '/report',
+    headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2', Host: 'evil' },
+  });
+  const download = async () =>
+    (await send('POST', '/__preview/api/download', body, JSON_TYPE)).json() as { name: string };
+  const first = await download();
+  const second = await download();
+  expect([first.name, second.name]).toEqual(['_r.pdf', '_r (1).pdf']);
+  expect(readFileSync(path.join(filesDir, 'Download', '_r.pdf'), 'utf8')).toBe(
+    'cookie=sid=7 agent=Shell/2',
+  );
+});
+
+test.each([
+  ['another host', { path: '//other.test/x' }, 400],
+  ['the preview itself', { path: '/__preview/api/files/Download/_r.pdf' }, 400],
+  ['no path', { headers: {} }, 400],
+  ['a site answer that is not a file', { path: '/missing' }, 502],
+])('a download of %s is refused', async (_case, body, status) => {
+  const answer = await send('POST', '/__preview/api/download', JSON.stringify(body), JSON_TYPE);
+  expect(answer.status).toBe(status);
+});
+
+test('a download asked by a plain form is refused', async () => {
+  const answer = await send('POST', '/__preview/api/download', 'path=/report', {
+    'content-type': 'application/x-www-form-urlencoded',
+  });
+  expect(answer.status).toBe(415);
+});
+
+test.each([
+  ['/__preview/api/files/Documents/1700.plain;a=b', 200],
+  ['/__preview/api/files/Documents/never-saved.txt', 404],
+])('GET %s answers %i', async (address, status) => {
+  expect((await send('GET', address, '')).status).toBe(status);
+});

@@ -1,0 +1,251 @@
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import {
+  DEVICE_DOWNLOAD_API,
+  DEVICE_FILES_API,
+  PREVIEW_FOLDERS,
+  type SavedFile,
+} from '../../src/platform/fileSave/previewFiles';
+import { downloadName, freeName, isPlainFileName } from './downloadName';
+import { sendText } from './staticFiles';
+
+const MAX_BYTES = 100 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
+const DOWNLOADS_FOLDER = PREVIEW_FOLDERS[0];
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new RequestError(413, 'too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
+}
+
+/** The folder and name of a file address, or null when either is not one the phone has. */
+function fileOf(pathname: string): { folder: string; name: string } | null {
+  const [folderText = '', nameText = '', ...rest] = pathname
+    .slice(DEVICE_FILES_API.length)
+    .split('/');
+  if (rest.length > 0) return null;
+  let folder: string;
+  let name: string;
+  try {
+    folder = decodeURIComponent(folderText);
+    name = decodeURIComponent(nameText);
+  } catch {
+    return null;
+  }
+  const known = (PREVIEW_FOLDERS as readonly string[]).includes(folder);
+  return known && isPlainFileName(name) ? { folder, name } : null;
+}
+
+function mimeOf(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]?.trim() || 'application/octet-stream';
+}
+
+interface Fetched {
+  bytes: Buffer;
+  name: string;
+  mimeType: string;
+}
+
+/** Gets a path of this preview server as the frame would, with the web view's headers. */
+function fetchOwnPath(
+  req: IncomingMessage,
+  pathname: string,
+  headers: Record<string, string>,
+  redirects = 0,
+): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const own = http.request(
+      {
+        host: req.socket.localAddress,
+        port: req.socket.localPort,
+        path: pathname,
+        headers: { ...headers, host: req.headers.host ?? 'localhost' },
+      },
+      (answer) => {
+        const status = answer.statusCode ?? 0;
+        const location = answer.headers.location;
+        if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
+          answer.resume();
+          const next = new URL(location, `http://${req.headers.host ?? 'localhost'}${pathname}`);
+          if (next.host !== req.headers.host) {
+            reject(new RequestError(502, 'redirected away from the preview'));
+            return;
+          }
+          fetchOwnPath(req, next.pathname + next.search, headers, redirects + 1).then(
+            resolve,
+            reject,
+          );
+          return;
+        }
+        if (status < 200 || status >= 300) {
+          answer.resume();
+          reject(new RequestError(502, `the site answered ${status}`));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        answer.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_BYTES) answer.destroy(new RequestError(413, 'too large'));
+          else chunks.push(chunk);
+        });
+        answer.on('error', reject);
+        answer.on('end', () => {
+          const url = new URL(pathname, 'http://preview');
+          const disposition = answer.headers['content-disposition'];
+          resolve({
+            bytes: Buffer.concat(chunks),
+            name: downloadName(url, disposition),
+            mimeType: mimeOf(answer.headers['content-type']),
+          });
+        });
+      },
+    );
+    own.on('error', reject);
+    own.end();
+  });
+}
+
+function requestedDownload(body: Buffer): { path: string; headers: Record<string, string> } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new RequestError(400, 'not JSON');
+  }
+  const { path: wanted, headers } = (parsed ?? {}) as { path?: unknown; headers?: unknown };
+  // Only paths of the site under this preview: never the preview's own API, never another host.
+  if (typeof wanted !== 'string' || !wanted.startsWith('/') || wanted.startsWith('//')) {
+    throw new RequestError(400, 'no path');
+  }
+  if (wanted.startsWith('/__preview/')) throw new RequestError(400, 'not a site path');
+  const sent: Record<string, string> = {};
+  if (typeof headers === 'object' && headers !== null) {
+    for (const [name, value] of Object.entries(headers)) {
+      const lower = name.toLowerCase();
+      if ((lower === 'cookie' || lower === 'user-agent') && typeof value === 'string') {
+        sent[lower] = value;
+      }
+    }
+  }
+  return { path: wanted, headers: sent };
+}
+
+/**
+ * The phone's storage, written for real under `filesDir/<folder>/`: PUT saves a file the app
+ * picked a folder for, POST downloads an address into the downloads folder, GET hands a saved
+ * file back as an attachment. Answers true when the request was one of these.
+ */
+export function handleDeviceFiles(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+): boolean {
+  const url = new URL(req.url ?? '/', 'http://preview');
+  const isFiles = url.pathname.startsWith(DEVICE_FILES_API);
+  if (!isFiles && url.pathname !== DEVICE_DOWNLOAD_API) return false;
+  const work = isFiles ? fileRequest(req, res, url, filesDir) : downloadRequest(req, res, filesDir);
+  work.catch((error: unknown) => {
+    if (res.headersSent) res.destroy();
+    else
+      sendJson(res, error instanceof RequestError ? error.status : 500, { error: String(error) });
+  });
+  return true;
+}
+
+async function write(filesDir: string, file: Omit<SavedFile, 'size'>, bytes: Buffer) {
+  const folder = path.join(filesDir, file.folder);
+  await mkdir(folder, { recursive: true });
+  await writeFile(path.join(folder, file.name), bytes);
+  const saved: SavedFile = { ...file, size: bytes.length };
+  return saved;
+}
+
+async function fileRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  filesDir: string,
+): Promise<void> {
+  const file = fileOf(url.pathname);
+  if (!file) throw new RequestError(404, 'no such folder or name');
+  if (req.method === 'PUT') {
+    const bytes = await readBody(req, MAX_BYTES);
+    const mimeType = url.searchParams.get('type') ?? 'application/octet-stream';
+    sendJson(res, 200, await write(filesDir, { ...file, mimeType }, bytes));
+    return;
+  }
+  if (req.method !== 'GET') throw new RequestError(405, 'method');
+  const onDisk = path.join(filesDir, file.folder, file.name);
+  const size = await stat(onDisk).then(
+    (found) => found.size,
+    () => {
+      throw new RequestError(404, 'no such file');
+    },
+  );
+  // Handed out as an attachment, never run on the preview's origin.
+  res.writeHead(200, {
+    'content-type': 'application/octet-stream',
+    'content-length': size,
+    'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  });
+  createReadStream(onDisk)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+async function downloadRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+): Promise<void> {
+  if (req.method !== 'POST') throw new RequestError(405, 'method');
+  // A JSON body keeps plain cross-site forms from starting downloads.
+  if (mimeOf(req.headers['content-type']) !== 'application/json') {
+    throw new RequestError(415, 'JSON only');
+  }
+  const wanted = requestedDownload(await readBody(req, 64 * 1024));
+  const fetched = await fetchOwnPath(req, wanted.path, wanted.headers);
+  const folder = path.join(filesDir, DOWNLOADS_FOLDER);
+  await mkdir(folder, { recursive: true });
+  // As a phone's downloads folder does, a second file of the same name gets a number.
+  const existing = new Set(await readdir(folder));
+  const name = freeName(fetched.name, (candidate) => existing.has(candidate));
+  const saved = await write(
+    filesDir,
+    { folder: DOWNLOADS_FOLDER, name, mimeType: fetched.mimeType },
+    fetched.bytes,
+  );
+  sendJson(res, 200, saved);
+}

@@ -1,0 +1,68 @@
+/** How the preview names the files it saves; pure, so the rules are tested on their own. */
+
+const FALLBACK_NAME = 'download';
+const MAX_NAME = 200;
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The file name a Content-Disposition header gives, preferring the encoded form; null if none. */
+export function dispositionName(header: string | undefined): string | null {
+  if (!header) return null;
+  const encoded = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
+  if (encoded?.[2]) return decodeOrKeep(encoded[2].trim());
+  const quoted = /filename\s*=\s*"((?:[^"\\]|\\.)*)"/i.exec(header);
+  if (quoted?.[1] !== undefined) return quoted[1].replace(/\\(.)/g, '$1');
+  const plain = /filename\s*=\s*([^;]+)/i.exec(header);
+  return plain?.[1] ? plain[1].trim() : null;
+}
+
+/** Makes any text a safe single file name: no folders, no control characters, not empty. */
+export function safeFileName(text: string): string {
+  const cleaned = text
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '')
+    .slice(0, MAX_NAME);
+  return cleaned || FALLBACK_NAME;
+}
+
+/** The name of a downloaded file: the server's, else the address's last segment. */
+export function downloadName(url: URL, disposition: string | undefined): string {
+  const fromHeader = dispositionName(disposition);
+  if (fromHeader) return safeFileName(fromHeader);
+  const segment = url.pathname.split('/').pop() ?? '';
+  return safeFileName(decodeOrKeep(segment));
+}
+
+/** The first of "name", "name (1).ext", "name (2).ext"... that `taken` does not hold. */
+export function freeName(name: string, taken: (candidate: string) => boolean): string {
+  if (!taken(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : '';
+  for (let n = 1; ; n += 1) {
+    const candidate = `${stem} (${n})${extension}`;
+    if (!taken(candidate)) return candidate;
+  }
+}
+
+/**
+ * True for a name the app may save under as it is: one path segment that a file system keeps
+ * as given. The app's own names (time and MIME subtype) always are; others are refused.
+ */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name.length > 0 &&
+    name.length <= 255 &&
+    name !== '.' &&
+    name !== '..' &&
+    // eslint-disable-next-line no-control-regex
+    !/[\u0000-\u001f\u007f/\\]/.test(name)
+  );
+}

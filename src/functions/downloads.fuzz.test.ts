@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import fc from 'fast-check';
+
+import { fuzzRuns } from '../../test/fuzz';
+import { blobReaderScript, decodeBase64 } from './downloads';
+
+const asset = readFileSync(path.join(__dirname, '../../assets/base64.js'), 'utf8');
+
+describe('downloads on random input', () => {
+  test('the blob reader fetches exactly the address it was given, whatever it holds', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (tail) => {
+        const blobUrl = `blob:${tail}`;
+        const fetched: unknown[] = [];
+        const sandbox = {
+          fetch: (url: unknown) => {
+            fetched.push(url);
+            return new Promise(() => undefined);
+          },
+          window: {},
+        };
+        vm.runInNewContext(blobReaderScript(asset, blobUrl), sandbox);
+        expect(fetched).toEqual([blobUrl]);
+      }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+
+  test('base64 with line feeds anywhere decodes to the bytes it encodes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array(), fc.array(fc.nat()), (bytes, cuts) => {
+        let text = Buffer.from(bytes).toString('base64');
+        for (const cut of cuts) {
+          const at = cut % (text.length + 1);
+          text = `${text.slice(0, at)}\n${text.slice(at)}`;
+        }
+        expect(Array.from(decodeBase64(text))).toEqual(Array.from(bytes));
+      }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+});

@@ -1,0 +1,40 @@
+import { previewEntries } from '../preview/previewLog';
+
+/** The folders of the preview phone's directory picker; downloads go to the first. */
+export const PREVIEW_FOLDERS = ['Download', 'Documents', 'Pictures'] as const;
+
+/** The preview server's part that writes the phone's files, under the app page's prefix. */
+export const DEVICE_FILES_API = '/__preview/api/files/';
+export const DEVICE_DOWNLOAD_API = '/__preview/api/download';
+
+/** A file the preview phone saved, as the server wrote it. */
+export interface SavedFile {
+  folder: string;
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
+export function isSavedFile(value: unknown): value is SavedFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const file = value as Record<string, unknown>;
+  return (
+    typeof file.folder === 'string' &&
+    typeof file.name === 'string' &&
+    typeof file.mimeType === 'string' &&
+    typeof file.size === 'number'
+  );
+}
+
+/** Every file saved so far, read from the preview log where the file service records them. */
+export function savedFiles(): SavedFile[] {
+  return previewEntries()
+    .filter((entry) => entry.service === 'fileSave' && entry.op === 'saved')
+    .map((entry) => entry.args[0])
+    .filter(isSavedFile);
+}
+
+/** The server's address of a saved file, which answers it as an attachment. */
+export function savedFileAddress(file: Pick<SavedFile, 'folder' | 'name'>): string {
+  return `${DEVICE_FILES_API}${encodeURIComponent(file.folder)}/${encodeURIComponent(file.name)}`;
+}

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+
+import { renderedWebViews } from './libraryDouble';
+import { WarmUpWebView } from './WarmUpWebView';
+
+jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+
+beforeEach(() => {
+  renderedWebViews.length = 0;
+});
+
+function shownProps() {
+  const props = renderedWebViews[0]?.props;
+  if (!props) throw new Error('no web view drawn');
+  return props as {
+    source: { html?: string; uri?: string };
+    javaScriptEnabled: boolean;
+    onShouldStartLoadWithRequest: () => boolean;
+    style: unknown;
+  };
+}
+
+describe('WarmUpWebView', () => {
+  test('draws one unseen web view that connects to the site and loads none of its pages', () => {
+    render(<WarmUpWebView url="https://shop.example.com/start?x=1" />);
+    expect(renderedWebViews).toHaveLength(1);
+    const props = shownProps();
+    expect(props.source.uri).toBeUndefined();
+    expect(props.source.html).toContain('<link rel="preconnect" href="https://shop.example.com">');
+    expect(props.source.html).not.toContain('/start');
+    expect(props.javaScriptEnabled).toBe(false);
+    expect(props.onShouldStartLoadWithRequest()).toBe(false);
+    expect(props.style).toMatchObject({ width: 0, height: 0, opacity: 0 });
+  });
+
+  test('an address with nothing to connect to still starts the engine, on a blank page', () => {
+    render(<WarmUpWebView url="myapp://home" />);
+    expect(shownProps().source.html).not.toContain('preconnect');
+  });
+});
