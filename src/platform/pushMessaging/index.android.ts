@@ -34,14 +34,15 @@ export function toPushMessage(raw: unknown): PushMessage {
           body: textOrNull(message.notification.body),
         }
       : null;
-  const data: Record<string, string> = {};
+  const entries: Array<[string, string]> = [];
   if (typeof message.data === 'object' && message.data !== null) {
     for (const [key, value] of Object.entries(message.data)) {
       const text = typeof value === 'object' && value !== null ? jsonText(value) : value;
-      if (typeof text === 'string') data[key] = text;
+      if (typeof text === 'string') entries.push([key, text]);
     }
   }
-  return { notification, data };
+  // fromEntries defines every key as its own, so a "__proto__" key cannot reach the prototype.
+  return { notification, data: Object.fromEntries(entries) };
 }
 
 /** Keeps a fault in the app's handler from reaching the library's event dispatch. */
