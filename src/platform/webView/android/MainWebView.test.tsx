@@ -2,151 +2,25 @@ import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { createAndroidWebViews } from '../index.android';
-import type {
-  NavigationDecision,
-  NavigationRequest,
-  PullToRefreshController,
-  WebViewController,
-  WebViewEvents,
-  WebViewSettingsRecord,
-} from '../types';
-import { libraryOptions, type RenderedWebView, renderedWebViews } from './libraryDouble';
+import type { PullToRefreshController } from '../types';
+import { libraryOptions, renderedWebViews } from './libraryDouble';
+import {
+  base,
+  failLoad,
+  fire,
+  navigate,
+  random,
+  renderMain,
+  resetLibraryDouble,
+  secretOf,
+  settings,
+  SITE,
+} from './mainWebViewHarness';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
-const SITE = 'https://www.example.com/';
-
-const settings: WebViewSettingsRecord = {
-  javaScriptCanOpenWindowsAutomatically: false,
-  supportZoom: false,
-  useOnDownloadStart: true,
-  mediaPlaybackRequiresUserGesture: true,
-  verticalScrollBarEnabled: false,
-  horizontalScrollBarEnabled: false,
-  useShouldOverrideUrlLoading: true,
-  cacheEnabled: true,
-  userAgent: 'agent',
-  mixedContentAlwaysAllowed: true,
-  allowBackgroundAudioPlaying: false,
-  supportMultipleWindows: true,
-  allowsInlineMediaPlayback: true,
-  disallowOverScroll: true,
-  disableDefaultErrorPage: true,
-  overScrollMode: 'never',
-};
-
-/** Records what the core would receive; navigation answers come from `decide`. */
-function recordingEvents(decide: (request: NavigationRequest) => NavigationDecision) {
-  const received: Array<[string, ...unknown[]]> = [];
-  let controller: WebViewController | null = null;
-  const events: WebViewEvents = {
-    onWebViewCreated: (c) => {
-      controller = c;
-    },
-    onNavigationRequest: (request) => {
-      received.push(['navigation', request]);
-      return decide(request);
-    },
-    onCreateWindow: (request) => {
-      received.push(['window', request]);
-      return true;
-    },
-    onProgressChanged: (_c, progress) => received.push(['progress', progress]),
-    onLoadStart: (_c, url) => received.push(['loadStart', url]),
-    onLoadStop: (_c, url) => received.push(['loadStop', url]),
-    onReceivedError: (_c, request, error) => received.push(['error', request, error.kind]),
-    onDownloadStart: () => undefined,
-    onPermissionRequest: async () => ({ grant: false }),
-    onGeolocationPermissionsShowPrompt: async (origin) => ({ origin, allow: false, retain: false }),
-    onReceivedHttpAuthRequest: async () => ({ action: 'cancel' }),
-    onReceivedServerTrustAuthRequest: async () => 'cancel',
-  };
-  return {
-    events,
-    received,
-    controller: () => {
-      if (!controller) throw new Error('not created');
-      return controller;
-    },
-  };
-}
-
-let secureDraws = 0;
-const random = { nextInt: () => 0, secureInt: () => (secureDraws += 7919) % 0x10000 };
-
-function renderMain(
-  options: {
-    decide?: (request: NavigationRequest) => NavigationDecision;
-    pullToRefresh?: PullToRefreshController | null;
-  } = {},
-) {
-  const { MainWebView } = createAndroidWebViews({ random });
-  const recorder = recordingEvents(options.decide ?? (() => 'allow'));
-  const screen = render(
-    <MainWebView
-      settings={settings}
-      initialUrl={SITE}
-      events={recorder.events}
-      pullToRefresh={options.pullToRefresh ?? null}
-      testID="main"
-    />,
-  );
-  const view = () => {
-    const found = renderedWebViews.find((v) => v.props.testID === 'main');
-    if (!found) throw new Error('no web view');
-    return found;
-  };
-  return { ...recorder, screen, view };
-}
-
-/** Base fields of every native event (`createWebViewEvent`). */
-const base = (url: string) => ({
-  target: 12,
-  url,
-  loading: false,
-  title: 'Shop',
-  canGoBack: true,
-  canGoForward: false,
-});
-
-type Handler = (event: unknown) => unknown;
-const prop = (view: RenderedWebView, name: string) => view.props[name] as Handler;
-/** The library calls the navigation callback with the native event itself. */
-const navigate = (view: RenderedWebView, nativeEvent: object) =>
-  prop(view, 'onShouldStartLoadWithRequest')(nativeEvent);
-const fire = (view: RenderedWebView, name: string, nativeEvent: object) =>
-  act(() => {
-    prop(view, name)({ nativeEvent });
-  });
-
-/** A failed load, in the order the library's JS calls the props (finish, then error). */
-function failLoad(view: RenderedWebView, url: string, code: number) {
-  const finish = { nativeEvent: base(url) };
-  const error = { nativeEvent: { ...base(url), code, description: 'net::ERR' } };
-  act(() => {
-    const call = (name: string, event: object) =>
-      (view.props[name] as Handler | undefined)?.(event);
-    call('onLoad', finish);
-    call('onLoadEnd', finish);
-    call('onError', error);
-    call('onLoadEnd', error);
-  });
-}
-
-/** The secret the adapter put into its bootstrap script. */
-function secretOf(view: RenderedWebView): string {
-  const match = /var secret = "([0-9a-f]+)"/.exec(
-    String(view.props.injectedJavaScriptBeforeContentLoaded),
-  );
-  if (!match?.[1]) throw new Error('no secret in the bootstrap');
-  return match[1];
-}
-
-beforeEach(() => {
-  renderedWebViews.length = 0;
-  libraryOptions.patchedLoadUrl = true;
-});
+beforeEach(resetLibraryDouble);
 
 describe('navigation requests', () => {
   const lock = { lockIdentifier: 3 };
@@ -246,118 +120,6 @@ describe('loads', () => {
     expect(await controller().canGoBack()).toBe(true);
     expect(await controller().canGoForward()).toBe(true);
   });
-});
-
-describe('the bridge', () => {
-  async function evaluateAndAnswer(
-    view: () => RenderedWebView,
-    controller: () => WebViewController,
-    answer: (id: string, secret: string) => { url: string; data: string },
-  ) {
-    const result = controller().evaluateJavascript('document.title');
-    const script = String(view().calls.find(([name]) => name === 'injectJavaScript')?.[1]);
-    const id = /message\.id = "([0-9a-f]+)"/.exec(script)?.[1] ?? '';
-    const message = answer(id, secretOf(view()));
-    fire(view(), 'onMessage', { ...base(message.url), data: message.data });
-    return result;
-  }
-
-  test('a script result from the page resolves its evaluation', async () => {
-    const { view, controller } = renderMain();
-    const result = evaluateAndAnswer(view, controller, (id, secret) => ({
-      url: 'https://www.example.com',
-      data: JSON.stringify({ type: 'result', id, secret, ok: true, value: 'Shop' }),
-    }));
-    await expect(result).resolves.toBe('Shop');
-  });
-
-  test("a result from a page the policy never saw, such as a redirect's target, still comes back", async () => {
-    const { view, controller } = renderMain();
-    const result = evaluateAndAnswer(view, controller, (id, secret) => ({
-      url: 'https://login.example.org',
-      data: JSON.stringify({ type: 'result', id, secret, ok: false, error: 'ReferenceError' }),
-    }));
-    await expect(result).rejects.toThrow('ReferenceError');
-  });
-
-  test('script ids and secrets are random, not counted', () => {
-    const { view, controller } = renderMain();
-    void controller().evaluateJavascript('1');
-    void controller().evaluateJavascript('2');
-    const ids = view()
-      .calls.map(([, script]) => /message\.id = "([0-9a-f]+)"/.exec(String(script))?.[1])
-      .filter(Boolean);
-    expect(ids).toHaveLength(2);
-    expect(new Set([...ids, secretOf(view())]).size).toBe(3);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
-  });
-
-  function withHandler() {
-    const rendered = renderMain();
-    const calls: unknown[][] = [];
-    rendered.controller().addJavaScriptHandler('blobToBase64Handler', (args) => calls.push(args));
-    const send = (url: string, fields: object) =>
-      fire(rendered.view(), 'onMessage', { ...base(url), data: JSON.stringify(fields) });
-    return { ...rendered, calls, send };
-  }
-
-  test('the main frame of an in-app page reaches the handlers', () => {
-    const { view, calls, send } = withHandler();
-    const secret = secretOf(view());
-    const message = { type: 'handler', name: 'blobToBase64Handler', args: ['QUJD'], secret };
-    send('https://www.example.com', message); // the message listener gives the origin
-    send('https://www.example.com/page', message); // the older interface gives the page address
-    expect(calls).toEqual([['QUJD'], ['QUJD']]);
-  });
-
-  test.each([
-    ['a frame without the secret', 'https://www.example.com', () => undefined],
-    ['a frame with a guessed secret', 'https://ads.example.net', () => '0'.repeat(32)],
-    // A page the policy never let in holds the secret but is not the app's.
-    ['a foreign page in the main frame', 'https://elsewhere.example.org', (s: string) => s],
-  ])('%s is dropped', (_name, url, secretFor) => {
-    const { view, calls, send } = withHandler();
-    const secret = secretFor(secretOf(view()));
-    send(url, { type: 'handler', name: 'blobToBase64Handler', args: ['x'], secret });
-    expect(calls).toEqual([]);
-  });
-
-  test('a sub-frame cannot forge the result of a pending script', async () => {
-    const { view, controller } = renderMain();
-    const result = controller().evaluateJavascript('document.title');
-    const forge = (fields: object) =>
-      fire(view(), 'onMessage', {
-        ...base('https://ads.example.net'),
-        data: JSON.stringify({ type: 'result', ok: true, value: 'forged', ...fields }),
-      });
-    forge({ id: 1 });
-    forge({ id: '1', secret: secretOf(view()) });
-    const settled = jest.fn();
-    void result.then(settled, settled);
-    await act(async () => undefined);
-    expect(settled).not.toHaveBeenCalled();
-  });
-
-  test('a page allowed by the policy becomes in-app', () => {
-    const { view, calls, send } = withHandler();
-    navigate(view(), { ...base('https://shop.example.net/'), lockIdentifier: 1, isTopFrame: true });
-    const secret = secretOf(view());
-    send('https://shop.example.net', {
-      type: 'handler',
-      name: 'blobToBase64Handler',
-      args: [1],
-      secret,
-    });
-    expect(calls).toEqual([[1]]);
-  });
-
-  test.each(['', 'garbage', '{"type":"result","id":1,"ok":false,"error":{"toString":1}}'])(
-    'a malformed message %j is dropped without throwing',
-    (data) => {
-      const { view } = renderMain();
-      expect(() => fire(view(), 'onMessage', { ...base(SITE), data })).not.toThrow();
-    },
-  );
 });
 
 describe('windows', () => {
