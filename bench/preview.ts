@@ -118,7 +118,12 @@ export async function benchPreview(): Promise<void> {
   const demoFile = path.join(harness.ROOT, 'customers', 'demo.json');
   const demo = JSON.parse(readFileSync(demoFile, 'utf8')) as object;
   const customer = path.join(cacheDir, 'bench.customer.json');
-  writeFileSync(customer, JSON.stringify({ ...demo, module_status_splash: '0' }));
+  // No back end: the app-load report ten seconds after start would fall into the idle window,
+  // and it is the app's work, not idle overhead.
+  writeFileSync(
+    customer,
+    JSON.stringify({ ...demo, module_status_splash: '0', backend_origin: '' }),
+  );
   const preview = await harness.startPreview({ settings: customer, site: `${local.origin}/` });
   const browser = await harness.launchBrowser();
   try {

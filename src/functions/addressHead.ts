@@ -97,11 +97,21 @@ function isHexDigit(code: number): boolean {
   return isDigit(code) || (lower >= 0x61 && lower <= 0x66);
 }
 
+// A module-level helper, not a closure per call: this runs for nearly every navigation.
+function lowerCodeAt(text: string, at: number): number {
+  return text.charCodeAt(at) | LOWER_CASE_BIT;
+}
+
 /** 8 after "https://", 7 after "http://" (either in any case), else -1. */
 function webAuthorityStart(text: string): number {
-  const lower = (at: number) => text.charCodeAt(at) | LOWER_CASE_BIT;
-  if (lower(0) !== 0x68 || lower(1) !== 0x74 || lower(2) !== 0x74 || lower(3) !== 0x70) return -1;
-  const colon = lower(4) === 0x73 ? 5 : 4;
+  if (
+    lowerCodeAt(text, 0) !== 0x68 ||
+    lowerCodeAt(text, 1) !== 0x74 ||
+    lowerCodeAt(text, 2) !== 0x74 ||
+    lowerCodeAt(text, 3) !== 0x70
+  )
+    return -1;
+  const colon = lowerCodeAt(text, 4) === 0x73 ? 5 : 4;
   if (text.charCodeAt(colon) !== 0x3a) return -1;
   if (text.charCodeAt(colon + 1) !== SLASH || text.charCodeAt(colon + 2) !== SLASH) return -1;
   return colon + 3;
