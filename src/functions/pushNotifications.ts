@@ -1,5 +1,6 @@
 import type { PushMessage, PushMessagingClient } from '../platform/pushMessaging/types';
 import type { PlatformServices } from '../platform/services';
+import { readAddressHead } from './addressHead';
 import { startWithoutWaiting } from './detached';
 import { NOTIFICATION_ICON, notificationDetails } from './notificationDetails';
 import { IMAGE_KEY, messageData, messageNotification, REDIRECT_TO_KEY } from './pushMessage';
@@ -97,15 +98,6 @@ export async function receiveFirebaseNotificationInBackgroundCallback(
   }
 }
 
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Shows one foreground message as a local notification. A picture that cannot be fetched (or an
  * address that is not a web address) ends the work: nothing is shown.
@@ -117,7 +109,8 @@ export async function showNotification(services: PushServices, message: PushMess
   const picture = messageData(message, IMAGE_KEY);
   let bigPicture: Uint8Array | null = null;
   if (picture !== '') {
-    if (!isWebAddress(picture)) return;
+    const scheme = readAddressHead(picture)?.scheme;
+    if (scheme !== 'http' && scheme !== 'https') return;
     // Whatever the status, the body is the picture: the system decides how to draw it.
     bigPicture = (await services.http.get(picture)).body;
   }
