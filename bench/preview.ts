@@ -11,13 +11,14 @@ import { REPORT_DELAY_MS } from '../src/home_screen/messaging/reports';
 import { compareAsync, formatRatio, median } from './measure';
 
 const ROUNDS = 7;
-const IDLE_WINDOWS = 9;
+const IDLE_WINDOWS = 12;
 const IDLE_MS = 5000;
 // Idle means nothing the load left behind is still due: the home screen's start routine (the
 // push set-up ten seconds in), the browser's interactive-time check about 5 s after the network
 // goes quiet, its first collection of the load's garbage, and its ageing of the large script
 // sources a page holds (the app's bundle; the bare page has none), which ends about 30 s in.
 const SETTLE_MS = Math.max(REPORT_DELAY_MS + 2500, 35_000);
+const AFTER_COLLECTION_MS = 2000;
 const BARE_PATH = '/bench-bare.html';
 
 const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench site</title></head>
@@ -84,6 +85,7 @@ interface IdleSample {
 
 interface MetricsReader {
   read(): Promise<IdleSample>;
+  collectGarbage(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,6 +102,9 @@ async function openSettled(browser: Browser, url: string): Promise<MetricsReader
       const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
     },
+    collectGarbage: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+    },
     close: () => context.close(),
   };
 }
@@ -108,10 +113,7 @@ async function openSettled(browser: Browser, url: string): Promise<MetricsReader
  * Main-thread time of each page's renderer over consecutive idle windows, both pages open side by
  * side (each in its own renderer), so that whatever else the machine does falls on both.
  */
-export async function idleWindows(
-  browser: Browser,
-  urls: readonly string[],
-): Promise<IdleSample[][]> {
+async function idleWindows(browser: Browser, urls: readonly string[]): Promise<IdleSample[][]> {
   const readers = await Promise.all(urls.map((url) => openSettled(browser, url)));
   try {
     return await windowsOf(readers);
@@ -122,6 +124,10 @@ export async function idleWindows(
 
 async function windowsOf(readers: readonly MetricsReader[]): Promise<IdleSample[][]> {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  // The collector's passes over what the load left come at its own times, several seconds long
+  // and different in each page; one full collection in both first leaves only what recurs.
+  await Promise.all(readers.map((reader) => reader.collectGarbage()));
+  await new Promise((resolve) => setTimeout(resolve, AFTER_COLLECTION_MS));
   const samples: IdleSample[][] = readers.map(() => []);
   let before = await Promise.all(readers.map((reader) => reader.read()));
   for (let window = 0; window < IDLE_WINDOWS; window++) {
