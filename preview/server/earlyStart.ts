@@ -41,10 +41,15 @@ interface Held {
 export class EarlyStart {
   private held: Held | null = null;
 
+  private readonly lifetimeMs: number;
+
   constructor(
     private readonly timeoutMs: number,
-    private readonly lifetimeMs = EARLY_START_LIFETIME_MS,
-  ) {}
+    lifetimeMs = EARLY_START_LIFETIME_MS,
+  ) {
+    // An answer that waits unread leaves its connection idle, and the upstream timeout would end it.
+    this.lifetimeMs = Math.min(lifetimeMs, timeoutMs);
+  }
 
   /** Asks the upstream for the start page as the app page's browser will. */
   begin(appPage: IncomingMessage, context: ProxyContext, credentials?: ProxyCredentials): void {
