@@ -24,8 +24,8 @@ const TABS_AND_BREAKS = /[\t\n\r]/g;
  * follows the authority never makes a parse fail.
  */
 export function readAddressHead(address: string): AddressHead | null {
-  const plain = readPlainWebAddress(address);
-  if (plain !== null) return plain;
+  const quick = readPlainWebAddress(address) ?? readOpaqueAddress(address);
+  if (quick !== null) return quick;
   const text = address.replace(OUTER_BLANKS, '').replace(TABS_AND_BREAKS, '');
   const [prefix, scheme] = SCHEME.exec(text) ?? [];
   // Without a scheme there is no base address to resolve against.
@@ -46,42 +46,158 @@ export function readAddressHead(address: string): AddressHead | null {
 
 const DOT = 0x2e;
 const SLASH = 0x2f;
+const COLON = 0x3a;
+const PLUS = 0x2b;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
 const QUESTION_MARK = 0x3f;
 const NUMBER_SIGN = 0x23;
 const HYPHEN = 0x2d;
 const LOWER_CASE_BIT = 0x20;
 
-/**
- * An http(s) address whose host is plain labels (letters, digits, hyphens) followed by a path,
- * query, fragment or the end, read by one scan of character codes: this is nearly every
- * navigation, and a regular expression or a parse costs many times a substring test here. Null
- * for anything else, including hosts the parser would decode (punycode) or read as a number.
- */
+/** An http(s) address whose host is plain labels, read by `plainWebHostEnd`; null for others. */
 function readPlainWebAddress(address: string): AddressHead | null {
   const start = webAuthorityStart(address);
   if (start === -1) return null;
-  let end = start;
-  let labelStart = start;
-  let upperCase = false;
-  for (; end < address.length; end++) {
-    const code = address.charCodeAt(end);
-    if (code === DOT) {
-      if (end === labelStart && end === start) return null;
-      if (isPunycodeLabel(address, labelStart)) return null;
-      labelStart = end + 1;
-    } else if (code === SLASH || code === QUESTION_MARK || code === NUMBER_SIGN) {
-      break;
-    } else if (code >= 0x41 && code <= 0x5a) {
-      upperCase = true;
-    } else if (!(isLowerLetterOrDigit(code) || (code === HYPHEN && end !== start))) {
-      return null;
+  const end = plainWebHostEnd(address, start, 'any case');
+  if (end === -1) return null;
+  const host = address.slice(start, end).toLowerCase();
+  return { scheme: start === 8 ? 'https' : 'http', host };
+}
+
+/**
+ * Where the host of an http(s) address ends, when the host is plain labels (letters, digits,
+ * hyphens) followed by a path, query, fragment or the end; -1 for anything else, including hosts
+ * the parser would decode (punycode) or read as a number, and upper-case hosts when only lower
+ * case is asked for. `start` is `webAuthorityStart(address)`. Read by character codes without
+ * allocating: this is nearly every navigation, and a regular expression, a parse or a copy of
+ * the host costs many times a substring test here.
+ */
+export function plainWebHostEnd(
+  address: string,
+  start: number,
+  letters: 'lower case' | 'any case',
+): number {
+  const end = plainLabelsEnd(address, start, address.length, letters);
+  if (end === -1 || end === start || !isHostEnd(address, end)) return -1;
+  if (end - start > MAX_AUTHORITY_LENGTH || endsInNumber(address, start, end)) return -1;
+  return end;
+}
+
+/** Whether the whole text is a lower-case host that `plainWebHostEnd` reads as plain. */
+export function isPlainLowerCaseHost(text: string): boolean {
+  const end = plainLabelsEnd(text, 0, text.length, 'lower case');
+  return (
+    end === text.length && end > 0 && end <= MAX_AUTHORITY_LENGTH && !endsInNumber(text, 0, end)
+  );
+}
+
+/**
+ * Whether the address is an http(s) address whose host is plain in lower case and one of the
+ * domains or below one (ends with "." and one). Each domain must be `isPlainLowerCaseHost`. The
+ * domain is found by a substring search and only the labels before it are read, which makes the
+ * site's own pages the quickest addresses to tell. False also when the domain's first place in
+ * the text is not the host's end ("https://example.com.example.com/"): the caller then reads the
+ * address whole.
+ */
+export function isPlainWebAddressOnDomain(address: string, domains: readonly string[]): boolean {
+  const start = webAuthorityStart(address);
+  if (start === -1) return false;
+  for (const domain of domains) {
+    const domainStart = address.indexOf(domain, start);
+    if (domainStart !== -1 && isPlainHostBefore(address, start, domainStart, domain.length)) {
+      return true;
     }
   }
-  if (end === start || end - start > MAX_AUTHORITY_LENGTH) return null;
-  if (isPunycodeLabel(address, labelStart)) return null;
-  if (endsInNumber(address, start, end)) return null;
-  const host = address.slice(start, end);
-  return { scheme: start === 8 ? 'https' : 'http', host: upperCase ? host.toLowerCase() : host };
+  return false;
+}
+
+/**
+ * Whether the host is plain in lower case, from `start` to its end at `tailStart` + `tailLength`,
+ * given that it is from `tailStart` on.
+ */
+function isPlainHostBefore(
+  address: string,
+  start: number,
+  tailStart: number,
+  tailLength: number,
+): boolean {
+  const end = tailStart + tailLength;
+  if (end - start > MAX_AUTHORITY_LENGTH || !isHostEnd(address, end)) return false;
+  if (tailStart === start) return true;
+  const dot = tailStart - 1;
+  return (
+    dot > start &&
+    address.charCodeAt(dot) === DOT &&
+    plainLabelsEnd(address, start, dot, 'lower case') === dot
+  );
+}
+
+/**
+ * Where a run of plain labels from `start` stops: at the first other character, or at `limit`.
+ * -1 when the run starts with a dot or hyphen or has a punycode label.
+ */
+function plainLabelsEnd(
+  text: string,
+  start: number,
+  limit: number,
+  letters: 'lower case' | 'any case',
+): number {
+  let end = start;
+  let labelStart = start;
+  for (; end < limit; end++) {
+    const code = text.charCodeAt(end);
+    if (isLowerLetterOrDigit(code)) continue;
+    if (code === DOT) {
+      if (end === start || isPunycodeLabel(text, labelStart)) return -1;
+      labelStart = end + 1;
+    } else if (code === HYPHEN) {
+      if (end === start) return -1;
+    } else if (!(letters === 'any case' && code >= 0x41 && code <= 0x5a)) {
+      break;
+    }
+  }
+  return isPunycodeLabel(text, labelStart) ? -1 : end;
+}
+
+/** A host ends at a path, query, fragment or the end of the text. */
+function isHostEnd(text: string, at: number): boolean {
+  if (at === text.length) return true;
+  const code = text.charCodeAt(at);
+  return code === SLASH || code === QUESTION_MARK || code === NUMBER_SIGN;
+}
+
+/**
+ * A text that starts with a scheme the parser does not treat specially and goes on with
+ * anything but "//" ("tel:", "mailto:"): it has no host, and nothing after the ":" makes a parse
+ * fail. Null for any other text, and where the parser would first drop blanks, tabs or breaks.
+ */
+function readOpaqueAddress(address: string): AddressHead | null {
+  const colon = schemeColon(address);
+  if (colon === -1) return null;
+  const next = address.charCodeAt(colon + 1);
+  if (next === SLASH || next === TAB || next === LINE_FEED || next === CARRIAGE_RETURN) return null;
+  const scheme = address.slice(0, colon).toLowerCase();
+  return SPECIAL_SCHEMES.has(scheme) ? null : { scheme, host: '' };
+}
+
+/** Where the ":" after a scheme at the very start of the text is, else -1. */
+function schemeColon(text: string): number {
+  if (!isLetter(text.charCodeAt(0))) return -1;
+  for (let at = 1; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === COLON) return at;
+    if (!(isLetter(code) || isDigit(code) || code === PLUS || code === HYPHEN || code === DOT)) {
+      return -1;
+    }
+  }
+  return -1;
+}
+
+function isLetter(code: number): boolean {
+  const lower = code | LOWER_CASE_BIT;
+  return lower >= 0x61 && lower <= 0x7a;
 }
 
 function isLowerLetterOrDigit(code: number): boolean {
@@ -103,7 +219,7 @@ function lowerCodeAt(text: string, at: number): number {
 }
 
 /** 8 after "https://", 7 after "http://" (either in any case), else -1. */
-function webAuthorityStart(text: string): number {
+export function webAuthorityStart(text: string): number {
   if (
     lowerCodeAt(text, 0) !== 0x68 ||
     lowerCodeAt(text, 1) !== 0x74 ||

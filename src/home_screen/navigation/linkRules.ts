@@ -1,6 +1,12 @@
 import { getDomain } from 'tldts';
 
-import { type AddressHead, readAddressHead } from '../../functions/addressHead';
+import {
+  isPlainLowerCaseHost,
+  isPlainWebAddressOnDomain,
+  plainWebHostEnd,
+  readAddressHead,
+  webAuthorityStart,
+} from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
 import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
@@ -42,20 +48,32 @@ export function isHostRule(entry: string): boolean {
 /** The rule items split by kind, made once per rule list. */
 interface CompiledRules {
   readonly substrings: readonly string[];
-  /** Lower-case host items: a host matches one that is itself or any of its parent domains. */
+  /** Lower-case host items in list order, for comparing them in place with a host. */
+  readonly hostItems: readonly string[];
+  /** When there are few host items, those that are plain hosts themselves, found at a host's end. */
+  readonly plainHostItems: readonly string[];
+  /** The same items: a host matches one that is itself or any of its parent domains. */
   readonly domains: ReadonlySet<string>;
   /** Host items written with a leading dot, without it: they match strict subdomains only. */
   readonly below: ReadonlySet<string>;
 }
 
+const DOT = 0x2e;
+
+/** Up to this many host items, comparing each in place beats copying the host's labels to look up. */
+const FEW_HOST_ITEMS = 8;
+
 // The rule list is fixed once the home screen starts, so each list is split only once.
 const compiled = new WeakMap<readonly string[], CompiledRules>();
+// The home screen asks with its one list at every decision: that list is found without the map.
+let lastCompiled: { readonly list: readonly string[]; readonly rules: CompiledRules } | null = null;
 
 function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
+  if (lastCompiled?.list === linkRuleUrls) return lastCompiled.rules;
   let rules = compiled.get(linkRuleUrls);
   if (!rules) {
     const substrings: string[] = [];
-    const domains = new Set<string>();
+    const hostItems: string[] = [];
     const below = new Set<string>();
     for (const entry of linkRuleUrls) {
       if (!isHostRule(entry)) {
@@ -63,13 +81,21 @@ function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
         continue;
       }
       const item = entry.toLowerCase();
-      domains.add(item);
+      hostItems.push(item);
       // ".example.com" already says "below example.com".
       if (item.startsWith('.')) below.add(item.slice(1));
     }
-    rules = { substrings, domains, below };
+    rules = {
+      substrings,
+      hostItems,
+      plainHostItems:
+        hostItems.length > FEW_HOST_ITEMS ? [] : hostItems.filter(isPlainLowerCaseHost),
+      domains: new Set(hostItems),
+      below,
+    };
     compiled.set(linkRuleUrls, rules);
   }
+  lastCompiled = { list: linkRuleUrls, rules };
   return rules;
 }
 
@@ -83,20 +109,73 @@ function hostMatches(host: string, rules: CompiledRules): boolean {
   return false;
 }
 
+/** `hostMatches` for the lower-case host at `start`..`end` of the address, read where it is. */
+function hostInAddressMatches(
+  address: string,
+  start: number,
+  end: number,
+  rules: CompiledRules,
+): boolean {
+  if (rules.hostItems.length > FEW_HOST_ITEMS) {
+    return hostMatches(address.slice(start, end), rules);
+  }
+  for (const item of rules.hostItems) {
+    if (hostInAddressIsOrIsBelow(address, start, end, item)) return true;
+  }
+  return false;
+}
+
+/** The host equals the item, or ends with it after a "." (an item's own leading dot counts). */
+function hostInAddressIsOrIsBelow(
+  address: string,
+  start: number,
+  end: number,
+  item: string,
+): boolean {
+  const itemStart = end - item.length;
+  if (itemStart < start || !address.endsWith(item, end)) return false;
+  return (
+    itemStart === start || item.charCodeAt(0) === DOT || address.charCodeAt(itemStart - 1) === DOT
+  );
+}
+
+function matchesSubstring(address: string, rules: CompiledRules): boolean {
+  for (const entry of rules.substrings) if (address.includes(entry)) return true;
+  return false;
+}
+
+/** A plain web address (its lower-case host at `start`..`end`) against the rules. */
+function webAddressMatches(
+  address: string,
+  start: number,
+  end: number,
+  rules: CompiledRules,
+): boolean {
+  return matchesSubstring(address, rules) || hostInAddressMatches(address, start, end, rules);
+}
+
+/** Any other address, its host read by `readAddressHead`, against the rules. */
+function readAddressMatches(address: string, host: string, rules: CompiledRules): boolean {
+  return matchesSubstring(address, rules) || (host !== '' && hostMatches(host, rules));
+}
+
+/** The end of the address's host when it is a plain lower-case web address, else -1. */
+function plainHostEnd(address: string, start: number): number {
+  return start === -1 ? -1 : plainWebHostEnd(address, start, 'lower case');
+}
+
 /**
  * True when the address matches a rule item: a host item by the address's host (itself or a
  * subdomain, so a foreign site that merely mentions the domain does not match), any other item
  * as a substring of the whole text (an empty item matches everything).
  */
 export function matchesLinkRules(address: string, linkRuleUrls: readonly string[]): boolean {
-  return matchesCompiled(address, null, compileRules(linkRuleUrls));
-}
-
-function matchesCompiled(address: string, head: AddressHead | null, rules: CompiledRules): boolean {
-  for (const entry of rules.substrings) if (address.includes(entry)) return true;
-  if (rules.domains.size === 0) return false;
-  const host = (head ?? readAddressHead(address))?.host ?? '';
-  return host !== '' && hostMatches(host, rules);
+  const rules = compileRules(linkRuleUrls);
+  const start = webAuthorityStart(address);
+  const end = plainHostEnd(address, start);
+  if (end !== -1) return webAddressMatches(address, start, end, rules);
+  if (rules.hostItems.length === 0) return matchesSubstring(address, rules);
+  return readAddressMatches(address, readAddressHead(address)?.host ?? '', rules);
 }
 
 /**
@@ -109,14 +188,34 @@ export function placeAddress(
   settings: Settings,
   linkRuleUrls: readonly string[],
 ): AddressPlacement {
+  const mode = settings.open_external_url_only;
+  const rules = compileRules(linkRuleUrls);
+  // Web addresses are of an in-app scheme; a plain one is placed with its host where it stands.
+  if (isPlainWebAddressOnDomain(address, rules.plainHostItems)) return placeByMode(mode, true);
+  const start = webAuthorityStart(address);
+  const end = plainHostEnd(address, start);
+  if (end !== -1) {
+    return isListMode(mode)
+      ? placeByMode(mode, webAddressMatches(address, start, end, rules))
+      : 'inside';
+  }
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
-  const mode = settings.open_external_url_only;
-  if (mode !== '1' && mode !== '2') return 'inside';
-  const matches = matchesCompiled(address, head, compileRules(linkRuleUrls));
+  return isListMode(mode)
+    ? placeByMode(mode, readAddressMatches(address, head.host, rules))
+    : 'inside';
+}
+
+function isListMode(mode: string): boolean {
+  return mode === '1' || mode === '2';
+}
+
+/** An address of an in-app scheme, placed by the mode and whether it matches the rules. */
+function placeByMode(mode: string, matches: boolean): AddressPlacement {
   if (mode === '1') return matches ? 'inside' : 'outside';
-  return matches ? 'outside' : 'inside';
+  if (mode === '2') return matches ? 'outside' : 'inside';
+  return 'inside';
 }
 
 /**
