@@ -49,11 +49,11 @@ function isPlainHostWithTail(
   );
 }
 
-// A loop over character codes, not a regular expression: only a few labels are read per call,
-// and a call of the engine's matcher costs more than reading them.
 /**
  * Where a run of plain lower-case labels from `start` stops: at the first other character, or
- * at `limit`. -1 when the run starts with a dot or hyphen or has a punycode label.
+ * at `limit`. -1 when the run starts with a dot or hyphen or has a punycode label. A loop over
+ * character codes, not a regular expression: a host is a few labels, and one call of the
+ * engine's matcher costs more than reading them.
  */
 function plainLabelsEnd(text: string, start: number, limit: number): number {
   let end = start;

@@ -179,11 +179,13 @@ export function placeAddress(
   const mode = settings.open_external_url_only;
   const rules = compileRules(linkRuleUrls);
   // Nearly every navigation is a page of the site: a web address (an in-app scheme) on its domain.
-  if (hostEndsInPlainTail(address, rules))
+  if (hostEndsInPlainTail(address, rules)) {
     return isListMode(mode) ? placeByMode(mode, true) : 'inside';
+  }
   const end = plainWebHostEnd(address);
-  if (end !== -1)
+  if (end !== -1) {
     return isListMode(mode) ? placeByMode(mode, webAddressMatches(address, end, rules)) : 'inside';
+  }
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
