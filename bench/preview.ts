@@ -7,12 +7,18 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { REPORT_DELAY_MS } from '../src/home_screen/messaging/reports';
 import { compareAsync, formatRatio, median } from './measure';
 
 const ROUNDS = 7;
-const IDLE_ROUNDS = 3;
+const IDLE_WINDOWS = 12;
 const IDLE_MS = 5000;
-const SETTLE_MS = 6000;
+// Idle means nothing the load left behind is still due: the home screen's start routine (the
+// push set-up ten seconds in), the browser's interactive-time check about 5 s after the network
+// goes quiet, its first collection of the load's garbage, and its ageing of the large script
+// sources a page holds (the app's bundle; the bare page has none), which ends about 30 s in.
+const SETTLE_MS = Math.max(REPORT_DELAY_MS + 2500, 35_000);
+const AFTER_COLLECTION_MS = 2000;
 const BARE_PATH = '/bench-bare.html';
 
 const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench site</title></head>
@@ -77,30 +83,66 @@ interface IdleSample {
   scriptMs: number;
 }
 
-/** Main-thread time of the page's renderer over an idle stretch after the site showed. */
-async function idleTime(browser: Browser, url: string): Promise<IdleSample> {
+interface MetricsReader {
+  read(): Promise<IdleSample>;
+  collectGarbage(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function openSettled(browser: Browser, url: string): Promise<MetricsReader> {
   const context = await browser.newContext({ viewport: { width: 820, height: 860 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await framePaintTime(page);
-    // Past the load's own after-work: the browser's interactive-time check fires about 5 s after
-    // the page's network goes quiet, later for the heavier page.
-    await page.waitForTimeout(SETTLE_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const read = async () => {
+  const page = await context.newPage();
+  await page.goto(url);
+  await framePaintTime(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return {
+    read: async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
-    };
-    const before = await read();
-    await page.waitForTimeout(IDLE_MS);
-    const after = await read();
-    return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
+    },
+    collectGarbage: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+    },
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Main-thread time of each page's renderer over consecutive idle windows, both pages open side by
+ * side (each in its own renderer), so that whatever else the machine does falls on both.
+ */
+async function idleWindows(browser: Browser, urls: readonly string[]): Promise<IdleSample[][]> {
+  const readers = await Promise.all(urls.map((url) => openSettled(browser, url)));
+  try {
+    return await windowsOf(readers);
   } finally {
-    await context.close();
+    await Promise.all(readers.map((reader) => reader.close()));
   }
+}
+
+async function windowsOf(readers: readonly MetricsReader[]): Promise<IdleSample[][]> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  // The collector's passes over what the load left come at its own times, several seconds long
+  // and different in each page; one full collection in both first leaves only what recurs.
+  await Promise.all(readers.map((reader) => reader.collectGarbage()));
+  await new Promise((resolve) => setTimeout(resolve, AFTER_COLLECTION_MS));
+  const samples: IdleSample[][] = readers.map(() => []);
+  let before = await Promise.all(readers.map((reader) => reader.read()));
+  for (let window = 0; window < IDLE_WINDOWS; window++) {
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+    const after = await Promise.all(readers.map((reader) => reader.read()));
+    after.forEach((reading, index) => {
+      const start = before[index] as IdleSample;
+      samples[index]?.push({
+        taskMs: reading.taskMs - start.taskMs,
+        scriptMs: reading.scriptMs - start.scriptMs,
+      });
+    });
+    before = after;
+  }
+  return samples;
 }
 
 export async function benchPreview(): Promise<void> {
@@ -118,8 +160,8 @@ export async function benchPreview(): Promise<void> {
   const demoFile = path.join(harness.ROOT, 'customers', 'demo.json');
   const demo = JSON.parse(readFileSync(demoFile, 'utf8')) as object;
   const customer = path.join(cacheDir, 'bench.customer.json');
-  // No back end: the app-load report ten seconds after start would fall into the idle window,
-  // and it is the app's work, not idle overhead.
+  // No back end: the demo's is not reachable from here, and its reports are not the preview's
+  // overhead.
   writeFileSync(
     customer,
     JSON.stringify({ ...demo, module_status_splash: '0', backend_origin: '' }),
@@ -151,23 +193,15 @@ export async function benchPreview(): Promise<void> {
       baseline: median(samples.bare.map((sample) => sample.visibleMs)),
     };
     console.log(formatRatio('preview: the site visible (splash off)', visible, null, 'ms'));
-    const idleSamples = { app: [] as IdleSample[], bare: [] as IdleSample[] };
-    const idleSampled = (url: string, into: IdleSample[]) => async () => {
-      const sample = await idleTime(browser, url);
-      into.push(sample);
-      return sample.taskMs;
-    };
-    const idle = await compareAsync(
-      IDLE_ROUNDS,
-      idleSampled(app, idleSamples.app),
-      idleSampled(bare, idleSamples.bare),
-    );
+    const [appIdle = [], bareIdle = []] = await idleWindows(browser, [app, bare]);
+    const medianOf = (samples: IdleSample[], key: keyof IdleSample) =>
+      median(samples.map((sample) => sample[key]));
+    const idle = { subject: medianOf(appIdle, 'taskMs'), baseline: medianOf(bareIdle, 'taskMs') };
     console.log(
       formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, idle, 1.2, 'ms'),
     );
-    const script = (samples: IdleSample[]) => median(samples.map((sample) => sample.scriptMs));
     console.log(
-      `${'  of it running scripts'.padEnd(52)} ${script(idleSamples.app).toFixed(3)} vs ${script(idleSamples.bare).toFixed(3)} ms`,
+      `${'  of it running scripts'.padEnd(52)} ${medianOf(appIdle, 'scriptMs').toFixed(3)} vs ${medianOf(bareIdle, 'scriptMs').toFixed(3)} ms`,
     );
   } finally {
     await browser.close();

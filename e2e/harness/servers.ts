@@ -69,6 +69,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     appDir: prepared.appDir,
     demoDir: path.join(ROOT, 'preview', 'demo-site'),
     siteOrigin: options.siteOrigin ?? prepared.siteOrigin,
+    startUrl: prepared.appUrl,
     port: 0,
     upstreamTimeoutMs: options.upstreamTimeoutMs,
     upstream: options.upstream ?? null,

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 /** What the app page knows before its bundle runs. */
 export interface PreviewConfig {
   /** The origin of the site as the app sees it (the origin of its configured address). */
@@ -16,4 +18,13 @@ export function injectPreviewConfig(html: string, config: PreviewConfig): string
   if (!head) return script + html;
   const at = head.index + head[0].length;
   return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+}
+
+/** The browser loading the app page itself (not one of its files, not a script's fetch). */
+export function isAppDocument(req: IncomingMessage, path: string): boolean {
+  return (
+    req.method === 'GET' &&
+    (path === '/' || path === '/index.html') &&
+    req.headers['sec-fetch-dest'] === 'document'
+  );
 }

@@ -4,11 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { injectPreviewConfig } from './appPage';
+import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
+import { injectPreviewConfig, isAppDocument } from './appPage';
 import { handleDeviceFiles } from './deviceFiles';
+import { EarlyStart } from './earlyStart';
 import { CredentialStore, handleHttpAuthApi } from './httpAuth';
 import { type MessagingRoute, messagingRoute } from './messagingRoutes';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
+import type { ProxyContext } from './proxyHeaders';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX, routeOf } from './routes';
 import { proxyRequest } from './siteProxy';
@@ -35,6 +38,8 @@ export interface PreviewServerOptions {
   upstream?: string | null;
   /** The builder's back end of the build; its reports go to the recording back end. */
   backendOrigin?: string;
+  /** The site address the app starts with; asked for ahead while the app page loads. */
+  startUrl?: string;
 }
 
 export interface RunningPreview {
@@ -49,6 +54,8 @@ export interface RunningPreview {
   backend: RecordingBackend;
   close(): Promise<void>;
 }
+
+const UPSTREAM_TIMEOUT_MS = 20_000;
 
 function defaultFilesDir(): string {
   return path.join(os.tmpdir(), `preview-device-files-${process.pid}`);
@@ -80,8 +87,15 @@ function routeFor(
   siteOrigin: string,
   options: PreviewServerOptions,
 ): MessagingRoute {
-  const rawUrl = req.url ?? '/';
-  const previewOrigin = previewOriginOf(req);
+  return routeOfAddress(req.url ?? '/', previewOriginOf(req), siteOrigin, options);
+}
+
+function routeOfAddress(
+  rawUrl: string,
+  previewOrigin: string,
+  siteOrigin: string,
+  options: PreviewServerOptions,
+): MessagingRoute {
   return messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
     siteOrigin,
     previewOrigin,
@@ -90,14 +104,40 @@ function routeFor(
   });
 }
 
+/** The proxy route of the app's first page, when the preview fetches it from the network. */
+function startPageContext(
+  req: IncomingMessage,
+  siteOrigin: string,
+  options: PreviewServerOptions,
+  port: number,
+): ProxyContext | null {
+  if (!options.startUrl) return null;
+  const previewOrigin = previewOriginOf(req);
+  const frameUrl = toFrameUrl(options.startUrl, siteOrigin, previewOrigin);
+  if (frameUrl === null || !frameUrl.startsWith(`${previewOrigin}/`)) return null;
+  const route = routeOfAddress(
+    frameUrl.slice(previewOrigin.length),
+    previewOrigin,
+    siteOrigin,
+    options,
+  );
+  if (route.kind !== 'proxy') return null;
+  const connectUrl = 'connectUrl' in route ? route.connectUrl : undefined;
+  if (isOwnAddress(route.upstreamUrl, port) || (connectUrl && isOwnAddress(connectUrl, port))) {
+    return null;
+  }
+  return { upstreamUrl: route.upstreamUrl, connectUrl, siteOrigin, previewOrigin };
+}
+
 function handler(
   options: PreviewServerOptions,
   ownPort: () => number,
   backend: RecordingBackend,
   filesDir: string,
+  earlyStart: EarlyStart,
 ) {
   const siteOrigin = new URL(options.siteOrigin).origin;
-  const timeoutMs = options.upstreamTimeoutMs ?? 20_000;
+  const timeoutMs = options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
   const credentials = new CredentialStore();
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
@@ -119,6 +159,10 @@ function handler(
         res.end();
         return;
       case 'app':
+        if (isAppDocument(req, route.path)) {
+          const context = startPageContext(req, siteOrigin, options, ownPort());
+          if (context) earlyStart.begin(req, context, credentials);
+        }
         void serveStatic(req, res, options.appDir, route.path, {
           transformHtml: (html) => injectPreviewConfig(html, { siteOrigin }),
         }).catch(failed);
@@ -126,19 +170,17 @@ function handler(
       case 'demo':
         void serveStatic(req, res, options.demoDir, route.path).catch(failed);
         return;
-      case 'proxy':
-        proxyRequest(
-          req,
-          res,
-          {
-            upstreamUrl: route.upstreamUrl,
-            connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
-            siteOrigin,
-            previewOrigin,
-          },
-          { timeoutMs, credentials },
-        );
+      case 'proxy': {
+        const context: ProxyContext = {
+          upstreamUrl: route.upstreamUrl,
+          connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
+          siteOrigin,
+          previewOrigin,
+        };
+        const early = earlyStart.take(req, context, credentials);
+        proxyRequest(req, res, context, { timeoutMs, credentials }, early);
         return;
+      }
       case 'notFound':
         sendText(res, 404, notFoundPage(req.url ?? '/'));
     }
@@ -166,7 +208,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const filesDir = options.filesDir ?? defaultFilesDir();
   const backend = createRecordingBackend();
   let port = -1;
-  const server = http.createServer(handler(options, () => port, backend, filesDir));
+  const earlyStart = new EarlyStart(options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS);
+  const server = http.createServer(handler(options, () => port, backend, filesDir, earlyStart));
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -211,6 +254,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     backend,
     close: () =>
       new Promise<void>((resolve) => {
+        earlyStart.drop();
         server.close(() => resolve());
         // Upgraded sockets are no longer the HTTP server's to close.
         for (const socket of sockets) socket.destroy();

@@ -1,12 +1,12 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import https from 'node:https';
+import type http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
-import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
+import { UpstreamExchange } from './upstreamExchange';
 
 export interface ProxyOptions {
   /** Idle time after which an upstream that does not answer counts as timed out. */
@@ -57,35 +57,63 @@ function answerUntrusted(
   return true;
 }
 
-/** Forwards one request to its upstream and streams the answer back with rewritten headers. */
+/** The upstream address and headers a browser request is forwarded with. */
+export function forwardedRequest(
+  headers: IncomingMessage['headers'],
+  context: ProxyContext,
+  credentials: CredentialStore | undefined,
+): { target: URL; headers: http.OutgoingHttpHeaders } {
+  const target = context.connectUrl ?? context.upstreamUrl;
+  const forwarded = upstreamRequestHeaders(headers, context);
+  const authorization = credentials?.authorizationFor(target.origin);
+  if (authorization && forwarded.authorization === undefined)
+    forwarded.authorization = authorization;
+  return { target, headers: forwarded as http.OutgoingHttpHeaders };
+}
+
+/**
+ * Forwards one request to its upstream and streams the answer back with rewritten headers.
+ * `early` is the same request already sent upstream (the site's start page), taken over here.
+ */
 export function proxyRequest(
   req: IncomingMessage,
   res: ServerResponse,
   context: ProxyContext,
   options: ProxyOptions,
+  early: UpstreamExchange | null = null,
 ): void {
-  const target = context.connectUrl ?? context.upstreamUrl;
-  const client = target.protocol === 'https:' ? https : http;
-  let answered = false;
-  let upstream: http.ClientRequest;
-  const headers = upstreamRequestHeaders(req.headers, context);
-  const authorization = options.credentials?.authorizationFor(target.origin);
-  if (authorization && headers.authorization === undefined) headers.authorization = authorization;
-  try {
-    upstream = client.request(target, {
-      method: req.method ?? 'GET',
-      headers: { ...headers, [HOP_HEADER]: '1' } as http.OutgoingHttpHeaders,
-    });
-  } catch {
-    // Node refuses some header values that browsers send; the request cannot go out.
+  const { target, headers } = forwardedRequest(req.headers, context, options.credentials);
+  const exchange =
+    early ?? UpstreamExchange.send(target, req.method ?? 'GET', headers, options.timeoutMs);
+  if (!exchange) {
     sendLoadError(res, 'io', target.href);
     return;
   }
-  upstream.setTimeout(options.timeoutMs, () => {
-    upstream.destroy(Object.assign(new Error('upstream timed out'), { code: 'ETIMEDOUT' }));
-  });
-  upstream.on('response', (answer) => {
+  relayAnswer(req, res, exchange, context);
+  if (early) {
+    req.resume();
+  } else {
+    req.pipe(exchange.request);
+  }
+}
+
+function relayAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  exchange: UpstreamExchange,
+  context: ProxyContext,
+): void {
+  const target = context.connectUrl ?? context.upstreamUrl;
+  let answered = false;
+  exchange.whenSettled((outcome) => {
+    if (outcome.kind === 'error') {
+      if (!answerUntrusted(req, res, outcome.error, target)) {
+        sendLoadError(res, classifyUpstreamError(outcome.error), target.href);
+      }
+      return;
+    }
     answered = true;
+    const answer = outcome.answer;
     if (answerChallenge(req, res, answer, target)) return;
     try {
       res.writeHead(
@@ -101,15 +129,11 @@ export function proxyRequest(
     answer.on('error', () => res.destroy());
     answer.pipe(res);
   });
-  upstream.on('error', (error) => {
+  exchange.request.on('error', () => {
     if (answered) res.destroy();
-    else if (!answerUntrusted(req, res, error, target)) {
-      sendLoadError(res, classifyUpstreamError(error), target.href);
-    }
   });
   // A browser that gives up (a new navigation in the frame) should not keep the upstream busy.
   res.on('close', () => {
-    if (!res.writableFinished) upstream.destroy();
+    if (!res.writableFinished) exchange.abandon();
   });
-  req.pipe(upstream);
 }

@@ -63,6 +63,7 @@ async function main(): Promise<number> {
     appDir: prepared.appDir,
     demoDir: path.join(root, 'preview', 'demo-site'),
     siteOrigin: prepared.siteOrigin,
+    startUrl: prepared.appUrl,
     upstream: options.upstream,
     backendOrigin: prepared.backendOrigin,
     port: options.port,

@@ -54,10 +54,13 @@ function showEntry(entry: PreviewLogEntry): void {
   applyToPhone(entry);
 }
 
+// The phone's clock changes once a minute, so it wakes the page once a minute, on the minute.
 function showClock(): void {
   const now = new Date();
-  byId('status-time').textContent =
-    `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const text = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const clock = byId('status-time');
+  if (clock.textContent !== text) clock.textContent = text;
+  setTimeout(showClock, 60_000 - (now.getTime() % 60_000));
 }
 
 function setColorScheme(scheme: PreviewColorScheme): void {
@@ -85,6 +88,5 @@ export function mountDevicePanel(): void {
   subscribePreview(showEntry);
 
   showClock();
-  setInterval(showClock, 30_000);
   fitPhoneToWindow(byId('phone'));
 }

@@ -1,0 +1,70 @@
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+
+import { HOP_HEADER } from './ownAddress';
+
+type Outcome = { kind: 'answer'; answer: IncomingMessage } | { kind: 'error'; error: unknown };
+
+/**
+ * One request sent upstream, with its outcome kept until someone asks for it: an answer that came
+ * before anybody listened waits (unread) instead of being lost.
+ */
+export class UpstreamExchange {
+  private outcome: Outcome | null = null;
+  private onOutcome: ((outcome: Outcome) => void) | null = null;
+
+  private constructor(readonly request: http.ClientRequest) {
+    request.on('response', (answer) => {
+      // An answer nobody reads yet may still fail; that must not bring the server down.
+      answer.on('error', () => undefined);
+      this.settle({ kind: 'answer', answer });
+    });
+    // Errors after the answer belong to the answer's stream; the first one decides an exchange.
+    request.on('error', (error) => this.settle({ kind: 'error', error }));
+  }
+
+  /** Sends a request; null when Node refuses its headers (some browser values are not allowed). */
+  static send(
+    target: URL,
+    method: string,
+    headers: http.OutgoingHttpHeaders,
+    timeoutMs: number,
+  ): UpstreamExchange | null {
+    const client = target.protocol === 'https:' ? https : http;
+    let request: http.ClientRequest;
+    try {
+      request = client.request(target, { method, headers: { ...headers, [HOP_HEADER]: '1' } });
+    } catch {
+      return null;
+    }
+    request.setTimeout(timeoutMs, () => {
+      request.destroy(Object.assign(new Error('upstream timed out'), { code: 'ETIMEDOUT' }));
+    });
+    return new UpstreamExchange(request);
+  }
+
+  /** True once the request failed before any answer came. */
+  get failed(): boolean {
+    return this.outcome?.kind === 'error';
+  }
+
+  /** Calls back once with the answer or the failure, at once if it is already known. */
+  whenSettled(callback: (outcome: Outcome) => void): void {
+    if (this.outcome) callback(this.outcome);
+    else this.onOutcome = callback;
+  }
+
+  /** Drops the request and any answer that came. */
+  abandon(): void {
+    if (this.outcome?.kind === 'answer') this.outcome.answer.destroy();
+    this.request.destroy();
+  }
+
+  private settle(outcome: Outcome): void {
+    if (this.outcome) return;
+    this.outcome = outcome;
+    const callback = this.onOutcome;
+    this.onOutcome = null;
+    callback?.(outcome);
+  }
+}
