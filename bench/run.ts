@@ -1,4 +1,5 @@
 // `npm run bench`: each figure is a ratio to a baseline measured in the same run.
+// `npm run bench -- navigation` runs only the benches whose name contains one of the words given.
 import path from 'node:path';
 
 import { benchAndroidBundle } from './androidBundle';
@@ -10,16 +11,33 @@ import { benchRedraw } from './redraw';
 
 const root = path.resolve(__dirname, '..');
 
-const benches: ReadonlyArray<() => void | Promise<void>> = [
-  benchNavigationDecision,
-  benchLongValues,
-  benchRedraw,
-  benchPreview,
-  () => benchAndroidBundle(root),
+interface Bench {
+  readonly name: string;
+  run(): void | Promise<void>;
+}
+
+const benches: readonly Bench[] = [
+  { name: 'navigation', run: benchNavigationDecision },
+  { name: 'long-values', run: benchLongValues },
+  { name: 'redraw', run: benchRedraw },
+  { name: 'preview', run: benchPreview },
+  { name: 'android-bundle', run: () => benchAndroidBundle(root) },
 ];
 
+/** The benches whose name contains one of the words; all of them when no word is given. */
+function selectBenches(all: readonly Bench[], words: readonly string[]): readonly Bench[] {
+  if (words.length === 0) return all;
+  return all.filter((bench) => words.some((word) => bench.name.includes(word.toLowerCase())));
+}
+
 async function main(): Promise<void> {
-  for (const bench of benches) await bench();
+  const words = process.argv.slice(2);
+  const chosen = selectBenches(benches, words);
+  if (chosen.length === 0) {
+    const names = benches.map((bench) => bench.name).join(', ');
+    throw new Error(`no bench is named like ${words.join(' or ')}; the benches: ${names}`);
+  }
+  for (const bench of chosen) await bench.run();
   // Printed so the results the runs produced are observably used.
   console.log(`(checksum ${consumed()})`);
 }

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 
 import { fuzzRuns } from '../../test/fuzz';
-import { addressLike } from '../../test/fuzzAddresses';
+import { addressLike, SITE_DOMAIN } from '../../test/fuzzAddresses';
 import { largeRuns, largeText, withinTimeLimit } from '../../test/fuzzCheck';
 import { parseAddressHead } from './addressHead';
 import { getColorInt } from './color';
 import { extractDomain } from './extractDomain';
+import { plainWebHostEnd } from './plainWebHost';
 import {
   LIST_SEPARATOR,
   readChoice,
@@ -93,6 +94,65 @@ describe('shared functions on random input', () => {
         });
       }),
       { numRuns: largeRuns() },
+    );
+  });
+});
+
+describe('the plain web host reader', () => {
+  /** The host the reader found, or null when it found none. */
+  function readHost(address: string, end: number): string | null {
+    return end === -1 ? null : address.slice(address.lastIndexOf('/', end - 1) + 1, end);
+  }
+
+  test('a host it reads is the parser’s own host of a web address', () => {
+    fc.assert(
+      fc.property(addressLike, (address) => {
+        const host = readHost(address, plainWebHostEnd(address));
+        if (host === null) return;
+        const head = parseAddressHead(address);
+        expect(['http', 'https']).toContain(head?.scheme);
+        expect(head?.host).toBe(host);
+      }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+
+  // Tails as link rules name them, and hostile ones the reader must not take for plain.
+  const tail = fc.oneof(
+    fc.constantFrom(SITE_DOMAIN, 'co.uk', 'example.com.', '0.1', 'xn--zz.com', 'a..b', '-a.b'),
+    fc.domain(),
+  );
+  // Addresses built around the tail, so that most draws find it near the host's end.
+  const aroundTail = fc
+    .tuple(
+      fc.constantFrom('https://', 'http://', 'HTTP://', 'https:/', 'tel:', ''),
+      fc.array(fc.constantFrom('www.', 'a', '.', '-', 'xn--', 'X', '@', ':1', '%41', '1.'), {
+        maxLength: 3,
+      }),
+      tail,
+      fc.constantFrom('', '/', '/x', '?q', '#f', '.', ':443/', '@evil.net/', '.evil.net/', '\\'),
+    )
+    .map(([scheme, prefix, domain, suffix]) => ({
+      domain,
+      address: `${scheme}${prefix.join('')}${domain}${suffix}`,
+    }));
+
+  test('with a tail it reads the same host, and only one that is the tail or below it', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(aroundTail, fc.record({ domain: tail, address: addressLike })),
+        ({ domain, address }) => {
+          // The reader is given tails that are plain hosts themselves, as the link rules do.
+          fc.pre(plainWebHostEnd(`http://${domain}`) === 'http://'.length + domain.length);
+          const tailStart = address.indexOf(domain, 'http://'.length);
+          fc.pre(tailStart !== -1);
+          const host = readHost(address, plainWebHostEnd(address, tailStart, domain.length));
+          if (host === null) return;
+          expect(host).toBe(readHost(address, plainWebHostEnd(address)));
+          expect(host === domain || host.endsWith(`.${domain}`)).toBe(true);
+        },
+      ),
+      { numRuns: fuzzRuns() },
     );
   });
 });

@@ -1,5 +1,11 @@
 import { makeSettings } from '../../../test/settings';
-import { buildLinkRuleUrls, isHostRule, matchesLinkRules, siteLinkRule } from './linkRules';
+import {
+  buildLinkRuleUrls,
+  isHostRule,
+  matchesLinkRules,
+  placeAddress,
+  siteLinkRule,
+} from './linkRules';
 
 describe('host rules', () => {
   test.each([
@@ -63,6 +69,46 @@ describe('host rules', () => {
     ['https://other.org/', [], false],
   ])('%j with the rules %j matches: %s', (address, rules, expected) => {
     expect(matchesLinkRules(address, rules)).toBe(expected);
+  });
+});
+
+describe('placing by the ends of hosts', () => {
+  const settings = makeSettings({ open_external_url_only: '1' });
+
+  test.each<[string, string, string]>([
+    // The host is the rule, or ends with "." and it, wherever the host ends.
+    ['https://example.com', 'example.com', 'inside'],
+    ['https://example.com/', 'example.com', 'inside'],
+    ['https://www.example.com?next=/', 'example.com', 'inside'],
+    ['https://www.example.com#/top', 'example.com', 'inside'],
+    ['https://www.example.com\\shop', 'example.com', 'inside'],
+    ['https://www.example.com:8443/x', 'example.com', 'inside'],
+    ['https://example.com.example.com/', 'example.com', 'inside'],
+    ['https://evil.net@example.com/', 'example.com', 'inside'],
+    // A longer label, a longer host, or user info is not the site.
+    ['https://xexample.com/', 'example.com', 'outside'],
+    ['https://www.xexample.com/', 'example.com', 'outside'],
+    ['https://example.com.evil.net/', 'example.com', 'outside'],
+    ['https://example.com@evil.net/', 'example.com', 'outside'],
+    // A trailing dot belongs to the host, which then no longer ends with the rule.
+    ['https://www.example.com./', 'example.com', 'outside'],
+    ['https://www.example.com./', 'example.com.', 'inside'],
+    // Hosts the parser rewrites or refuses are read by it.
+    ['https://WWW.Example.COM/', 'example.com', 'inside'],
+    ['https://www.ex%61mple.com/', 'example.com', 'inside'],
+    ['https://-shop.example.com/', 'example.com', 'inside'],
+    ['https://a..example.com/', 'example.com', 'inside'],
+    ['https://xn--exmple-cua.example.com/', 'example.com', 'inside'],
+    ['https://www.example.com%2F/', 'example.com', 'unparsable'],
+    ['http://127.0.0.1:4000/', '0.1', 'inside'],
+    ['http://10.0.1/', '0.1', 'inside'],
+    ['http://192.168.0.1/?example.com', 'example.com', 'outside'],
+    // A leading dot asks for a subdomain.
+    ['https://shop.example.com/', '.example.com', 'inside'],
+    ['https://example.com/', '.example.com', 'outside'],
+    ['mailto:shop@example.com', 'example.com', 'foreign'],
+  ])('%j with the rule %j is placed %j', (address, rule, expected) => {
+    expect(placeAddress(address, settings, [rule])).toBe(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 import { getDomain } from 'tldts';
 
-import { type AddressHead, readAddressHead } from '../../functions/addressHead';
+import { readAddressHead } from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
+import { plainWebHostEnd } from '../../functions/plainWebHost';
 import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 
@@ -42,20 +43,33 @@ export function isHostRule(entry: string): boolean {
 /** The rule items split by kind, made once per rule list. */
 interface CompiledRules {
   readonly substrings: readonly string[];
-  /** Lower-case host items: a host matches one that is itself or any of its parent domains. */
+  /** Lower-case host items in list order, compared in place with a host when there are few. */
+  readonly hostItems: readonly string[];
+  /** Of a few host items, those that are plain hosts themselves: a host ending in one is quick to read. */
+  readonly plainTails: readonly string[];
+  /** The same items: a host matches one that is itself or any of its parent domains. */
   readonly domains: ReadonlySet<string>;
   /** Host items written with a leading dot, without it: they match strict subdomains only. */
   readonly below: ReadonlySet<string>;
 }
 
+/** Up to this many host items, comparing each in place beats copying the host's labels to look up. */
+const FEW_HOST_ITEMS = 8;
+
+const DOT = 0x2e;
+const SLASH = 0x2f;
+
 // The rule list is fixed once the home screen starts, so each list is split only once.
 const compiled = new WeakMap<readonly string[], CompiledRules>();
+// The home screen asks with its one list at every decision: that list is found without the map.
+let lastCompiled: { readonly list: readonly string[]; readonly rules: CompiledRules } | null = null;
 
 function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
+  if (lastCompiled?.list === linkRuleUrls) return lastCompiled.rules;
   let rules = compiled.get(linkRuleUrls);
   if (!rules) {
     const substrings: string[] = [];
-    const domains = new Set<string>();
+    const hostItems: string[] = [];
     const below = new Set<string>();
     for (const entry of linkRuleUrls) {
       if (!isHostRule(entry)) {
@@ -63,14 +77,20 @@ function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
         continue;
       }
       const item = entry.toLowerCase();
-      domains.add(item);
+      hostItems.push(item);
       // ".example.com" already says "below example.com".
       if (item.startsWith('.')) below.add(item.slice(1));
     }
-    rules = { substrings, domains, below };
+    const plainTails = hostItems.length > FEW_HOST_ITEMS ? [] : hostItems.filter(isPlainHost);
+    rules = { substrings, hostItems, plainTails, domains: new Set(hostItems), below };
     compiled.set(linkRuleUrls, rules);
   }
+  lastCompiled = { list: linkRuleUrls, rules };
   return rules;
+}
+
+function isPlainHost(item: string): boolean {
+  return plainWebHostEnd(`http://${item}`) === 'http://'.length + item.length;
 }
 
 /** True when the host is a host item or ends with "." and one; a lookup per label, not per item. */
@@ -83,20 +103,67 @@ function hostMatches(host: string, rules: CompiledRules): boolean {
   return false;
 }
 
+/** `hostMatches` for the plain host that ends at `end` in a web address, read where it stands. */
+function webHostMatches(address: string, end: number, rules: CompiledRules): boolean {
+  if (rules.hostItems.length > FEW_HOST_ITEMS) {
+    return hostMatches(address.slice(address.lastIndexOf('/', end - 1) + 1, end), rules);
+  }
+  for (const item of rules.hostItems) if (webHostIsOrIsBelow(address, end, item)) return true;
+  return false;
+}
+
+/**
+ * The host equals the item or ends with it after a "." (an item's own leading dot counts). The
+ * item holds no "/", so a match never reaches past the "//" before the host; a "/" before the
+ * item means the host starts there.
+ */
+function webHostIsOrIsBelow(address: string, end: number, item: string): boolean {
+  const itemStart = end - item.length;
+  if (!address.endsWith(item, end)) return false;
+  const before = address.charCodeAt(itemStart - 1);
+  return before === DOT || before === SLASH || item.charCodeAt(0) === DOT;
+}
+
+/**
+ * True when the address is a plain web address whose host is one of the plain host items or ends
+ * with "." and one: the item is found by a substring search and only the labels before it are
+ * read. False also when the item's first place in the text is not the host's end.
+ */
+function hostEndsInPlainTail(address: string, rules: CompiledRules): boolean {
+  for (const tail of rules.plainTails) {
+    const tailStart = address.indexOf(tail, 'http://'.length);
+    if (tailStart !== -1 && plainWebHostEnd(address, tailStart, tail.length) !== -1) return true;
+  }
+  return false;
+}
+
+function matchesSubstring(address: string, rules: CompiledRules): boolean {
+  for (const entry of rules.substrings) if (address.includes(entry)) return true;
+  return false;
+}
+
+/** A plain web address, its host ending at `end`, against the rules. */
+function webAddressMatches(address: string, end: number, rules: CompiledRules): boolean {
+  return matchesSubstring(address, rules) || webHostMatches(address, end, rules);
+}
+
+/** Any other address, its host read by `readAddressHead`, against the rules. */
+function readAddressMatches(address: string, host: string, rules: CompiledRules): boolean {
+  return matchesSubstring(address, rules) || (host !== '' && hostMatches(host, rules));
+}
+
 /**
  * True when the address matches a rule item: a host item by the address's host (itself or a
  * subdomain, so a foreign site that merely mentions the domain does not match), any other item
  * as a substring of the whole text (an empty item matches everything).
  */
 export function matchesLinkRules(address: string, linkRuleUrls: readonly string[]): boolean {
-  return matchesCompiled(address, null, compileRules(linkRuleUrls));
-}
-
-function matchesCompiled(address: string, head: AddressHead | null, rules: CompiledRules): boolean {
-  for (const entry of rules.substrings) if (address.includes(entry)) return true;
-  if (rules.domains.size === 0) return false;
-  const host = (head ?? readAddressHead(address))?.host ?? '';
-  return host !== '' && hostMatches(host, rules);
+  const rules = compileRules(linkRuleUrls);
+  if (hostEndsInPlainTail(address, rules)) return true;
+  const end = plainWebHostEnd(address);
+  if (end !== -1) return webAddressMatches(address, end, rules);
+  if (rules.hostItems.length === 0) return matchesSubstring(address, rules);
+  return readAddressMatches(address, readAddressHead(address)?.host ?? '', rules);
 }
 
 /**
@@ -109,12 +176,29 @@ export function placeAddress(
   settings: Settings,
   linkRuleUrls: readonly string[],
 ): AddressPlacement {
+  const mode = settings.open_external_url_only;
+  const rules = compileRules(linkRuleUrls);
+  // Nearly every navigation is a page of the site: a web address (an in-app scheme) on its domain.
+  if (hostEndsInPlainTail(address, rules)) {
+    return isListMode(mode) ? placeByMode(mode, true) : 'inside';
+  }
+  const end = plainWebHostEnd(address);
+  if (end !== -1) {
+    return isListMode(mode) ? placeByMode(mode, webAddressMatches(address, end, rules)) : 'inside';
+  }
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
-  const mode = settings.open_external_url_only;
-  if (mode !== '1' && mode !== '2') return 'inside';
-  const matches = matchesCompiled(address, head, compileRules(linkRuleUrls));
+  if (!isListMode(mode)) return 'inside';
+  return placeByMode(mode, readAddressMatches(address, head.host, rules));
+}
+
+function isListMode(mode: string): boolean {
+  return mode === '1' || mode === '2';
+}
+
+/** An address of an in-app scheme in mode "1" or "2", placed by whether it matches the rules. */
+function placeByMode(mode: string, matches: boolean): AddressPlacement {
   if (mode === '1') return matches ? 'inside' : 'outside';
   return matches ? 'outside' : 'inside';
 }

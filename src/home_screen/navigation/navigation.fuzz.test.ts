@@ -10,9 +10,17 @@ import {
   withoutUnhandledRejections,
 } from '../../../test/fuzzCheck';
 import { createTestState, flush } from '../../../test/homeScreenTestState';
+import { makeSettings } from '../../../test/settings';
 import { parseAddressHead, readAddressHead } from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
-import { IN_APP_SCHEMES, isHostRule, matchesLinkRules, siteLinkRule } from './linkRules';
+import {
+  type AddressPlacement,
+  IN_APP_SCHEMES,
+  isHostRule,
+  matchesLinkRules,
+  placeAddress,
+  siteLinkRule,
+} from './linkRules';
 import { decideNavigation } from './navigationDecision';
 import { handleCustomCommand } from './pageCommands';
 import { answerWindowRequest, decidePopupNavigation } from './popups';
@@ -76,6 +84,51 @@ describe('matchesLinkRules', () => {
         fc.array(fc.oneof(hostItem, ruleItem), { maxLength: 4 }),
         (address, rules) => {
           expect(matchesLinkRules(address, rules)).toBe(referenceMatch(address, rules));
+        },
+      ),
+      { numRuns: fuzzRuns() },
+    );
+  });
+});
+
+/** The placement as written, on the parser's reading of the address. */
+function referencePlacement(
+  address: string,
+  m: string,
+  rules: readonly string[],
+): AddressPlacement {
+  const head = parseAddressHead(address);
+  if (head === null) return 'unparsable';
+  if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
+  if (m !== '1' && m !== '2') return 'inside';
+  return referenceMatch(address, rules) === (m === '1') ? 'inside' : 'outside';
+}
+
+describe('placeAddress', () => {
+  const siteAddress = fc.oneof(
+    addressLike,
+    fc
+      .tuple(
+        fc.constantFrom('https://', 'http://', 'HTTPS://'),
+        fc.constantFrom('', 'www.', 'x', 'a.b.', 'xn--zz.', '-', '.', '1.', 'evil.net@'),
+        fc.constantFrom(SITE_DOMAIN, 'EXAMPLE.com', `${SITE_DOMAIN}.`, 'co.uk'),
+        fc.constantFrom('', '/', '/shop?id=1#top', '?q=/', '#/', ':8443/', '.evil.net/', '\\x'),
+      )
+      .map((parts) => parts.join('')),
+  );
+  test('places every address as the parser’s reading, the mode and the rules say', () => {
+    fc.assert(
+      fc.property(
+        siteAddress,
+        mode,
+        fc.array(fc.oneof(fc.constantFrom(SITE_DOMAIN, `.${SITE_DOMAIN}`), ruleItem), {
+          maxLength: 3,
+        }),
+        (address, m, rules) => {
+          const settings = makeSettings({ open_external_url_only: m });
+          expect(placeAddress(address, settings, rules)).toBe(
+            referencePlacement(address, m, rules),
+          );
         },
       ),
       { numRuns: fuzzRuns() },

@@ -3,12 +3,8 @@ import type { PlatformServices } from '../../platform/services';
 import type { NavigationDecision, NavigationRequest } from '../../platform/webView/types';
 import { launchIfPossibleLater, launchLater, runAfterAnswer } from './launcherWork';
 import { placeAddress } from './linkRules';
-import {
-  type CommandHost,
-  googleSignInAnswer,
-  handleCustomCommand,
-  isCommandUrl,
-} from './pageCommands';
+import { type CommandHost, handleCustomCommand, isCommandUrl } from './pageCommands';
+import { googleSignInAnswer } from './signInHook';
 
 export interface NavigationHost extends CommandHost {
   readonly settings: Settings;

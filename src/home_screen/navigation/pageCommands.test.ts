@@ -1,10 +1,6 @@
 import { createTestState, flush } from '../../../test/homeScreenTestState';
-import {
-  googleSignInAnswer,
-  handleCustomCommand,
-  nativeGoogleSignIn,
-  percentDecode,
-} from './pageCommands';
+import { handleCustomCommand, percentDecode } from './pageCommands';
+import { googleSignInAnswer, nativeGoogleSignIn } from './signInHook';
 
 const anchor = { x: 1, y: 1, width: 4, height: 4 };
 

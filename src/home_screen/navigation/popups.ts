@@ -9,7 +9,7 @@ import type {
 import { launchLater } from './launcherWork';
 import { placeAddress } from './linkRules';
 import { requestAddress } from './navigationDecision';
-import { googleSignInAnswer } from './pageCommands';
+import { googleSignInAnswer } from './signInHook';
 
 export interface PopupRulesHost {
   readonly settings: Settings;
