@@ -8,7 +8,6 @@ import { type RunningPreview, startPreviewServer } from './previewServer';
 interface SiteRequest {
   path: string;
   cookie: string | undefined;
-  closed: Promise<void>;
 }
 
 /** A site that answers every page with a count of the requests it has had. */
@@ -19,8 +18,7 @@ async function startCountingSite(): Promise<{
 }> {
   const requests: SiteRequest[] = [];
   const server = http.createServer((req, res) => {
-    const closed = new Promise<void>((resolve) => res.on('close', () => resolve()));
-    requests.push({ path: req.url ?? '', cookie: req.headers.cookie, closed });
+    requests.push({ path: req.url ?? '', cookie: req.headers.cookie });
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end(`answer ${requests.length} to ${req.headers.cookie ?? 'nobody'}`);
   });
@@ -121,19 +119,37 @@ describe('the start page asked for ahead', () => {
 });
 
 test('an answer nobody takes is dropped when its time is up', async () => {
+  // Only the expiry's timer is faked; the sockets keep their own clocks.
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'Date',
+      'hrtime',
+      'performance',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
   const site = await startCountingSite();
-  const early = new EarlyStart(5_000, 1);
+  const early = new EarlyStart(60_000, 10_000);
   const upstreamUrl = new URL(`${site.origin}/start`);
   const context = { upstreamUrl, siteOrigin: site.origin, previewOrigin: 'http://localhost:1' };
   const appRequest = { url: '/__preview/', headers: appPage() } as unknown as http.IncomingMessage;
+  const frameRequest = { method: 'GET', headers: frame() } as unknown as http.IncomingMessage;
   try {
     early.begin(appRequest, context);
     await until(() => site.requests.length === 1);
-    await site.requests[0]?.closed;
-    const frameRequest = { method: 'GET', headers: frame() } as unknown as http.IncomingMessage;
+    jest.advanceTimersByTime(9_999);
+    expect(
+      early.take({ ...frameRequest, method: 'HEAD' } as http.IncomingMessage, context),
+    ).toBeNull();
+    jest.advanceTimersByTime(1);
     expect(early.take(frameRequest, context)).toBeNull();
   } finally {
     early.drop();
+    jest.useRealTimers();
     await site.close();
   }
 });
