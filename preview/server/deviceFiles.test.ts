@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { nodeRequest } from '../../test/nodeRequest';
 import { handleDeviceFiles } from './deviceFiles';
 
 let filesDir: string;
@@ -30,25 +31,14 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-/** A request with node's own client; the test environment's fetch is React Native's. */
-function send(
+async function send(
   method: string,
   address: string,
   body: string,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; json(): unknown }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(origin + address, { method, headers }, (answer) => {
-      let text = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (text += chunk));
-      answer.on('end', () =>
-        resolve({ status: answer.statusCode ?? 0, json: () => JSON.parse(text) as unknown }),
-      );
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
+  const { status, text } = await nodeRequest(origin + address, { method, headers, body });
+  return { status, json: () => JSON.parse(text) as unknown };
 }
 
 const JSON_TYPE = { 'content-type': 'application/json' };

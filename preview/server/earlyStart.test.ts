@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 
+import { nodeRequest } from '../../test/nodeRequest';
 import { EarlyStart } from './earlyStart';
 import { type RunningPreview, startPreviewServer } from './previewServer';
 
@@ -34,23 +35,7 @@ async function startCountingSite(): Promise<{
   };
 }
 
-// Node's own client: the test environment's fetch is the app's, not the server's.
-function ask(
-  url: string,
-  headers: http.OutgoingHttpHeaders,
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { headers });
-    req.on('response', (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const ask = (url: string, headers: http.OutgoingHttpHeaders) => nodeRequest(url, { headers });
 
 const appPage = (cookie = 'session=1') => ({ 'sec-fetch-dest': 'document', cookie });
 const frame = (cookie = 'session=1') => ({ 'sec-fetch-dest': 'iframe', cookie });

@@ -1,6 +1,6 @@
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 
+import { nodeRequest } from '../../test/nodeRequest';
 import { type RunningPreview, startPreviewServer } from './previewServer';
 
 let preview: RunningPreview;
@@ -15,22 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => preview.close());
 
-// Node's own client: the test environment's fetch is the app's, not the server's.
-function ask(path: string, body?: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${preview.origin}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-    });
-    req.on('response', (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const ask = (path: string, body?: string) =>
+  nodeRequest(`${preview.origin}${path}`, { method: body === undefined ? 'GET' : 'POST', body });
 
 const report = (query: string) =>
   ask(`/__origin/https/api.builder.example/api/app_load.php?${query}`);
