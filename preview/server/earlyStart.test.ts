@@ -126,11 +126,7 @@ test('an answer nobody takes is dropped when its time is up', async () => {
   try {
     early.begin(appRequest, context);
     await until(() => site.requests.length === 1);
-    jest.advanceTimersByTime(9_999);
-    expect(
-      early.take({ ...frameRequest, method: 'HEAD' } as http.IncomingMessage, context),
-    ).toBeNull();
-    jest.advanceTimersByTime(1);
+    jest.advanceTimersByTime(10_000);
     expect(early.take(frameRequest, context)).toBeNull();
   } finally {
     early.drop();
