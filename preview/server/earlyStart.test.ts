@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { nodeRequest } from '../../test/nodeRequest';
 import { EarlyStart } from './earlyStart';
 import { type RunningPreview, startPreviewServer } from './previewServer';
+import { forwardedRequest } from './upstreamExchange';
 
 interface SiteRequest {
   path: string;
@@ -127,7 +128,9 @@ test('an answer nobody takes is dropped when its time is up', async () => {
     early.begin(appRequest, context);
     await until(() => site.requests.length === 1);
     jest.advanceTimersByTime(10_000);
-    expect(early.take(frameRequest, context)).toBeNull();
+    expect(
+      early.take(frameRequest, forwardedRequest(frameRequest.headers, context, undefined)),
+    ).toBeNull();
   } finally {
     early.drop();
     jest.useRealTimers();

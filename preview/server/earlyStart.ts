@@ -1,9 +1,9 @@
 import type http from 'node:http';
 import type { IncomingMessage } from 'node:http';
 
+import type { CredentialStore } from './httpAuth';
 import type { ProxyContext } from './proxyHeaders';
-import { forwardedRequest } from './siteProxy';
-import { UpstreamExchange } from './upstreamExchange';
+import { type ForwardedRequest, forwardedRequest, UpstreamExchange } from './upstreamExchange';
 
 /** How long a start page fetched ahead waits for the app's frame to ask for it. */
 export const EARLY_START_LIFETIME_MS = 15_000;
@@ -52,7 +52,7 @@ export class EarlyStart {
   }
 
   /** Asks the upstream for the start page as the app page's browser will. */
-  begin(appPage: IncomingMessage, context: ProxyContext, credentials?: ProxyCredentials): void {
+  begin(appPage: IncomingMessage, context: ProxyContext, credentials?: CredentialStore): void {
     this.drop();
     const headers: IncomingMessage['headers'] = {
       'sec-fetch-dest': 'iframe',
@@ -84,14 +84,9 @@ export class EarlyStart {
    * The early exchange for this request, once; null when the request is not the one fetched
    * ahead or that one failed (the request then goes upstream by itself).
    */
-  take(
-    req: IncomingMessage,
-    context: ProxyContext,
-    credentials?: ProxyCredentials,
-  ): UpstreamExchange | null {
+  take(req: IncomingMessage, request: ForwardedRequest): UpstreamExchange | null {
     const held = this.held;
     if (!held || req.method !== 'GET' || req.headers['sec-fetch-dest'] !== 'iframe') return null;
-    const request = forwardedRequest(req.headers, context, credentials);
     if (request.target.href !== held.href) return null;
     this.held = null;
     clearTimeout(held.expiry);
@@ -110,5 +105,3 @@ export class EarlyStart {
     held.exchange.abandon();
   }
 }
-
-type ProxyCredentials = Parameters<typeof forwardedRequest>[2];

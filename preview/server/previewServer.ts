@@ -177,8 +177,7 @@ function handler(
           siteOrigin,
           previewOrigin,
         };
-        const early = earlyStart.take(req, context, credentials);
-        proxyRequest(req, res, context, { timeoutMs, credentials }, early);
+        proxyRequest(req, res, context, { timeoutMs, credentials, earlyStart });
         return;
       }
       case 'notFound':

@@ -1,18 +1,21 @@
 import type http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
-import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
+import { type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
-import { UpstreamExchange } from './upstreamExchange';
+import { forwardedRequest, UpstreamExchange } from './upstreamExchange';
 
 export interface ProxyOptions {
   /** Idle time after which an upstream that does not answer counts as timed out. */
   timeoutMs: number;
   /** What the user typed into the app's sign-in dialog, per upstream origin. */
   credentials?: CredentialStore;
+  /** The site's start page, asked for ahead of the app's frame. */
+  earlyStart?: EarlyStart;
 }
 
 function sendLoadError(res: ServerResponse, kind: UpstreamErrorKind, url: string): void {
@@ -57,32 +60,19 @@ function answerUntrusted(
   return true;
 }
 
-/** The upstream address and headers a browser request is forwarded with. */
-export function forwardedRequest(
-  headers: IncomingMessage['headers'],
-  context: ProxyContext,
-  credentials: CredentialStore | undefined,
-): { target: URL; headers: http.OutgoingHttpHeaders } {
-  const target = context.connectUrl ?? context.upstreamUrl;
-  const forwarded = upstreamRequestHeaders(headers, context);
-  const authorization = credentials?.authorizationFor(target.origin);
-  if (authorization && forwarded.authorization === undefined)
-    forwarded.authorization = authorization;
-  return { target, headers: forwarded as http.OutgoingHttpHeaders };
-}
-
 /**
- * Forwards one request to its upstream and streams the answer back with rewritten headers.
- * `early` is the same request already sent upstream (the site's start page), taken over here.
+ * Forwards one request to its upstream and streams the answer back with rewritten headers. A
+ * request the early start already sent (the site's start page) is taken over instead.
  */
 export function proxyRequest(
   req: IncomingMessage,
   res: ServerResponse,
   context: ProxyContext,
   options: ProxyOptions,
-  early: UpstreamExchange | null = null,
 ): void {
-  const { target, headers } = forwardedRequest(req.headers, context, options.credentials);
+  const forwarded = forwardedRequest(req.headers, context, options.credentials);
+  const early = options.earlyStart?.take(req, forwarded) ?? null;
+  const { target, headers } = forwarded;
   const exchange =
     early ?? UpstreamExchange.send(target, req.method ?? 'GET', headers, options.timeoutMs);
   if (!exchange) {

@@ -1,7 +1,30 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 
+import type { CredentialStore } from './httpAuth';
 import { HOP_HEADER } from './ownAddress';
+import { type ProxyContext, upstreamRequestHeaders } from './proxyHeaders';
+
+/** Where a browser request is forwarded to, and with which headers. */
+export interface ForwardedRequest {
+  target: URL;
+  headers: http.OutgoingHttpHeaders;
+}
+
+/** The upstream address and headers a browser request is forwarded with. */
+export function forwardedRequest(
+  headers: IncomingMessage['headers'],
+  context: ProxyContext,
+  credentials: CredentialStore | undefined,
+): ForwardedRequest {
+  const target = context.connectUrl ?? context.upstreamUrl;
+  const forwarded = upstreamRequestHeaders(headers, context);
+  const authorization = credentials?.authorizationFor(target.origin);
+  if (authorization && forwarded.authorization === undefined) {
+    forwarded.authorization = authorization;
+  }
+  return { target, headers: forwarded as http.OutgoingHttpHeaders };
+}
 
 type Outcome = { kind: 'answer'; answer: IncomingMessage } | { kind: 'error'; error: unknown };
 
