@@ -147,6 +147,17 @@ function webAddressMatches(address: string, end: number, rules: CompiledRules): 
   return matchesSubstring(address, rules) || webHostMatches(address, end, rules);
 }
 
+/**
+ * Whether a plain web address matches the rules, read without the parser; null for any other
+ * text, which `readAddressHead` has to read first.
+ */
+function plainWebAddressMatches(address: string, rules: CompiledRules): boolean | null {
+  // Nearly every navigation is a page of the site: a web address on its domain.
+  if (hostEndsInPlainTail(address, rules)) return true;
+  const end = plainWebHostEnd(address);
+  return end === -1 ? null : webAddressMatches(address, end, rules);
+}
+
 /** Any other address, its host read by `readAddressHead`, against the rules. */
 function readAddressMatches(address: string, host: string, rules: CompiledRules): boolean {
   return matchesSubstring(address, rules) || (host !== '' && hostMatches(host, rules));
@@ -159,9 +170,8 @@ function readAddressMatches(address: string, host: string, rules: CompiledRules)
  */
 export function matchesLinkRules(address: string, linkRuleUrls: readonly string[]): boolean {
   const rules = compileRules(linkRuleUrls);
-  if (hostEndsInPlainTail(address, rules)) return true;
-  const end = plainWebHostEnd(address);
-  if (end !== -1) return webAddressMatches(address, end, rules);
+  const plain = plainWebAddressMatches(address, rules);
+  if (plain !== null) return plain;
   if (rules.hostItems.length === 0) return matchesSubstring(address, rules);
   return readAddressMatches(address, readAddressHead(address)?.host ?? '', rules);
 }
@@ -178,14 +188,9 @@ export function placeAddress(
 ): AddressPlacement {
   const mode = settings.open_external_url_only;
   const rules = compileRules(linkRuleUrls);
-  // Nearly every navigation is a page of the site: a web address (an in-app scheme) on its domain.
-  if (hostEndsInPlainTail(address, rules)) {
-    return isListMode(mode) ? placeByMode(mode, true) : 'inside';
-  }
-  const end = plainWebHostEnd(address);
-  if (end !== -1) {
-    return isListMode(mode) ? placeByMode(mode, webAddressMatches(address, end, rules)) : 'inside';
-  }
+  // A plain web address is of an in-app scheme.
+  const plain = plainWebAddressMatches(address, rules);
+  if (plain !== null) return isListMode(mode) ? placeByMode(mode, plain) : 'inside';
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
