@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -123,15 +124,15 @@ async function idleWindows(browser: Browser, urls: readonly string[]): Promise<I
 }
 
 async function windowsOf(readers: readonly MetricsReader[]): Promise<IdleSample[][]> {
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await sleep(SETTLE_MS);
   // The collector's passes over what the load left come at its own times, several seconds long
   // and different in each page; one full collection in both first leaves only what recurs.
   await Promise.all(readers.map((reader) => reader.collectGarbage()));
-  await new Promise((resolve) => setTimeout(resolve, AFTER_COLLECTION_MS));
+  await sleep(AFTER_COLLECTION_MS);
   const samples: IdleSample[][] = readers.map(() => []);
   let before = await Promise.all(readers.map((reader) => reader.read()));
   for (let window = 0; window < IDLE_WINDOWS; window++) {
-    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+    await sleep(IDLE_MS);
     const after = await Promise.all(readers.map((reader) => reader.read()));
     after.forEach((reading, index) => {
       const start = before[index] as IdleSample;
