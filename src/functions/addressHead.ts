@@ -26,6 +26,8 @@ const TABS_AND_BREAKS = /[\t\n\r]/g;
 export function readAddressHead(address: string): AddressHead | null {
   const quick = readPlainWebAddress(address) ?? readOpaqueAddress(address);
   if (quick !== null) return quick;
+  // Every scheme ends with a ":".
+  if (!address.includes(':')) return null;
   const text = address.replace(OUTER_BLANKS, '').replace(TABS_AND_BREAKS, '');
   const [prefix, scheme] = SCHEME.exec(text) ?? [];
   // Without a scheme there is no base address to resolve against.
@@ -69,6 +71,22 @@ function readOpaqueAddress(address: string): AddressHead | null {
   if (next === SLASH || next === TAB || next === LINE_FEED || next === CARRIAGE_RETURN) return null;
   const scheme = address.slice(0, colon).toLowerCase();
   return SPECIAL_SCHEMES.has(scheme) ? null : { scheme, host: '' };
+}
+
+/**
+ * A test for addresses that `readAddressHead` reads as opaque ("tel:", "mailto:"; no host) with
+ * a scheme not among `schemes` (in lower case): one match of the engine's matcher, where
+ * reading the head copies the scheme and makes an object.
+ */
+export function opaqueAddressOutside(schemes: readonly string[]): (address: string) => boolean {
+  const excluded = [...SPECIAL_SCHEMES, ...schemes].map((scheme) =>
+    scheme.replace(/[+.]/g, '\\$&'),
+  );
+  const outside = new RegExp(
+    `^(?!(?:${excluded.join('|')}):)[a-z][a-z0-9+.-]*:(?![/\\t\\n\\r])`,
+    'i',
+  );
+  return (address) => outside.test(address);
 }
 
 /** The parser's own answer for the whole text; the reference the quick reading agrees with. */

@@ -6,7 +6,7 @@ import { largeRuns, largeText, withinTimeLimit } from '../../test/fuzzCheck';
 import { parseAddressHead } from './addressHead';
 import { getColorInt } from './color';
 import { extractDomain } from './extractDomain';
-import { plainWebHostEnd } from './plainWebHost';
+import { plainWebHostEnd, plainWebHostEndBelow } from './plainWebHost';
 import {
   LIST_SEPARATOR,
   readChoice,
@@ -144,12 +144,11 @@ describe('the plain web host reader', () => {
         ({ domain, address }) => {
           // The reader is given tails that are plain hosts themselves, as the link rules do.
           fc.pre(plainWebHostEnd(`http://${domain}`) === 'http://'.length + domain.length);
-          const tailStart = address.indexOf(domain, 'http://'.length);
-          fc.pre(tailStart !== -1);
-          const host = readHost(address, plainWebHostEnd(address, tailStart, domain.length));
-          if (host === null) return;
-          expect(host).toBe(readHost(address, plainWebHostEnd(address)));
-          expect(host === domain || host.endsWith(`.${domain}`)).toBe(true);
+          const host = readHost(address, plainWebHostEndBelow([domain])(address));
+          const plainHost = readHost(address, plainWebHostEnd(address));
+          const below = plainHost === domain || !!plainHost?.endsWith(`.${domain}`);
+          // Exactly the plain hosts that are the tail or below it.
+          expect(host).toBe(below ? plainHost : null);
         },
       ),
       { numRuns: fuzzRuns() },

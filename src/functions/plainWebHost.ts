@@ -1,12 +1,27 @@
 import { MAX_AUTHORITY_LENGTH } from './addressLimits';
 
 const DOT = 0x2e;
-const SLASH = 0x2f;
 const COLON = 0x3a;
-const QUESTION_MARK = 0x3f;
-const NUMBER_SIGN = 0x23;
-const HYPHEN = 0x2d;
 const LOWER_CASE_BIT = 0x20;
+const LOWER_H = 0x68;
+
+// "http://" or "https://", the scheme in any case.
+const WEB_SCHEME = String.raw`[Hh][Tt][Tt][Pp][Ss]?:\/\/`;
+// Lower-case labels of letters, digits and hyphens, none of them punycode (which the parser
+// decodes), the first starting with a letter or digit; later labels may be empty, as the parser
+// allows ("a..b").
+const PLAIN_LABELS = String.raw`(?!xn--)[a-z0-9][a-z0-9-]*(?:\.(?!xn--)[a-z0-9-]*)*`;
+// The same labels followed by a ".", read lazily: a host below a known domain is usually one or
+// two labels long, so trying the domain after each label is quicker than reading every label and
+// backing up.
+const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*\.(?:(?!xn--)[a-z0-9-]*\.)*?)??`;
+// A host ends at a path, query, fragment or the end of the text.
+const HOST_END = String.raw`(?=[/?#]|$)`;
+
+// Sticky expressions, read from the start of the text: the engine's matcher runs as native code
+// over the whole host, where reading the characters one by one in script costs several times a
+// substring search.
+const PLAIN_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'y');
 
 /**
  * Where the host of an http(s) address ends (it starts after the "//"), when the host is plain
@@ -14,103 +29,42 @@ const LOWER_CASE_BIT = 0x20;
  * -1 for any other text, including hosts the parser would decode (punycode) or read as a number.
  * Nearly every navigation is such an address: it is read without the parser and without copying
  * anything, since either costs many times a substring test here.
- *
- * With `tailStart` and `tailLength`, the place of a plain host found in the address (the site's
- * domain, say), only the labels before it are read, and the answer is -1 unless the host is that
- * tail or ends with it after a ".".
  */
-export function plainWebHostEnd(address: string, tailStart = -1, tailLength = 0): number {
-  const start = webAuthorityStart(address);
-  if (start === -1) return -1;
-  if (tailStart !== -1) {
-    return isPlainHostWithTail(address, start, tailStart, tailLength) ? tailStart + tailLength : -1;
-  }
-  const end = plainLabelsEnd(address, start, address.length);
-  if (end === -1 || end === start || !isHostEnd(address, end)) return -1;
+export function plainWebHostEnd(address: string): number {
+  const end = matchEnd(PLAIN_WEB_HOST, address);
+  if (end === -1) return -1;
+  const start = authorityStart(address);
   if (end - start > MAX_AUTHORITY_LENGTH || endsInNumber(address, start, end)) return -1;
   return end;
 }
 
-/** Whether the host from `start` is plain and ends with the plain tail at `tailStart`. */
-function isPlainHostWithTail(
-  address: string,
-  start: number,
-  tailStart: number,
-  tailLength: number,
-): boolean {
-  const end = tailStart + tailLength;
-  if (tailStart < start || end - start > MAX_AUTHORITY_LENGTH || !isHostEnd(address, end)) {
-    return false;
-  }
-  if (tailStart === start) return true;
-  const dot = tailStart - 1;
-  return (
-    dot > start && address.charCodeAt(dot) === DOT && plainLabelsEnd(address, start, dot) === dot
-  );
-}
-
 /**
- * Where a run of plain lower-case labels from `start` stops: at the first other character, or
- * at `limit`. -1 when the run starts with a dot or hyphen or has a punycode label. A loop over
- * character codes, not a regular expression: a host is a few labels, and one call of the
- * engine's matcher costs more than reading them.
+ * A reader like `plainWebHostEnd` that also requires the host to be one of the given hosts or
+ * to end with "." and one of them; -1 for any other text. The hosts must be plain themselves
+ * (`plainWebHostEnd` reads each of them after "http://"), so no host it accepts ends in a number.
+ * With no hosts it accepts nothing.
  */
-function plainLabelsEnd(text: string, start: number, limit: number): number {
-  let end = start;
-  let labelStart = start;
-  for (; end < limit; end++) {
-    const code = text.charCodeAt(end);
-    if (isLowerLetterOrDigit(code)) continue;
-    if (code === DOT) {
-      if (end === start || isPunycodeLabel(text, labelStart)) return -1;
-      labelStart = end + 1;
-    } else if (code !== HYPHEN) {
-      break;
-    } else if (end === start) {
-      return -1;
-    }
-  }
-  return isPunycodeLabel(text, labelStart) ? -1 : end;
+export function plainWebHostEndBelow(hosts: readonly string[]): (address: string) => number {
+  if (hosts.length === 0) return () => -1;
+  const tails = hosts.map((host) => host.replaceAll('.', '\\.')).join('|');
+  const below = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS_AND_DOT}(?:${tails})${HOST_END}`, 'y');
+  return (address) => {
+    const end = matchEnd(below, address);
+    return end === -1 || end - authorityStart(address) > MAX_AUTHORITY_LENGTH ? -1 : end;
+  };
 }
 
-function isLowerLetterOrDigit(code: number): boolean {
-  return (code >= 0x61 && code <= 0x7a) || isDigit(code);
+/** Where a match of the sticky expression from the text's start ends; -1 when there is none. */
+function matchEnd(expression: RegExp, text: string): number {
+  // Nearly every other address (phone, mail, commands) is turned away before the matcher runs.
+  if ((text.charCodeAt(0) | LOWER_CASE_BIT) !== LOWER_H) return -1;
+  expression.lastIndex = 0;
+  return expression.test(text) ? expression.lastIndex : -1;
 }
 
-function isPunycodeLabel(text: string, at: number): boolean {
-  return (
-    text.charCodeAt(at) === 0x78 &&
-    text.charCodeAt(at + 1) === 0x6e &&
-    text.charCodeAt(at + 2) === HYPHEN &&
-    text.charCodeAt(at + 3) === HYPHEN
-  );
-}
-
-/** 8 after "https://", 7 after "http://" (either in any case), else -1. */
-function webAuthorityStart(text: string): number {
-  if (
-    lowerCodeAt(text, 0) !== 0x68 ||
-    lowerCodeAt(text, 1) !== 0x74 ||
-    lowerCodeAt(text, 2) !== 0x74 ||
-    lowerCodeAt(text, 3) !== 0x70
-  )
-    return -1;
-  const colon = lowerCodeAt(text, 4) === 0x73 ? 5 : 4;
-  if (text.charCodeAt(colon) !== COLON) return -1;
-  if (text.charCodeAt(colon + 1) !== SLASH || text.charCodeAt(colon + 2) !== SLASH) return -1;
-  return colon + 3;
-}
-
-// A module-level helper, not a closure per call: this runs for nearly every navigation.
-function lowerCodeAt(text: string, at: number): number {
-  return text.charCodeAt(at) | LOWER_CASE_BIT;
-}
-
-/** A host ends at a path, query, fragment or the end of the text. */
-function isHostEnd(text: string, at: number): boolean {
-  if (at === text.length) return true;
-  const code = text.charCodeAt(at);
-  return code === SLASH || code === QUESTION_MARK || code === NUMBER_SIGN;
+/** 7 after "http://", 8 after "https://"; for text a web scheme expression matched. */
+function authorityStart(address: string): number {
+  return address.charCodeAt(4) === COLON ? 7 : 8;
 }
 
 /** The parser reads a host whose last label is a number (decimal, or "0x" hex) as IPv4. */

@@ -1,8 +1,8 @@
 import { getDomain } from 'tldts';
 
-import { readAddressHead } from '../../functions/addressHead';
+import { opaqueAddressOutside, readAddressHead } from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
-import { plainWebHostEnd } from '../../functions/plainWebHost';
+import { plainWebHostEnd, plainWebHostEndBelow } from '../../functions/plainWebHost';
 import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 
@@ -16,6 +16,9 @@ export const IN_APP_SCHEMES: readonly string[] = [
   'javascript',
   'about',
 ];
+
+/** Phone, mail and other addresses that no web view loads, told apart without reading them. */
+const isForeignOpaqueAddress = opaqueAddressOutside(IN_APP_SCHEMES);
 
 /** Where an address belongs under the link rules. */
 export type AddressPlacement =
@@ -43,10 +46,15 @@ export function isHostRule(entry: string): boolean {
 /** The rule items split by kind, made once per rule list. */
 interface CompiledRules {
   readonly substrings: readonly string[];
-  /** Lower-case host items in list order, compared in place with a host when there are few. */
+  /** Lower-case host items in list order: the per-label lookup is for many of them. */
   readonly hostItems: readonly string[];
-  /** Of a few host items, those that are plain hosts themselves: a host ending in one is quick to read. */
-  readonly plainTails: readonly string[];
+  /**
+   * Of a few host items, where a plain web address's host ends when it is one of the items that
+   * are plain hosts themselves or below one; -1 otherwise.
+   */
+  readonly plainTailHostEnd: (address: string) => number;
+  /** Of a few host items, the others, compared in place with a host. */
+  readonly otherHostItems: readonly string[];
   /** The same items: a host matches one that is itself or any of its parent domains. */
   readonly domains: ReadonlySet<string>;
   /** Host items written with a leading dot, without it: they match strict subdomains only. */
@@ -81,8 +89,15 @@ function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
       // ".example.com" already says "below example.com".
       if (item.startsWith('.')) below.add(item.slice(1));
     }
-    const plainTails = hostItems.length > FEW_HOST_ITEMS ? [] : hostItems.filter(isPlainHost);
-    rules = { substrings, hostItems, plainTails, domains: new Set(hostItems), below };
+    const few = hostItems.length <= FEW_HOST_ITEMS;
+    rules = {
+      substrings,
+      hostItems,
+      plainTailHostEnd: plainWebHostEndBelow(few ? hostItems.filter(isPlainHost) : []),
+      otherHostItems: few ? hostItems.filter((item) => !isPlainHost(item)) : [],
+      domains: new Set(hostItems),
+      below,
+    };
     compiled.set(linkRuleUrls, rules);
   }
   lastCompiled = { list: linkRuleUrls, rules };
@@ -108,7 +123,8 @@ function webHostMatches(address: string, end: number, rules: CompiledRules): boo
   if (rules.hostItems.length > FEW_HOST_ITEMS) {
     return hostMatches(address.slice(address.lastIndexOf('/', end - 1) + 1, end), rules);
   }
-  for (const item of rules.hostItems) if (webHostIsOrIsBelow(address, end, item)) return true;
+  // A plain host that is a plain item or below one has been found before this is asked.
+  for (const item of rules.otherHostItems) if (webHostIsOrIsBelow(address, end, item)) return true;
   return false;
 }
 
@@ -122,19 +138,6 @@ function webHostIsOrIsBelow(address: string, end: number, item: string): boolean
   if (!address.endsWith(item, end)) return false;
   const before = address.charCodeAt(itemStart - 1);
   return before === DOT || before === SLASH || item.charCodeAt(0) === DOT;
-}
-
-/**
- * True when the address is a plain web address whose host is one of the plain host items or ends
- * with "." and one: the item is found by a substring search and only the labels before it are
- * read. False also when the item's first place in the text is not the host's end.
- */
-function hostEndsInPlainTail(address: string, rules: CompiledRules): boolean {
-  for (const tail of rules.plainTails) {
-    const tailStart = address.indexOf(tail, 'http://'.length);
-    if (tailStart !== -1 && plainWebHostEnd(address, tailStart, tail.length) !== -1) return true;
-  }
-  return false;
 }
 
 function matchesSubstring(address: string, rules: CompiledRules): boolean {
@@ -153,7 +156,7 @@ function webAddressMatches(address: string, end: number, rules: CompiledRules): 
  */
 function plainWebAddressMatches(address: string, rules: CompiledRules): boolean | null {
   // Nearly every navigation is a page of the site: a web address on its domain.
-  if (hostEndsInPlainTail(address, rules)) return true;
+  if (rules.plainTailHostEnd(address) !== -1) return true;
   const end = plainWebHostEnd(address);
   return end === -1 ? null : webAddressMatches(address, end, rules);
 }
@@ -191,6 +194,7 @@ export function placeAddress(
   // A plain web address is of an in-app scheme.
   const plain = plainWebAddressMatches(address, rules);
   if (plain !== null) return isListMode(mode) ? placeByMode(mode, plain) : 'inside';
+  if (isForeignOpaqueAddress(address)) return 'foreign';
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
