@@ -13,8 +13,11 @@ export const LAUNCH_MARKER = 'corvela-launch://';
 /** Where the share sheet is anchored on screens that need an anchor. */
 export const SHARE_ANCHOR: AnchorRect = { x: 1, y: 1, width: 4, height: 4 };
 
+const COMMAND_FIRST_CODE = COMMAND_PREFIX.charCodeAt(0);
+
 export function isCommandUrl(address: string): boolean {
-  return address.startsWith(COMMAND_PREFIX);
+  // Every navigation is asked this first: most are turned away by their first character.
+  return address.charCodeAt(0) === COMMAND_FIRST_CODE && address.startsWith(COMMAND_PREFIX);
 }
 
 /** Percent-decodes a text, leaving "+" as it is; null for a malformed escape or bad UTF-8. */
