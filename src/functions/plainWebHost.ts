@@ -67,7 +67,11 @@ function authorityStart(address: string): number {
   return address.charCodeAt(4) === COLON ? 7 : 8;
 }
 
-/** The parser reads a host whose last label is a number (decimal, or "0x" hex) as IPv4. */
+/**
+ * The parser reads a host whose last label is a number (decimal, or "0x" hex) as IPv4. Read once
+ * after the match: as a look-behind in the expression it would be read again at every place the
+ * matcher backs up to, which is quadratic in a long host.
+ */
 function endsInNumber(text: string, start: number, end: number): boolean {
   const last = text.charCodeAt(end - 1) === DOT ? end - 1 : end;
   let first = last;
