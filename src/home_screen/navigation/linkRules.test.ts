@@ -106,7 +106,17 @@ describe('placing by the ends of hosts', () => {
     // A leading dot asks for a subdomain.
     ['https://shop.example.com/', '.example.com', 'inside'],
     ['https://example.com/', '.example.com', 'outside'],
+    // Schemes that no web view loads go out in any case and with anything before or after them.
     ['mailto:shop@example.com', 'example.com', 'foreign'],
+    ['TEL:+4930123', 'example.com', 'foreign'],
+    [' tel:+4930123', 'example.com', 'foreign'],
+    ['tel:\t+4930123', 'example.com', 'foreign'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'example.com', 'foreign'],
+    ['x+y.z:example.com', 'example.com', 'foreign'],
+    // In-app schemes without a host follow the rules, whatever their case.
+    ['Data:text/html,example.com', 'example.com', 'outside'],
+    ['about:blank', 'example.com', 'outside'],
+    ['no scheme at all', 'example.com', 'unparsable'],
   ])('%j with the rule %j is placed %j', (address, rule, expected) => {
     expect(placeAddress(address, settings, [rule])).toBe(expected);
   });
