@@ -1,5 +1,5 @@
 import { MAX_AUTHORITY_LENGTH } from './addressLimits';
-import { plainWebHostEnd } from './plainWebHost';
+import { plainWebHostEnd, plainWebHostStart } from './plainWebHost';
 
 /** The parts of an address that the link rules look at. */
 export interface AddressHead {
@@ -16,6 +16,9 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // eslint-disable-next-line no-control-regex -- the parser trims exactly these controls
 const OUTER_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TABS_AND_BREAKS = /[\t\n\r]/g;
+// A scheme followed by anything but a "/" or something the parser would first drop.
+const OPAQUE_HEAD = String.raw`[A-Za-z][A-Za-z0-9+.-]*:(?![/\t\n\r])`;
+const OPAQUE_ADDRESS = new RegExp(`^${OPAQUE_HEAD}`);
 
 /**
  * The scheme and host of an address, or null when it is not an address. The app's address
@@ -46,16 +49,11 @@ export function readAddressHead(address: string): AddressHead | null {
   return parseAddressHead(`${prefix}//${authority}/`);
 }
 
-const SLASH = 0x2f;
-const TAB = 0x09;
-const LINE_FEED = 0x0a;
-const CARRIAGE_RETURN = 0x0d;
-
 /** An http(s) address whose host is plain lower-case labels (`plainWebHostEnd`); else null. */
 function readPlainWebAddress(address: string): AddressHead | null {
   const end = plainWebHostEnd(address);
   if (end === -1) return null;
-  const start = address.lastIndexOf('/', end - 1) + 1;
+  const start = plainWebHostStart(address);
   return { scheme: start === 8 ? 'https' : 'http', host: address.slice(start, end) };
 }
 
@@ -65,11 +63,8 @@ function readPlainWebAddress(address: string): AddressHead | null {
  * fail. Null for any other text, and where the parser would first drop blanks, tabs or breaks.
  */
 function readOpaqueAddress(address: string): AddressHead | null {
-  if (!SCHEME.test(address)) return null;
-  const colon = address.indexOf(':');
-  const next = address.charCodeAt(colon + 1);
-  if (next === SLASH || next === TAB || next === LINE_FEED || next === CARRIAGE_RETURN) return null;
-  const scheme = address.slice(0, colon).toLowerCase();
+  if (!OPAQUE_ADDRESS.test(address)) return null;
+  const scheme = address.slice(0, address.indexOf(':')).toLowerCase();
   return SPECIAL_SCHEMES.has(scheme) ? null : { scheme, host: '' };
 }
 
@@ -82,10 +77,7 @@ export function opaqueAddressOutside(schemes: readonly string[]): (address: stri
   const excluded = [...SPECIAL_SCHEMES, ...schemes].map((scheme) =>
     scheme.replace(/[+.]/g, '\\$&'),
   );
-  const outside = new RegExp(
-    `^(?!(?:${excluded.join('|')}):)[a-z][a-z0-9+.-]*:(?![/\\t\\n\\r])`,
-    'i',
-  );
+  const outside = new RegExp(`^(?!(?:${excluded.join('|')}):)${OPAQUE_HEAD}`, 'i');
   return (address) => outside.test(address);
 }
 

@@ -33,7 +33,7 @@ const PLAIN_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'y'
 export function plainWebHostEnd(address: string): number {
   const end = matchEnd(PLAIN_WEB_HOST, address);
   if (end === -1) return -1;
-  const start = authorityStart(address);
+  const start = plainWebHostStart(address);
   if (end - start > MAX_AUTHORITY_LENGTH || endsInNumber(address, start, end)) return -1;
   return end;
 }
@@ -50,7 +50,7 @@ export function plainWebHostEndBelow(hosts: readonly string[]): (address: string
   const below = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS_AND_DOT}(?:${tails})${HOST_END}`, 'y');
   return (address) => {
     const end = matchEnd(below, address);
-    return end === -1 || end - authorityStart(address) > MAX_AUTHORITY_LENGTH ? -1 : end;
+    return end === -1 || end - plainWebHostStart(address) > MAX_AUTHORITY_LENGTH ? -1 : end;
   };
 }
 
@@ -62,8 +62,8 @@ function matchEnd(expression: RegExp, text: string): number {
   return expression.test(text) ? expression.lastIndex : -1;
 }
 
-/** 7 after "http://", 8 after "https://"; for text a web scheme expression matched. */
-function authorityStart(address: string): number {
+/** Where the host starts (7 after "http://", 8 after "https://") in an address the readers took. */
+export function plainWebHostStart(address: string): number {
   return address.charCodeAt(4) === COLON ? 7 : 8;
 }
 

@@ -2,7 +2,11 @@ import { getDomain } from 'tldts';
 
 import { opaqueAddressOutside, readAddressHead } from '../../functions/addressHead';
 import { extractDomain } from '../../functions/extractDomain';
-import { plainWebHostEnd, plainWebHostEndBelow } from '../../functions/plainWebHost';
+import {
+  plainWebHostEnd,
+  plainWebHostEndBelow,
+  plainWebHostStart,
+} from '../../functions/plainWebHost';
 import { readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 
@@ -121,7 +125,7 @@ function hostMatches(host: string, rules: CompiledRules): boolean {
 /** `hostMatches` for the plain host that ends at `end` in a web address, read where it stands. */
 function webHostMatches(address: string, end: number, rules: CompiledRules): boolean {
   if (rules.hostItems.length > FEW_HOST_ITEMS) {
-    return hostMatches(address.slice(address.lastIndexOf('/', end - 1) + 1, end), rules);
+    return hostMatches(address.slice(plainWebHostStart(address), end), rules);
   }
   // A plain host that is a plain item or below one has been found before this is asked.
   for (const item of rules.otherHostItems) if (webHostIsOrIsBelow(address, end, item)) return true;
