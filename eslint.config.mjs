@@ -24,6 +24,12 @@ const platformLibraries = [
   'playwright-core',
 ];
 
+// Read when the app is configured; the app carries only what they answered.
+const buildTimeOnly = {
+  group: ['tldts', 'tldts-*'],
+  message: 'The public suffix list is read by the configure step; receive its answer instead.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -70,10 +76,15 @@ export default tseslint.config(
               group: platformLibraries,
               message: 'Platform libraries belong in src/platform; receive the service instead.',
             },
+            buildTimeOnly,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [buildTimeOnly] }] },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

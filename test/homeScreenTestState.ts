@@ -1,8 +1,18 @@
 import { HomeScreenState } from '../src/home_screen/HomeScreenState';
 import * as pageCommands from '../src/home_screen/navigation/pageCommands';
 import type { SettingKey } from '../src/main/settingsTable';
+import type { PlatformServices } from '../src/platform/services';
 import { createFakePlatform, FakeWebViewController } from '../src/platform/testing';
-import { makeSettings } from './settings';
+import { makeScreenProps } from './settings';
+
+/** A home screen state over the given services, with the sample settings and these overrides. */
+export function makeHomeScreenState(
+  platform: PlatformServices,
+  overrides: Partial<Record<SettingKey, string>> = {},
+): HomeScreenState {
+  const { settings, siteLinkRule } = makeScreenProps(overrides);
+  return new HomeScreenState(settings, siteLinkRule, platform, { replace: jest.fn() });
+}
 
 const runCommand = pageCommands.handleCustomCommand;
 const commandsOf = new WeakMap<object, string[]>();
@@ -27,7 +37,7 @@ function recordCommands(state: HomeScreenState): string[] {
  */
 export function createTestState(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
-  const state = new HomeScreenState(makeSettings(overrides), platform, { replace: jest.fn() });
+  const state = makeHomeScreenState(platform, overrides);
   const controller = new FakeWebViewController('https://www.example.com/');
   const events = state.myWebView().events;
   events.onWebViewCreated(controller);

@@ -1,3 +1,5 @@
+import { siteLinkRule } from '../scripts/configure/siteLinkRule';
+import type { ScreenProps } from '../src/main/AppShell';
 import {
   customerDefaults,
   settingDefaults,
@@ -24,4 +26,10 @@ export function makeSettings(overrides: Partial<Record<SettingKey, string>> = {}
     ...sampleCustomer,
     ...overrides,
   });
+}
+
+/** What a screen is constructed with: the settings, and the link rule configured for its site. */
+export function makeScreenProps(overrides: Partial<Record<SettingKey, string>> = {}): ScreenProps {
+  const settings = makeSettings(overrides);
+  return { settings, siteLinkRule: siteLinkRule(settings.app_url) };
 }

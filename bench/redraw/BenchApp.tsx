@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlatformContext, SnackBarSlotContext } from '../../src/functions/PlatformContext';
 import { type AppRoutes, RoutesContext } from '../../src/functions/RoutesContext';
 import { HomeScreen } from '../../src/home_screen/HomeScreen';
-import { settings } from '../../src/main/settings';
+import { settings, siteLinkRule } from '../../src/main/settings';
 import { createPlatformServices } from '../../src/platform';
 import { createInTreeDialogs } from '../../src/platform/dialogs/inTree';
 import { SafeAreaProvider } from '../../src/platform/safeArea';
@@ -51,7 +51,7 @@ function rebuild(node: ReactNode): ReactNode {
 
 /** The app's own redraw: the home screen's layout pass, run as part of this component. */
 function LaidOutHome() {
-  const tree = HomeScreen({ settings });
+  const tree = HomeScreen({ settings, siteLinkRule });
   captured = tree;
   return tree;
 }

@@ -51,6 +51,17 @@ test('a good file is written to --out, creating its directory, and reported', ()
   expect(fs.readdirSync(path.dirname(out))).toEqual(['customerSettings.ts']);
 });
 
+test("the site's link rule is made from its address when the app is configured", () => {
+  const file = writeCustomer('shop.json', {
+    ...sampleCustomer,
+    app_url: 'https://shop.example.co.uk/',
+  });
+  expect(main([file, '--out', out], io())).toBe(0);
+  expect(fs.readFileSync(out, 'utf8')).toMatch(
+    /\nexport const siteLinkRule: string = "example\.co\.uk";\n$/,
+  );
+});
+
 test.each([
   ['bad colour', { ...sampleCustomer, app_bar_bg_color: 'purple' }, 'app_bar_bg_color: '],
   ['missing key', { app_url: sampleCustomer.app_url }, 'app_key: missing'],

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { checkCustomerFile } from './check';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
 import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
+import { siteLinkRule } from './siteLinkRule';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
@@ -116,7 +117,10 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     writeFileAtomically(
       io.fs,
       out,
-      renderSettingsModule(result.settings, importPath(out, tableModule)),
+      renderSettingsModule(
+        { settings: result.settings, siteLinkRule: siteLinkRule(result.settings.app_url) },
+        importPath(out, tableModule),
+      ),
     );
   } catch (error) {
     io.stderr(`error: cannot write ${out}: ${reason(error)}`);

@@ -17,8 +17,16 @@ export function importPath(outFile: string, tableModule: string): string {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
+/** What the configure step compiles into the app. */
+export interface GeneratedSettings {
+  settings: Settings;
+  /** The link rule made from the site's own address. */
+  siteLinkRule: string;
+}
+
 /** The source of the generated settings module; every text is written as a JSON string literal. */
-export function renderSettingsModule(settings: Settings, tableImport: string): string {
+export function renderSettingsModule(generated: GeneratedSettings, tableImport: string): string {
+  const { settings } = generated;
   const entries = (Object.keys(settings) as SettingKey[]).map(
     (key) => `  ${key}: ${JSON.stringify(settings[key])},`,
   );
@@ -29,6 +37,8 @@ export function renderSettingsModule(settings: Settings, tableImport: string): s
     'export const customerSettings: Settings = {',
     ...entries,
     '};',
+    '',
+    `export const siteLinkRule: string = ${JSON.stringify(generated.siteLinkRule)};`,
     '',
   ].join('\n');
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithPlatform } from '../../test/renderWithPlatform';
-import { makeSettings } from '../../test/settings';
+import { makeScreenProps } from '../../test/settings';
 import type { SettingKey } from '../main/settingsTable';
 import type { EdgeInsets } from '../platform/safeArea';
 import { createFakePlatform } from '../platform/testing';
@@ -10,7 +10,7 @@ import { HomeScreen } from './HomeScreen';
 
 function renderHome(overrides: Partial<Record<SettingKey, string>> = {}, insets?: EdgeInsets) {
   const platform = createFakePlatform();
-  const result = renderWithPlatform(<HomeScreen settings={makeSettings(overrides)} />, {
+  const result = renderWithPlatform(<HomeScreen {...makeScreenProps(overrides)} />, {
     platform,
     insets,
   });

@@ -27,11 +27,17 @@ import { handleSystemBack } from './navigation/backButton';
 import { PopupLayer } from './navigation/PopupDialog';
 
 /** The site in a web view, framed by the chrome and covered by the loader or error screen. */
-export function HomeScreen({ settings }: { settings: Settings }) {
+export function HomeScreen({
+  settings,
+  siteLinkRule,
+}: {
+  settings: Settings;
+  siteLinkRule: string;
+}) {
   const services = usePlatform();
   const routes = useAppRoutes();
   const SnackBarSlot = useContext(SnackBarSlotContext);
-  const [state] = useState(() => new HomeScreenState(settings, services, routes));
+  const [state] = useState(() => new HomeScreenState(settings, siteLinkRule, services, routes));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => state.attach(redraw), [state]);
   useEffect(() => services.backAction.subscribe(() => handleSystemBack(state)), [services, state]);

@@ -1,12 +1,11 @@
-import { makeSettings } from '../../test/settings';
+import { makeHomeScreenState } from '../../test/homeScreenTestState';
 import type { SettingKey } from '../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../platform/testing';
-import { HomeScreenState } from './HomeScreenState';
 import * as messaging from './messaging/messaging';
 
 function createState(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
-  const state = new HomeScreenState(makeSettings(overrides), platform, { replace: jest.fn() });
+  const state = makeHomeScreenState(platform, overrides);
   return { platform, state };
 }
 
@@ -56,9 +55,7 @@ describe('initialisation', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const state = new HomeScreenState(makeSettings({ enable_screenshot: '0' }), platform, {
-        replace: jest.fn(),
-      });
+      const state = makeHomeScreenState(platform, { enable_screenshot: '0' });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(state.showLoader).toBe(true);
       expect(unhandled).not.toHaveBeenCalled();

@@ -47,6 +47,8 @@ export class HomeScreenState implements WebViewEventsHost {
 
   constructor(
     readonly settings: Settings,
+    /** The link rule the configure step made from the site's own address. */
+    private readonly siteLinkRule: string,
     readonly services: PlatformServices,
     readonly routes: AppRoutes,
   ) {
@@ -57,7 +59,7 @@ export class HomeScreenState implements WebViewEventsHost {
   private initState(): void {
     const settings = this.settings;
     this.currentUrl = settings.app_url;
-    this.linkRuleUrls = buildLinkRuleUrls(settings, this.currentUrl);
+    this.linkRuleUrls = buildLinkRuleUrls(settings, this.siteLinkRule);
     if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!readFlagUnlessOff(settings.enable_screenshot)) {

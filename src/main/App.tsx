@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createPlatformServices } from '../platform';
 import { createInTreeDialogs } from '../platform/dialogs/inTree';
 import { AppRoot } from './AppRoot';
-import { settings } from './settings';
+import { settings, siteLinkRule } from './settings';
 
 // The composition root: the one place that picks the platform's implementations. Registering
 // them with the platform is the platform code's work, done when its services are created.
@@ -19,6 +19,7 @@ export function App() {
   return (
     <AppRoot
       settings={settings}
+      siteLinkRule={siteLinkRule}
       services={services}
       DialogHost={DialogHost}
       SnackBarSlot={SnackBarSlot}

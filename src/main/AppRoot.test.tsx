@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { makeSettings } from '../../test/settings';
+import { makeScreenProps } from '../../test/settings';
 import type { HomeScreenState } from '../home_screen/HomeScreenState';
 import * as messaging from '../home_screen/messaging/messaging';
 import { createInTreeDialogs } from '../platform/dialogs/inTree';
@@ -11,9 +11,7 @@ import type { SettingKey } from './settingsTable';
 async function renderApp(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
   const DialogHost = () => null;
-  render(
-    <AppRoot settings={makeSettings(overrides)} services={platform} DialogHost={DialogHost} />,
-  );
+  render(<AppRoot {...makeScreenProps(overrides)} services={platform} DialogHost={DialogHost} />);
   await act(async () => {});
   return platform;
 }
@@ -65,7 +63,7 @@ test('dialogs are drawn above the screens', async () => {
   );
   render(
     <AppRoot
-      settings={makeSettings({ module_status_splash: '0' })}
+      {...makeScreenProps({ module_status_splash: '0' })}
       services={{ ...platform, dialogs }}
       DialogHost={DialogHost}
     />,

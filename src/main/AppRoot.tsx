@@ -10,6 +10,8 @@ import type { Settings } from './settingsTable';
 
 export interface AppRootProps {
   settings: Settings;
+  /** The link rule the configure step made from the site's own address. */
+  siteLinkRule: string;
   services: PlatformServices;
   /** Draws the in-tree dialogs (and snack bars, where no screen has a slot) above the screens. */
   DialogHost: ComponentType;
@@ -23,6 +25,7 @@ export interface AppRootProps {
  */
 export function AppRoot({
   settings,
+  siteLinkRule,
   services,
   DialogHost,
   SnackBarSlot = NoSnackBarSlot,
@@ -39,7 +42,9 @@ export function AppRoot({
     <SafeAreaProvider>
       <PlatformContext.Provider value={services}>
         <SnackBarSlotContext.Provider value={SnackBarSlot}>
-          {initialRoute && <AppShell settings={settings} initialRoute={initialRoute} />}
+          {initialRoute && (
+            <AppShell settings={settings} siteLinkRule={siteLinkRule} initialRoute={initialRoute} />
+          )}
           <DialogHost />
         </SnackBarSlotContext.Provider>
       </PlatformContext.Provider>

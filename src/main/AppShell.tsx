@@ -7,8 +7,14 @@ import type { Settings } from './settingsTable';
 
 export type { AppRoute, AppRoutes } from '../functions/RoutesContext';
 
-/** The route table: each screen is constructed with the build settings map. */
-const routeTable: Record<AppRoute, ComponentType<{ settings: Settings }>> = {
+/** What each screen is constructed with: the build settings map and the site's link rule. */
+export interface ScreenProps {
+  settings: Settings;
+  siteLinkRule: string;
+}
+
+/** The route table. */
+const routeTable: Record<AppRoute, ComponentType<ScreenProps>> = {
   '/splash': SplashScreen,
   '/home': HomeScreen,
 };
@@ -22,11 +28,9 @@ const routeTable: Record<AppRoute, ComponentType<{ settings: Settings }>> = {
  */
 export function AppShell({
   settings,
+  siteLinkRule,
   initialRoute,
-}: {
-  settings: Settings;
-  initialRoute: AppRoute;
-}) {
+}: ScreenProps & { initialRoute: AppRoute }) {
   const [entry, setEntry] = useState({ route: initialRoute, serial: 0 });
   const routes = useMemo<AppRoutes>(
     () => ({
@@ -37,7 +41,7 @@ export function AppShell({
   const Screen = routeTable[entry.route];
   return (
     <RoutesContext.Provider value={routes}>
-      <Screen key={entry.serial} settings={settings} />
+      <Screen key={entry.serial} settings={settings} siteLinkRule={siteLinkRule} />
     </RoutesContext.Provider>
   );
 }

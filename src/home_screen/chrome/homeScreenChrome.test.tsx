@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithPlatform } from '../../../test/renderWithPlatform';
-import { makeSettings } from '../../../test/settings';
+import { makeScreenProps } from '../../../test/settings';
 import { settingColor } from '../../functions/color';
 import type { SettingKey } from '../../main/settingsTable';
 import type { EdgeInsets } from '../../platform/safeArea';
@@ -13,7 +13,7 @@ const insets: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 function renderHome(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
-  renderWithPlatform(<HomeScreen settings={makeSettings(overrides)} />, { platform, insets });
+  renderWithPlatform(<HomeScreen {...makeScreenProps(overrides)} />, { platform, insets });
   const controller = platform.webView.controller;
   if (!controller) throw new Error('web view not created');
   const finishPage = (url: string | null) =>

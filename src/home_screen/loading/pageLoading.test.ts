@@ -1,10 +1,10 @@
+import { makeHomeScreenState } from '../../../test/homeScreenTestState';
 import { makeSettings } from '../../../test/settings';
 import type { SettingKey } from '../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
 import type { LoadError, LoadErrorRequest } from '../../platform/webView/types';
 import * as visibility from '../chrome/visibility';
 import * as downloads from '../downloads/downloads';
-import { HomeScreenState } from '../HomeScreenState';
 import * as messaging from '../messaging/messaging';
 import {
   initialLoaderFlags,
@@ -18,7 +18,7 @@ type Step = number | 'error' | 'retry';
 
 function setUp(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
-  const state = new HomeScreenState(makeSettings(overrides), platform, { replace: jest.fn() });
+  const state = makeHomeScreenState(platform, overrides);
   const controller = new FakeWebViewController('https://www.example.com/');
   const redraws = jest.fn();
   state.attach(redraws);
@@ -136,7 +136,7 @@ describe('loader and error screen', () => {
 describe('web view events', () => {
   test('creation stores the controller, registers the blob handler and starts the link checks in order', () => {
     const platform = createFakePlatform();
-    const state = new HomeScreenState(makeSettings(), platform, { replace: jest.fn() });
+    const state = makeHomeScreenState(platform);
     const started: string[] = [];
     const record = (name: string) => async () => void started.push(name);
     jest.spyOn(messaging, 'checkCustomAppUrl').mockImplementation(record('custom app url'));

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { flush } from '../../../test/homeScreenTestState';
-import { makeSettings } from '../../../test/settings';
+import { makeScreenProps } from '../../../test/settings';
 import { PlatformContext } from '../../functions/PlatformContext';
 import { RoutesContext } from '../../functions/RoutesContext';
 import type { SettingKey } from '../../main/settingsTable';
@@ -14,7 +14,7 @@ function renderHome(overrides: Partial<Record<SettingKey, string>> = {}) {
   render(
     <PlatformContext.Provider value={platform}>
       <RoutesContext.Provider value={routes}>
-        <HomeScreen settings={makeSettings(overrides)} />
+        <HomeScreen {...makeScreenProps(overrides)} />
       </RoutesContext.Provider>
     </PlatformContext.Provider>,
   );

@@ -1,11 +1,5 @@
 import { makeSettings } from '../../../test/settings';
-import {
-  buildLinkRuleUrls,
-  isHostRule,
-  matchesLinkRules,
-  placeAddress,
-  siteLinkRule,
-} from './linkRules';
+import { buildLinkRuleUrls, isHostRule, matchesLinkRules, placeAddress } from './linkRules';
 
 describe('host rules', () => {
   test.each([
@@ -122,29 +116,7 @@ describe('placing by the ends of hosts', () => {
   });
 });
 
-describe("the site's own rule", () => {
-  test.each([
-    ['https://www.example.com/', 'example.com'],
-    ['https://shop.example.co.uk/', 'example.co.uk'],
-    ['https://example.co.uk/', 'example.co.uk'],
-    ['https://a.b.shop.example.com.au/x', 'example.com.au'],
-    ['https://myshop.github.io/', 'myshop.github.io'],
-    ['https://example.com/', 'example.com'],
-    ['http://localhost:4000/', 'localhost'],
-    ['http://127.0.0.1:4000/', '0.1'],
-    ['https://co.uk/', 'co.uk'],
-    ['not an address', ''],
-  ])('%j gives %j', (address, expected) => {
-    expect(siteLinkRule(address)).toBe(expected);
-  });
-
-  test('a co.uk site keeps its own subdomains in and the rest of co.uk out', () => {
-    const rules = buildLinkRuleUrls(makeSettings(), 'https://shop.example.co.uk/');
-    expect(rules).toEqual(['example.co.uk']);
-    expect(matchesLinkRules('https://www.example.co.uk/', rules)).toBe(true);
-    expect(matchesLinkRules('https://other.co.uk/', rules)).toBe(false);
-  });
-
+describe('the rules at start', () => {
   test.each<[string, string, string[]]>([
     ['1', 'pay.example.org<=><=> blog ', ['pay.example.org', ' blog ', 'example.com']],
     ['1', '', ['example.com']],
@@ -152,6 +124,6 @@ describe("the site's own rule", () => {
     ['0', '', []],
   ])('mode %j with %j gives %j', (mode, urls, expected) => {
     const settings = makeSettings({ open_external_url_only: mode, allowed_external_urls: urls });
-    expect(buildLinkRuleUrls(settings, 'https://www.example.com/')).toEqual(expected);
+    expect(buildLinkRuleUrls(settings, 'example.com')).toEqual(expected);
   });
 });

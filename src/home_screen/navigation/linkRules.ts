@@ -1,7 +1,4 @@
-import { getDomain } from 'tldts';
-
 import { opaqueAddressOutside, readAddressHead } from '../../functions/addressHead';
-import { extractDomain } from '../../functions/extractDomain';
 import {
   plainWebHostEnd,
   plainWebHostEndBelow,
@@ -217,26 +214,11 @@ function placeByMode(mode: string, matches: boolean): AddressPlacement {
 }
 
 /**
- * The rule made from the site's own address: its registrable domain where the public suffix
- * list knows one that differs from the last two labels ("shop.example.co.uk" gives
- * "example.co.uk", not "co.uk"), else `extractDomain`.
- */
-export function siteLinkRule(siteAddress: string): string {
-  const lastTwoLabels = extractDomain(siteAddress);
-  const host = readAddressHead(siteAddress)?.host ?? '';
-  // Private suffixes count too: two shops under one hosting domain belong to different owners.
-  const registrable = host === '' ? null : getDomain(host, { allowPrivateDomains: true });
-  // The list reads "shop.example.com." as "shop.example.com"; such a host keeps its two labels.
-  const fits = registrable !== null && host.endsWith(registrable);
-  return fits && registrable.endsWith(lastTwoLabels) ? registrable : lastTwoLabels;
-}
-
-/**
  * `linkRuleUrls` at start: the non-empty items of `allowed_external_urls`, then in mode "1" the
- * site's own rule (even when empty).
+ * site's own rule (even when empty), which the configure step made from the site's address.
  */
-export function buildLinkRuleUrls(settings: Settings, startAddress: string): readonly string[] {
+export function buildLinkRuleUrls(settings: Settings, siteRule: string): readonly string[] {
   const rules = readRuleList(settings.allowed_external_urls);
-  if (settings.open_external_url_only === '1') rules.push(siteLinkRule(startAddress));
+  if (settings.open_external_url_only === '1') rules.push(siteRule);
   return Object.freeze(rules);
 }

@@ -12,14 +12,12 @@ import {
 import { createTestState, flush } from '../../../test/homeScreenTestState';
 import { makeSettings } from '../../../test/settings';
 import { parseAddressHead, readAddressHead } from '../../functions/addressHead';
-import { extractDomain } from '../../functions/extractDomain';
 import {
   type AddressPlacement,
   IN_APP_SCHEMES,
   isHostRule,
   matchesLinkRules,
   placeAddress,
-  siteLinkRule,
 } from './linkRules';
 import { decideNavigation } from './navigationDecision';
 import { handleCustomCommand } from './pageCommands';
@@ -131,24 +129,6 @@ describe('placeAddress', () => {
           );
         },
       ),
-      { numRuns: fuzzRuns() },
-    );
-  });
-});
-
-describe('siteLinkRule', () => {
-  test("the site's own rule covers its host and is no wider than the last two labels", () => {
-    fc.assert(
-      fc.property(addressLike, (address) => {
-        const rule = siteLinkRule(address);
-        expect(rule.endsWith(extractDomain(address))).toBe(true);
-        const head = parseAddressHead(address);
-        const host = head?.host ?? '';
-        if (host !== '' && rule !== '') expect(host.endsWith(rule)).toBe(true);
-        if ((head?.scheme === 'http' || head?.scheme === 'https') && isHostRule(rule)) {
-          expect(matchesLinkRules(address, [rule])).toBe(true);
-        }
-      }),
       { numRuns: fuzzRuns() },
     );
   });

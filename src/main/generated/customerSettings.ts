@@ -125,3 +125,5 @@ export const customerSettings: Settings = {
   allow_in_app_microphone_access: "0",
   allow_in_app_location_access: "0",
 };
+
+export const siteLinkRule: string = "example.com";

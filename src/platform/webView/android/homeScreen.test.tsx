@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { makeSettings } from '../../../../test/settings';
+import { makeScreenProps } from '../../../../test/settings';
 import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
@@ -19,7 +19,7 @@ function renderHomeOnAndroid() {
   render(
     <PlatformContext.Provider value={services}>
       <RoutesContext.Provider value={{ replace: jest.fn() }}>
-        <HomeScreen settings={makeSettings()} />
+        <HomeScreen {...makeScreenProps()} />
       </RoutesContext.Provider>
     </PlatformContext.Provider>,
   );
