@@ -1,4 +1,4 @@
-import { compareSync, formatRatio, median } from './measure';
+import { compareSync, formatRatio, median, middleRound } from './measure';
 
 describe('median', () => {
   test.each([
@@ -12,6 +12,22 @@ describe('median', () => {
 
   test('of nothing is an error, not a number', () => {
     expect(() => median([])).toThrow();
+  });
+});
+
+describe('middleRound', () => {
+  const round = (subject: number, baseline: number) => ({ subject, baseline });
+
+  test.each([
+    [[round(2, 1)], round(2, 1)],
+    [[round(9, 1), round(1, 1), round(3, 2)], round(3, 2)],
+    [[round(1, 2), round(6, 2), round(1, 0), round(2, 2)], round(2, 2)],
+  ])('of %j is %j', (rounds, expected) => {
+    expect(middleRound(rounds)).toEqual(expected);
+  });
+
+  test('of no rounds is an error', () => {
+    expect(() => middleRound([])).toThrow();
   });
 });
 

@@ -21,6 +21,16 @@ export function ratioOf({ subject, baseline }: Comparison): number {
   return baseline > 0 ? subject / baseline : Number.POSITIVE_INFINITY;
 }
 
+/**
+ * Of several rounds, the one with the middle ratio (the lower middle for an even count), so one
+ * round that caught the two sides at different moments moves the figure no more than its rank.
+ */
+export function middleRound<Round extends Comparison>(rounds: readonly Round[]): Round {
+  if (rounds.length === 0) throw new Error('middle of no rounds');
+  const byRatio = [...rounds].sort((a, b) => ratioOf(a) - ratioOf(b));
+  return byRatio[Math.floor((byRatio.length - 1) / 2)] as Round;
+}
+
 /** One printed line: what was measured, the ratio, its goal if it has one, and both medians. */
 export function formatRatio(
   label: string,

@@ -9,10 +9,22 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Page } from 'playwright-core';
 
 import { REPORT_DELAY_MS } from '../src/home_screen/messaging/reports';
-import { compareAsync, formatRatio, median } from './measure';
+import {
+  compareAsync,
+  type Comparison,
+  formatRatio,
+  median,
+  middleRound,
+  ratioOf,
+} from './measure';
 
 const ROUNDS = 7;
 const IDLE_WINDOWS = 12;
+// The browser's own housekeeping (memory sampling, allocator purges) runs faster for a while after
+// each of its memory dumps, and each renderer slows it down again at its own time. A round whose
+// windows catch one page in that phase and the other out of it says nothing about the app, so the
+// figure is the middle one of fresh rounds.
+const IDLE_ROUNDS = 3;
 const IDLE_MS = 5000;
 // Idle means nothing the load left behind is still due: the home screen's start routine (the
 // push set-up ten seconds in), the browser's interactive-time check about 5 s after the network
@@ -123,6 +135,23 @@ async function idleWindows(browser: Browser, urls: readonly string[]): Promise<I
   }
 }
 
+interface IdleRound extends Comparison {
+  /** The same medians for the time spent running scripts. */
+  scripts: Comparison;
+}
+
+/** One round: both pages opened fresh, then the medians of their idle windows. */
+async function idleRound(browser: Browser, app: string, bare: string): Promise<IdleRound> {
+  const [appIdle = [], bareIdle = []] = await idleWindows(browser, [app, bare]);
+  const medianOf = (samples: IdleSample[], key: keyof IdleSample) =>
+    median(samples.map((sample) => sample[key]));
+  return {
+    subject: medianOf(appIdle, 'taskMs'),
+    baseline: medianOf(bareIdle, 'taskMs'),
+    scripts: { subject: medianOf(appIdle, 'scriptMs'), baseline: medianOf(bareIdle, 'scriptMs') },
+  };
+}
+
 async function windowsOf(readers: readonly MetricsReader[]): Promise<IdleSample[][]> {
   await sleep(SETTLE_MS);
   // The collector's passes over what the load left come at its own times, several seconds long
@@ -194,16 +223,19 @@ export async function benchPreview(): Promise<void> {
       baseline: median(samples.bare.map((sample) => sample.visibleMs)),
     };
     console.log(formatRatio('preview: the site visible (splash off)', visible, null, 'ms'));
-    const [appIdle = [], bareIdle = []] = await idleWindows(browser, [app, bare]);
-    const medianOf = (samples: IdleSample[], key: keyof IdleSample) =>
-      median(samples.map((sample) => sample[key]));
-    const idle = { subject: medianOf(appIdle, 'taskMs'), baseline: medianOf(bareIdle, 'taskMs') };
+    const rounds: IdleRound[] = [];
+    for (let round = 0; round < IDLE_ROUNDS; round++) {
+      rounds.push(await idleRound(browser, app, bare));
+    }
+    const middle = middleRound(rounds);
     console.log(
-      formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, idle, 1.2, 'ms'),
+      formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, middle, 1.2, 'ms'),
     );
     console.log(
-      `${'  of it running scripts'.padEnd(52)} ${medianOf(appIdle, 'scriptMs').toFixed(3)} vs ${medianOf(bareIdle, 'scriptMs').toFixed(3)} ms`,
+      `${'  of it running scripts'.padEnd(52)} ${middle.scripts.subject.toFixed(3)} vs ${middle.scripts.baseline.toFixed(3)} ms`,
     );
+    const ratios = rounds.map((round) => `${ratioOf(round).toFixed(2)}×`).join(', ');
+    console.log(`${'  each round'.padEnd(52)} ${ratios}`);
   } finally {
     await browser.close();
     await preview.close();
