@@ -90,12 +90,20 @@ function compileRules(linkRuleUrls: readonly string[]): CompiledRules {
       // ".example.com" already says "below example.com".
       if (item.startsWith('.')) below.add(item.slice(1));
     }
-    const few = hostItems.length <= FEW_HOST_ITEMS;
+    // Many host items are looked up by label instead, so only a few are split by kind.
+    const plainHostItems: string[] = [];
+    const otherHostItems: string[] = [];
+    if (hostItems.length <= FEW_HOST_ITEMS) {
+      for (const item of hostItems) {
+        if (isPlainHost(item)) plainHostItems.push(item);
+        else otherHostItems.push(item);
+      }
+    }
     rules = {
       substrings,
       hostItems,
-      plainTailHostEnd: plainWebHostEndBelow(few ? hostItems.filter(isPlainHost) : []),
-      otherHostItems: few ? hostItems.filter((item) => !isPlainHost(item)) : [],
+      plainTailHostEnd: plainWebHostEndBelow(plainHostItems),
+      otherHostItems,
       domains: new Set(hostItems),
       below,
     };
