@@ -73,6 +73,7 @@ const PHRASES: Record<string, Describe> = {
   'dialogs.showSnackBar': ([text]) => `Snack bar: ${showValue(text)}`,
   'dialogs.showHttpAuthDialog': () => 'Sign-in dialog opened',
   'app.exit': () => 'App closed',
+  'app.failure': ([line]) => showValue(line),
   'preferences.setString': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
   'preferences.setInt': ([key, value]) => `Preference ${showValue(key)} = ${showValue(value)}`,
   'http.get': ([url, status]) =>

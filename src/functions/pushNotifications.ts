@@ -68,7 +68,7 @@ export async function receiveFirebaseNotificationInForeground(
   if (process.foregroundListenerAdded) return;
   process.foregroundListenerAdded = true;
   services.pushMessaging.onForegroundMessage((message) =>
-    startWithoutWaiting(() => showNotification(services, message)),
+    startWithoutWaiting('showing a notification', () => showNotification(services, message)),
   );
 }
 
@@ -116,11 +116,13 @@ export async function showNotification(services: PushServices, message: PushMess
   }
   const details = notificationDetails(bigPicture);
   await services.localNotifications.initialize(NOTIFICATION_ICON, (payload) =>
-    startWithoutWaiting(() => onNotificationTap(services, payload)),
+    startWithoutWaiting('opening a tapped notification', () =>
+      onNotificationTap(services, payload),
+    ),
   );
   services.clock.setTimeout(() => {
     const id = services.random.nextInt(1000);
-    startWithoutWaiting(() =>
+    startWithoutWaiting('showing a notification', () =>
       services.localNotifications.show(id, notification.title, notification.body, details, target),
     );
   }, 0);

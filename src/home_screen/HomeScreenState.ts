@@ -63,15 +63,18 @@ export class HomeScreenState implements WebViewEventsHost {
     if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!readFlagUnlessOff(settings.enable_screenshot)) {
-      startWithoutWaiting(() => this.services.screenshots.preventScreenshots());
+      startWithoutWaiting('blocking screenshots', () =>
+        this.services.screenshots.preventScreenshots(),
+      );
     }
-    startWithoutWaiting(() => loadRestApi(this));
+    startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
     this.webViewSettings = buildWebViewSettings(settings);
     this.pullToRefreshController = new RefreshIndicator({
       color: settingColor(settings.pull_to_refresh_loader_color),
       backgroundColor: settingColor(settings.pull_to_refresh_bg_color),
       enabled: true,
-      onRefresh: () => startWithoutWaiting(() => this.webViewController?.reload()),
+      onRefresh: () =>
+        startWithoutWaiting('reloading the page', () => this.webViewController?.reload()),
     });
   }
 

@@ -42,7 +42,7 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
     onLoadStop: (controller, url) => handleLoadStop(host, controller, url),
     onReceivedError: (_controller, request, error) => handleLoadError(host, request, error),
     onDownloadStart: (controller, request) =>
-      startWithoutWaiting(() => onDownloadStart(host, controller, request)),
+      startWithoutWaiting('starting a download', () => onDownloadStart(host, controller, request)),
     onPermissionRequest: (request) =>
       answerOrRefuse(() => onPermissionRequest(host, request), { grant: false }),
     onGeolocationPermissionsShowPrompt: (origin) =>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { createPlatformServices } from '../platform';
+import { reportDetachedFailuresTo } from '../functions/detached';
+import { createPlatformServices, reportFailureToDeveloper } from '../platform';
 import { createInTreeDialogs } from '../platform/dialogs/inTree';
 import { AppRoot } from './AppRoot';
 import { settings, siteLinkRule } from './settings';
@@ -8,6 +9,7 @@ import { settings, siteLinkRule } from './settings';
 // The composition root: the one place that picks the platform's implementations. Registering
 // them with the platform is the platform code's work, done when its services are created.
 function createAppServices() {
+  reportDetachedFailuresTo(reportFailureToDeveloper);
   const platform = createPlatformServices();
   const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(undefined, platform.backAction);
   return { services: { ...platform, dialogs }, DialogHost, SnackBarSlot };

@@ -44,9 +44,12 @@ export async function main({ settings, services, startShell, log = console.warn 
   const initialRoute = initialRouteFor(settings);
   // The display requests are best effort; start-up goes on without them.
   if (readFlag(settings.fullscreen_mode)) {
-    startWithoutWaiting(() => services.systemUi.enterImmersiveMode());
+    startWithoutWaiting('entering immersive mode', () => services.systemUi.enterImmersiveMode());
   }
   const orientation = orientationFor(settings.app_orientation);
-  if (orientation) startWithoutWaiting(() => services.systemUi.lockOrientation(orientation));
+  if (orientation)
+    startWithoutWaiting('locking the orientation', () =>
+      services.systemUi.lockOrientation(orientation),
+    );
   startShell(initialRoute);
 }

@@ -1,3 +1,4 @@
+import { describeFailure } from '../functions/detached';
 import { createAndroidAppearance } from './appearance/index.android';
 import { createAndroidAssets } from './assets/index.android';
 import { createAndroidBackAction } from './backAction/index.android';
@@ -53,4 +54,9 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
  */
 export function createBackgroundServices(): BackgroundServices | null {
   return { pushMessaging: createAndroidPushMessaging(), listenForNotificationPresses };
+}
+
+/** Failures of detached work go to the debug log of development builds; release builds stay silent. */
+export function reportFailureToDeveloper(what: string, error: unknown): void {
+  if (__DEV__) console.warn(describeFailure(what, error));
 }

@@ -1,3 +1,4 @@
+import { describeFailure } from '../functions/detached';
 import { createWebAppearance } from './appearance/index.web';
 import { createWebAssets } from './assets/index.web';
 import { createWebBackAction } from './backAction/index.web';
@@ -9,6 +10,7 @@ import { createWebIncomingLinks } from './links/index.web';
 import { createWebLocalNotifications } from './notifications/index.web';
 import { createWebPermissions } from './permissions/index.web';
 import { createWebPreferences } from './preferences/index.web';
+import { recordPreview } from './preview/previewLog';
 import { createWebPushMessaging } from './pushMessaging/index.web';
 import { createWebRandom } from './random/index.web';
 import { createWebScreenshotBlocker } from './screenshots/index.web';
@@ -65,4 +67,11 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
 /** The preview never runs without its page, so it has no background work to set up. */
 export function createBackgroundServices(): BackgroundServices | null {
   return null;
+}
+
+/** Failures of detached work, shown in the preview's event list and the browser's console. */
+export function reportFailureToDeveloper(what: string, error: unknown): void {
+  const line = describeFailure(what, error);
+  recordPreview('app', 'failure', [line]);
+  console.warn(line);
 }

@@ -37,7 +37,8 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
     },
     onItemLongPress: (index) => {
       const action = actions[index];
-      if (action !== undefined) startWithoutWaiting(() => storeStartPage(host, action));
+      if (action !== undefined)
+        startWithoutWaiting('storing the start page', () => storeStartPage(host, action));
     },
     barHeight: readReal(s.bottom_nav_height, 60),
     backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,

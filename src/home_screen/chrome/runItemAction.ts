@@ -7,9 +7,9 @@ import { type CommandHost, handleCustomCommand, isCommandUrl } from '../navigati
  */
 export function runItemAction(host: CommandHost, action: string): void {
   if (isCommandUrl(action)) {
-    startWithoutWaiting(() => handleCustomCommand(action, host));
+    startWithoutWaiting('running a menu command', () => handleCustomCommand(action, host));
     return;
   }
   const controller = host.webViewController;
-  if (controller) startWithoutWaiting(() => controller.loadUrl(action));
+  if (controller) startWithoutWaiting('opening a menu address', () => controller.loadUrl(action));
 }

@@ -55,7 +55,7 @@ export async function onDownloadStart(
     return;
   }
   const cookies = cookieText(await controller.getCookies(url));
-  startWithoutWaiting(() =>
+  startWithoutWaiting('downloading a file', () =>
     downloadFile(
       url,
       cookies,
@@ -72,7 +72,7 @@ export async function onDownloadStart(
 /** The page-to-app handler "blobToBase64Handler": saves the blob without making the page wait. */
 export function blobToBase64Handler(host: DownloadsHost, args: readonly unknown[]): void {
   if (args.length === 0) return;
-  startWithoutWaiting(() =>
+  startWithoutWaiting('saving a page blob', () =>
     downloadBlob(
       args,
       hostScreen(host),

@@ -44,9 +44,11 @@ export interface LoadingHost extends LoaderFlags, ChromeStateHost, MessagingHost
 export function handleWebViewCreated(host: LoadingHost, controller: WebViewController): void {
   host.webViewController = controller;
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => blobToBase64Handler(host, args));
-  startWithoutWaiting(() => checkCustomAppUrl(host));
-  startWithoutWaiting(() => checkForDeeplink(host));
-  startWithoutWaiting(() => checkOpenedFromNotification(host));
+  startWithoutWaiting('checking the saved start page', () => checkCustomAppUrl(host));
+  startWithoutWaiting('checking for an incoming link', () => checkForDeeplink(host));
+  startWithoutWaiting('checking for an opening notification', () =>
+    checkOpenedFromNotification(host),
+  );
 }
 
 export function handleLoadStart(
@@ -55,8 +57,12 @@ export function handleLoadStart(
   url: string | null,
 ): void {
   host.currentUrl = url ?? 'null';
-  startWithoutWaiting(() => handleTextSelectionRestriction(host.settings, controller));
-  startWithoutWaiting(() => handleModuleCustomCSSandJS(host.settings, controller));
+  startWithoutWaiting('restricting text selection', () =>
+    handleTextSelectionRestriction(host.settings, controller),
+  );
+  startWithoutWaiting('injecting the custom style and script', () =>
+    handleModuleCustomCSSandJS(host.settings, controller),
+  );
 }
 
 export function handleLoadStop(
@@ -65,13 +71,19 @@ export function handleLoadStop(
   url: string | null,
 ): void {
   const text = url ?? 'null';
-  startWithoutWaiting(() => addAppInfoToLocalStorage(host));
-  startWithoutWaiting(() => handleTextSelectionRestriction(host.settings, controller));
-  startWithoutWaiting(() => handleModuleCustomCSSandJS(host.settings, controller));
-  startWithoutWaiting(() => handleDetectFirebaseUserIdentity(host, controller, url));
-  startWithoutWaiting(() => bottomNavViewAppearanceControl(host, text));
-  startWithoutWaiting(() => drawerNavViewAppearanceControl(host, text));
-  startWithoutWaiting(() => bannerAdViewAppearanceControl(host, text));
+  startWithoutWaiting('storing the app details in the page', () => addAppInfoToLocalStorage(host));
+  startWithoutWaiting('restricting text selection', () =>
+    handleTextSelectionRestriction(host.settings, controller),
+  );
+  startWithoutWaiting('injecting the custom style and script', () =>
+    handleModuleCustomCSSandJS(host.settings, controller),
+  );
+  startWithoutWaiting('reading the user identity', () =>
+    handleDetectFirebaseUserIdentity(host, controller, url),
+  );
+  startWithoutWaiting('updating the bottom bar', () => bottomNavViewAppearanceControl(host, text));
+  startWithoutWaiting('updating the drawer', () => drawerNavViewAppearanceControl(host, text));
+  startWithoutWaiting('updating the banner', () => bannerAdViewAppearanceControl(host, text));
 }
 
 /** A state update with the loader flags that the event leads to, if it leads anywhere. */
@@ -103,7 +115,7 @@ export function handleLoadError(
 /** The error screen's retry button: back to the start values of the loader, then reload. */
 export function retryLoading(host: LoadingHost): void {
   applyLoaderEvent(host, { type: 'retry' });
-  startWithoutWaiting(() => host.webViewController?.reload());
+  startWithoutWaiting('reloading the page', () => host.webViewController?.reload());
 }
 
 export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {

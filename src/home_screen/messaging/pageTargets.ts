@@ -24,7 +24,7 @@ export async function checkCustomAppUrl(host: MessagingHost): Promise<void> {
   const saved = await host.services.preferences.getString(CUSTOM_APP_URL_PREFERENCE);
   if (saved === null || saved === '') return;
   await stopIfLoading(controller);
-  startWithoutWaiting(() => controller.loadUrl(saved));
+  startWithoutWaiting('opening the saved start page', () => controller.loadUrl(saved));
 }
 
 /**
@@ -37,7 +37,8 @@ export function openLinkTarget(host: MessagingHost, address: string): void {
   switch (placeAddress(address, host.settings, host.linkRuleUrls)) {
     case 'inside': {
       const controller = host.webViewController;
-      if (controller) startWithoutWaiting(() => controller.loadUrl(address));
+      if (controller)
+        startWithoutWaiting('opening an incoming link', () => controller.loadUrl(address));
       return;
     }
     case 'outside':
@@ -71,7 +72,9 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
     const address = deeplinkToUrl(link);
     if (address === '') return;
     const current = newReceiver.host;
-    startWithoutWaiting(() => current.setState(() => openLinkTarget(current, address)));
+    startWithoutWaiting('opening an incoming link', () =>
+      current.setState(() => openLinkTarget(current, address)),
+    );
   });
 }
 
@@ -81,7 +84,7 @@ async function openMessageTarget(host: MessagingHost, message: PushMessage | nul
   const target = messageData(message, REDIRECT_TO_KEY);
   if (target === '') return;
   await stopIfLoading(controller);
-  startWithoutWaiting(() => controller.loadUrl(target));
+  startWithoutWaiting('opening a notification target', () => controller.loadUrl(target));
 }
 
 /**
@@ -97,10 +100,12 @@ export async function checkOpenedFromNotification(host: MessagingHost): Promise<
     // Cleared first, so the target opens only once.
     await preferences.setString(REDIRECT_TO_PREFERENCE, '');
     await stopIfLoading(controller);
-    startWithoutWaiting(() => controller.loadUrl(stored));
+    startWithoutWaiting('opening a notification target', () => controller.loadUrl(stored));
   }
-  startWithoutWaiting(async () => openMessageTarget(host, await pushMessaging.getInitialMessage()));
+  startWithoutWaiting('opening the message that started the app', async () =>
+    openMessageTarget(host, await pushMessaging.getInitialMessage()),
+  );
   pushMessaging.onMessageOpenedApp((message) =>
-    startWithoutWaiting(() => openMessageTarget(host, message)),
+    startWithoutWaiting('opening a tapped message', () => openMessageTarget(host, message)),
   );
 }

@@ -36,7 +36,7 @@ export async function handleBackButton(host: BackHost): Promise<boolean> {
 export function handleSystemBack(
   host: BackHost & { services: Pick<PlatformServices, 'backAction'> },
 ): void {
-  startWithoutWaiting(async () => {
+  startWithoutWaiting('handling Back', async () => {
     if (await handleBackButton(host)) host.services.backAction.exitApp();
   });
 }

@@ -1,3 +1,4 @@
+import { startWithoutWaiting } from '../../functions/detached';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 
 type Work = () => PromiseLike<unknown> | void;
@@ -9,8 +10,8 @@ const settled = Promise.resolve();
 
 /**
  * Runs work after the current synchronous answer has been returned to the web view, which
- * cannot wait for it, in the order it was queued. Every failure is swallowed: launcher problems
- * show nothing.
+ * cannot wait for it, in the order it was queued. Launcher problems show nothing to the user;
+ * they are reported as any detached work's failure.
  */
 export function runAfterAnswer(work: Work): void {
   if (queued.push(work) === 1) settled.then(runQueued);
@@ -19,19 +20,7 @@ export function runAfterAnswer(work: Work): void {
 function runQueued(): void {
   const batch = queued;
   queued = [];
-  for (const work of batch) startQuietly(work);
-}
-
-function ignore(): void {}
-
-/** Starts the work; a throw or a rejection of what it returns is swallowed. */
-function startQuietly(work: Work): void {
-  try {
-    const started = work();
-    if (started !== undefined) Promise.resolve(started).catch(ignore);
-  } catch {
-    // Nothing of a failed launch is shown.
-  }
+  for (const work of batch) startWithoutWaiting('opening an address outside the app', work);
 }
 
 /** Opens the address outside without asking first (foreign schemes). */
