@@ -37,8 +37,6 @@ export {
   type PushProcess,
   pushProcessOf,
   type PushServices,
-  receiveFirebaseNotificationInBackground,
-  receiveFirebaseNotificationInBackgroundCallback,
   receiveFirebaseNotificationInForeground,
   REDIRECT_TO_PREFERENCE,
   showNotification,

@@ -4,7 +4,6 @@ import { NOTIFICATION_CHANNEL } from './notificationDetails';
 import {
   getFirebaseAccessToken,
   pushProcessOf,
-  receiveFirebaseNotificationInBackground,
   receiveFirebaseNotificationInForeground,
   REDIRECT_TO_PREFERENCE,
   showNotification,
@@ -199,24 +198,17 @@ describe('push set-up', () => {
     expect(services.localNotifications.shown).toHaveLength(1);
   });
 
-  test('without the permission no subscription, no host and no background handler', async () => {
+  test('without the permission no subscription and no host', async () => {
     const { services, host } = setUp();
     services.permissions.statuses.notification = 'denied';
     await receiveFirebaseNotificationInForeground(host);
-    await receiveFirebaseNotificationInBackground(services);
     expect(services.pushMessaging.foregroundHandlers).toEqual([]);
     expect(pushProcessOf(services.pushMessaging).notificationHost).toBeNull();
-    expect(services.pushMessaging.backgroundHandler).toBeNull();
   });
 
-  test('the background entry point only initialises messaging and never rejects', async () => {
-    const { services } = setUp();
-    await receiveFirebaseNotificationInBackground(services);
-    const entry = services.pushMessaging.backgroundHandler;
-    await entry?.(message());
-    expect(services.pushMessaging.initialized).toBe(1);
-    services.pushMessaging.initializeApp = () => Promise.reject(new Error('no app'));
-    await expect(entry?.(message())).resolves.toBeUndefined();
-    expect(services.localNotifications.shown).toEqual([]);
+  test('the home screen never registers a background handler of its own', async () => {
+    const { services, host } = setUp();
+    await receiveFirebaseNotificationInForeground(host);
+    expect(services.pushMessaging.backgroundHandler).toBeNull();
   });
 });

@@ -72,32 +72,6 @@ export async function receiveFirebaseNotificationInForeground(
   );
 }
 
-/** With the permission granted: registers the background entry point. */
-export async function receiveFirebaseNotificationInBackground(
-  services: Pick<PushServices, 'permissions' | 'pushMessaging'>,
-): Promise<void> {
-  if (!(await notificationsGranted(services))) return;
-  const push = services.pushMessaging;
-  push.setBackgroundMessageHandler((message) =>
-    receiveFirebaseNotificationInBackgroundCallback(push, message),
-  );
-}
-
-/**
- * The background entry point: it runs where no screen exists, so it only makes sure the
- * messaging service is initialised. It never rejects, since nobody there could handle it.
- */
-export async function receiveFirebaseNotificationInBackgroundCallback(
-  push: Pick<PushMessagingClient, 'initializeApp'>,
-  _message: PushMessage,
-): Promise<void> {
-  try {
-    await push.initializeApp();
-  } catch {
-    // Nothing in the background context can report it.
-  }
-}
-
 /**
  * Shows one foreground message as a local notification. A picture that cannot be fetched (or an
  * address that is not a web address) ends the work: nothing is shown.

@@ -37,7 +37,8 @@ describe('loadRestApi', () => {
       ['api_last_load_time', started + 10_000],
     ]);
     expect(services.pushMessaging.foregroundHandlers).toHaveLength(1);
-    expect(services.pushMessaging.backgroundHandler).not.toBeNull();
+    // The background entry point is registered at start-up, never by the home screen.
+    expect(services.pushMessaging.backgroundHandler).toBeNull();
   });
 
   test.each([

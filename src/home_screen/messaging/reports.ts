@@ -12,7 +12,6 @@ import {
 import { startWithoutWaiting } from '../../functions/detached';
 import {
   getFirebaseAccessToken,
-  receiveFirebaseNotificationInBackground,
   receiveFirebaseNotificationInForeground,
 } from '../../functions/pushNotifications';
 import { messagingModuleIsOn } from '../../functions/settingValues';
@@ -43,7 +42,6 @@ export async function loadRestApi(host: MessagingHost): Promise<void> {
   if (messagingModuleIsOn(settings)) {
     host.pushToken = await getFirebaseAccessToken(services);
     await receiveFirebaseNotificationInForeground(host);
-    await receiveFirebaseNotificationInBackground(services);
   }
   if (!appLoadReportDue(now, lastReport) || settings.backend_origin === '') return;
   const token = host.pushToken;

@@ -161,11 +161,6 @@ describe.each(targets)('%s local notifications', (_target, create) => {
     press('https://shop.test/b');
     expect(taps).toEqual(['https://shop.test/b']);
   });
-
-  test('an app not started by a tap has no initial tap', async () => {
-    const { notifications } = create();
-    expect(await notifications.getInitialTap()).toBeNull();
-  });
 });
 
 describe('android local notifications', () => {
@@ -318,39 +313,24 @@ describe('android local notifications', () => {
     expect(taps).toEqual([]);
   });
 
-  test('a press that starts the app is its initial tap, handed out once', async () => {
+  test('a press before the app has a tap handler opens nothing later', async () => {
     const { android, notifee, emit } = started();
     android.listenForNotificationPresses();
     emit('background', {
       type: 1 as Notifee.EventType,
       detail: { notification: { id: '3', data: { payload: 'https://shop.test/3', tapKey: 'k3' } } },
     });
-    const notifications = android.createAndroidLocalNotifications();
-    expect(await notifications.getInitialTap()).toBe('https://shop.test/3');
-    expect(await notifications.getInitialTap()).toBeNull();
-    expect(notifee.getInitialNotification).toHaveBeenCalledTimes(1);
-  });
-
-  test('the launching notification the library reports is the initial tap, once', async () => {
-    const { harness, notifee, emit } = started();
-    const launching = { id: '4', data: { payload: 'https://shop.test/4', tapKey: 'k4' } };
-    notifee.getInitialNotification.mockResolvedValue({
-      notification: launching,
-      pressAction: { id: 'default' },
-    });
     const taps: Array<string | null> = [];
-    expect(await harness.notifications.getInitialTap()).toBe('https://shop.test/4');
-    expect(await harness.notifications.getInitialTap()).toBeNull();
-    await harness.notifications.initialize('@mipmap/ic_notification', (p) => taps.push(p));
-    emit('foreground', { type: 1 as Notifee.EventType, detail: { notification: launching } });
+    const notifications = android.createAndroidLocalNotifications();
+    await notifications.initialize('@mipmap/ic_notification', (p) => taps.push(p));
     expect(taps).toEqual([]);
+    expect(notifee.getInitialNotification).not.toHaveBeenCalled();
   });
 
   test('the library asks for its listeners once per process', async () => {
     const { android, harness, notifee } = started();
     android.listenForNotificationPresses();
     await harness.notifications.initialize('@mipmap/ic_notification', () => undefined);
-    await harness.notifications.getInitialTap();
     expect(notifee.onForegroundEvent).toHaveBeenCalledTimes(1);
     expect(notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,6 @@ export class FakeLocalNotifications implements LocalNotifications {
   }> = [];
   onTap: ((payload: string | null) => void) | null = null;
   /** Payload of the notification whose tap started the app, handed out once. */
-  initialTap: string | null = null;
   async initialize(icon: string, onTap: (payload: string | null) => void): Promise<void> {
     this.initializations.push(icon);
     this.onTap = onTap;
@@ -24,10 +23,5 @@ export class FakeLocalNotifications implements LocalNotifications {
     payload: string,
   ): Promise<void> {
     this.shown.push({ id, title, body, details, payload });
-  }
-  async getInitialTap(): Promise<string | null> {
-    const payload = this.initialTap;
-    this.initialTap = null;
-    return payload;
   }
 }

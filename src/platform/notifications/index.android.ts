@@ -18,12 +18,12 @@ type TapHandler = (payload: string | null) => void;
 const CHANNEL_ID = 'high_importance_notifications';
 
 // Presses reach the app by two roads (the foreground stream, and the background event while the
-// app is not in front) and once more as the launching notification; each counts once. Ids come
+// app is not in front); each counts once. A press before the app has a tap handler opens nothing:
+// the app it would open is not running. Ids come
 // back after 1000 notifications, so each shown notification carries a key of its own.
 const taps = {
   listening: false,
   handler: null as TapHandler | null,
-  unclaimed: null as { payload: string | null } | null,
   counted: new Set<string>(),
   shown: 0,
 };
@@ -44,13 +44,9 @@ function claim(notification: Notification | undefined): boolean {
 
 function onEvent({ type, detail }: Event): void {
   if (type !== EventType.PRESS || !claim(detail.notification)) return;
-  const payload = payloadOf(detail.notification);
-  if (!taps.handler) {
-    taps.unclaimed = { payload };
-    return;
-  }
+  if (!taps.handler) return;
   try {
-    taps.handler(payload);
+    taps.handler(payloadOf(detail.notification));
   } catch (error) {
     // The library's event dispatch must not see a fault of the app's handler.
     console.warn(`notification tap handler failed: ${String(error)}`);
@@ -159,17 +155,6 @@ export function createAndroidLocalNotifications() {
           android: androidOptions(details, smallIcon, picture),
         }),
       );
-    },
-    async getInitialTap(): Promise<string | null> {
-      listenForNotificationPresses();
-      if (taps.unclaimed) {
-        const { payload } = taps.unclaimed;
-        taps.unclaimed = null;
-        return payload;
-      }
-      const initial = await notifee.getInitialNotification();
-      if (!initial || !claim(initial.notification)) return null;
-      return payloadOf(initial.notification);
     },
   };
   return notifications satisfies LocalNotifications;

@@ -43,9 +43,6 @@ export function createWebLocalNotifications(
       target?.dispatchEvent(new CustomEvent(PREVIEW_NOTIFICATION_SHOWN_EVENT, { detail: shown }));
     },
     // A tap in the panel reaches the running app, which never starts from one.
-    async getInitialTap(): Promise<string | null> {
-      return null;
-    },
   };
   return notifications satisfies LocalNotifications;
 }

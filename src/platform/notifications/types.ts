@@ -34,9 +34,4 @@ export interface LocalNotifications {
     details: AndroidNotificationDetails,
     payload: string,
   ): Promise<void>;
-  /**
-   * The payload of this app's notification whose tap started the app, once; null when the app
-   * was not started by such a tap or it was handled already.
-   */
-  getInitialTap(): Promise<string | null>;
 }
