@@ -1,4 +1,7 @@
-import type { AndroidNotificationDetails } from '../platform/notifications/types';
+import {
+  type AndroidNotificationDetails,
+  NOTIFICATION_CHANNEL_ID,
+} from '../platform/notifications/types';
 
 /** The default small icon of the app's notifications, an Android resource. */
 export const NOTIFICATION_ICON = '@mipmap/ic_notification';
@@ -6,7 +9,7 @@ export const NOTIFICATION_ICON = '@mipmap/ic_notification';
 // One channel for every notification, so the user sees one entry in the system settings and can
 // mute the app there.
 export const NOTIFICATION_CHANNEL = {
-  channelId: 'high_importance_notifications',
+  channelId: NOTIFICATION_CHANNEL_ID,
   channelName: 'High Importance Notifications',
   channelDescription: 'Notification by Corvela App',
 } as const;

@@ -32,7 +32,8 @@ export interface PushProcess {
   foregroundListenerAdded: boolean;
 }
 
-// One push client exists per process, so its identity stands for the process.
+// State kept per push client: the app makes one for its screens, so its identity stands for the
+// process (the background entry point's own client never reaches here).
 const processes = new WeakMap<PushMessagingClient, PushProcess>();
 
 export function pushProcessOf(push: PushMessagingClient): PushProcess {

@@ -17,6 +17,14 @@ export function readChoice<T extends string>(value: string, choices: readonly T[
   return (choices as readonly string[]).includes(value) ? (value as T) : fallback;
 }
 
+/**
+ * The address-rule modes of the appearance and link settings: "1" (only the listed addresses) or
+ * "2" (all but the listed addresses); any other value is no rule.
+ */
+export function readAddressRuleMode(value: string): '1' | '2' | null {
+  return value === '1' || value === '2' ? value : null;
+}
+
 /** A list of address fragments: empty items are dropped, so "" is no items. Nothing is trimmed. */
 export function readRuleList(value: string): string[] {
   return value.split(LIST_SEPARATOR).filter((item) => item !== '');

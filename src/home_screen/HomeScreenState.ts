@@ -1,7 +1,7 @@
 import { settingColor } from '../functions/color';
 import { startWithoutWaiting } from '../functions/detached';
 import type { AppRoutes } from '../functions/RoutesContext';
-import { readFlag, readFlagUnlessOff } from '../functions/settingValues';
+import { readAddressRuleMode, readFlag, readFlagUnlessOff } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
 import type {
@@ -60,8 +60,9 @@ export class HomeScreenState implements WebViewEventsHost {
     const settings = this.settings;
     this.currentUrl = settings.app_url;
     this.linkRuleUrls = buildLinkRuleUrls(settings, this.siteLinkRule);
-    if (isAddressRule(settings.bottom_nav_appearance)) this.showBottomNav = false;
-    if (isAddressRule(settings.drawer_nav_appearance)) this.showDrawerNav = false;
+    // Bars under an address rule stay hidden until the first page's address decides.
+    if (readAddressRuleMode(settings.bottom_nav_appearance)) this.showBottomNav = false;
+    if (readAddressRuleMode(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!readFlagUnlessOff(settings.enable_screenshot)) {
       startWithoutWaiting('blocking screenshots', () =>
         this.services.screenshots.preventScreenshots(),
@@ -109,9 +110,4 @@ export class HomeScreenState implements WebViewEventsHost {
     };
     return this.webViewDescription;
   }
-}
-
-/** "1" and "2" are the address rules that decide visibility once the first page has loaded. */
-function isAddressRule(appearance: string): boolean {
-  return appearance === '1' || appearance === '2';
 }

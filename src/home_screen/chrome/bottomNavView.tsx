@@ -4,13 +4,13 @@ import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBotto
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
 import { startWithoutWaiting } from '../../functions/detached';
+import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import { readFlag, readReal } from '../../functions/settingValues';
 import { showSnackBar } from '../layout/snackBar';
 import type { ChromeHost } from './chromeHost';
 import { runItemAction } from './runItemAction';
 
 /** Preference key of the start page chosen by a long press. */
-export const CUSTOM_APP_URL_KEY = 'custom_app_url';
 
 /** The bar's record, or null when the module is off, the lists differ or the rule hides it. */
 export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
@@ -57,7 +57,7 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   const s = host.settings;
   if (!readFlag(s.bottom_nav_on_long_press_set_custom_app_url)) return;
   // A failed write ends here, before the message.
-  await host.services.preferences.setString(CUSTOM_APP_URL_KEY, action);
+  await host.services.preferences.setString(CUSTOM_APP_URL_PREFERENCE, action);
   if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
     showSnackBar(host.services, s.bottom_nav_set_custom_app_url_notification_text);
   }

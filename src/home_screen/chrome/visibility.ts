@@ -1,4 +1,4 @@
-import { readFlag, readRuleList } from '../../functions/settingValues';
+import { readAddressRuleMode, readFlag, readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { ChromeStateHost } from './chromeHost';
 
@@ -10,8 +10,9 @@ function addressMatches(address: string, fragments: readonly string[]): boolean 
 }
 
 /** Mode "1" shows only on listed addresses, "2" hides on them; an empty list decides nothing. */
-function modeOutcome(mode: string, list: string, address: string): RuleOutcome {
-  if (mode !== '1' && mode !== '2') return 'unchanged';
+function modeOutcome(value: string, list: string, address: string): RuleOutcome {
+  const mode = readAddressRuleMode(value);
+  if (!mode) return 'unchanged';
   const fragments = readRuleList(list);
   if (fragments.length === 0) return 'unchanged';
   const matches = addressMatches(address, fragments);

@@ -1,5 +1,6 @@
 import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
 import { startWithoutWaiting } from '../../functions/detached';
+import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { readFlag } from '../../functions/settingValues';
@@ -11,7 +12,6 @@ import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';
 
 /** The preference key of the start page saved by a long press on a bottom-bar item. */
-export const CUSTOM_APP_URL_PREFERENCE = 'custom_app_url';
 
 async function stopIfLoading(controller: WebViewController): Promise<void> {
   if (await controller.isLoading()) await controller.stopLoading();

@@ -4,7 +4,7 @@ import {
   plainWebHostEndBelow,
   plainWebHostStart,
 } from '../../functions/plainWebHost';
-import { readRuleList } from '../../functions/settingValues';
+import { readAddressRuleMode, readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 
 /** The schemes whose addresses may load inside the app's web views. */
@@ -198,25 +198,21 @@ export function placeAddress(
   settings: Settings,
   linkRuleUrls: readonly string[],
 ): AddressPlacement {
-  const mode = settings.open_external_url_only;
+  const mode = readAddressRuleMode(settings.open_external_url_only);
   const rules = compileRules(linkRuleUrls);
   // A plain web address is of an in-app scheme.
   const plain = plainWebAddressMatches(address, rules);
-  if (plain !== null) return isListMode(mode) ? placeByMode(mode, plain) : 'inside';
+  if (plain !== null) return mode ? placeByMode(mode, plain) : 'inside';
   if (isForeignOpaqueAddress(address)) return 'foreign';
   const head = readAddressHead(address);
   if (head === null) return 'unparsable';
   if (!IN_APP_SCHEMES.includes(head.scheme)) return 'foreign';
-  if (!isListMode(mode)) return 'inside';
+  if (!mode) return 'inside';
   return placeByMode(mode, readAddressMatches(address, head.host, rules));
 }
 
-function isListMode(mode: string): boolean {
-  return mode === '1' || mode === '2';
-}
-
 /** An address of an in-app scheme in mode "1" or "2", placed by whether it matches the rules. */
-function placeByMode(mode: string, matches: boolean): AddressPlacement {
+function placeByMode(mode: '1' | '2', matches: boolean): AddressPlacement {
   if (mode === '1') return matches ? 'inside' : 'outside';
   return matches ? 'outside' : 'inside';
 }

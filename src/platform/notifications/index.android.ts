@@ -9,13 +9,13 @@ import notifee, {
 } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
 
-import type { AndroidNotificationDetails, LocalNotifications } from './types';
+import {
+  type AndroidNotificationDetails,
+  type LocalNotifications,
+  NOTIFICATION_CHANNEL_ID,
+} from './types';
 
 type TapHandler = (payload: string | null) => void;
-
-// One channel for all of the app's notifications: a channel per notification would leave the
-// user a list of identical channels in the system settings, none of which turns the others off.
-const CHANNEL_ID = 'high_importance_notifications';
 
 // Presses reach the app by two roads (the foreground stream, and the background event while the
 // app is not in front); each counts once. A press before the app has a tap handler opens nothing:
@@ -90,7 +90,7 @@ function androidOptions(
   picture: string | null,
 ): NotificationAndroid {
   return {
-    channelId: CHANNEL_ID,
+    channelId: NOTIFICATION_CHANNEL_ID,
     smallIcon,
     importance: AndroidImportance.HIGH,
     ticker: details.ticker,
@@ -135,7 +135,7 @@ export function createAndroidLocalNotifications() {
       payload: string,
     ): Promise<void> {
       await notifee.createChannel({
-        id: CHANNEL_ID,
+        id: NOTIFICATION_CHANNEL_ID,
         name: details.channelName,
         description: details.channelDescription,
         badge: details.channelShowBadge,

@@ -1,3 +1,7 @@
+// One channel for all of the app's notifications: a channel per notification would leave the
+// user a list of identical channels in the system settings, none of which turns the others off.
+export const NOTIFICATION_CHANNEL_ID = 'high_importance_notifications';
+
 export interface AndroidNotificationDetails {
   channelId: string;
   channelName: string;
