@@ -133,6 +133,7 @@ const valueProblems: Partial<Record<SettingKind, (value: string) => string | nul
 // Caps keep a runaway value out of every reader; the style sheet and the script may be long.
 const maxLengthByKind: Record<SettingKind, number> = {
   flag: 64,
+  flagUnlessOff: 64,
   choice: 64,
   color: 64,
   wholeNumber: 32,

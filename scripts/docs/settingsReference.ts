@@ -15,6 +15,7 @@ export const END_MARKER = '<!-- end of settings reference -->';
 /** What each kind of value may be; keyed by text so that a kind added later only adds a line. */
 export const kindValues: Readonly<Record<string, string>> = {
   flag: '"1" or "0"',
+  flagUnlessOff: '"1" or "0"; any other value counts as "1"',
   choice: 'one of the numbers named; any other value falls back as said',
   color: '"#" and 3, 6 or 8 hexadecimal digits',
   wholeNumber: 'a whole number',

@@ -8,9 +8,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settingColor } from '../functions/color';
 import { SnackBarSlotContext, usePlatform } from '../functions/PlatformContext';
 import { useAppRoutes } from '../functions/RoutesContext';
+import { colourOf } from '../functions/settingReaders';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { appBarView } from './chrome/appBarView';
@@ -72,7 +72,7 @@ export function HomeScreen({
   return (
     <View
       testID="home-screen"
-      style={[styles.screen, { backgroundColor: settingColor(settings.home_screen_bg_color) }]}
+      style={[styles.screen, { backgroundColor: colourOf(settings, 'home_screen_bg_color') }]}
     >
       <ScreenFrame appBar={appBar} drawer={drawerNavView(state)} bottomBar={bottomBar}>
         <View

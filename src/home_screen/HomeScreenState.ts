@@ -1,7 +1,7 @@
-import { settingColor } from '../functions/color';
 import { startWithoutWaiting } from '../functions/detached';
 import type { AppRoutes } from '../functions/RoutesContext';
-import { readAddressRuleMode, readFlag, readFlagUnlessOff } from '../functions/settingValues';
+import { colourOf, flagOn } from '../functions/settingReaders';
+import { readAddressRuleMode } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 import type { PlatformServices } from '../platform/services';
 import type {
@@ -63,7 +63,7 @@ export class HomeScreenState implements WebViewEventsHost {
     // Bars under an address rule stay hidden until the first page's address decides.
     if (readAddressRuleMode(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (readAddressRuleMode(settings.drawer_nav_appearance)) this.showDrawerNav = false;
-    if (!readFlagUnlessOff(settings.enable_screenshot)) {
+    if (!flagOn(settings, 'enable_screenshot')) {
       startWithoutWaiting('blocking screenshots', () =>
         this.services.screenshots.preventScreenshots(),
       );
@@ -71,8 +71,8 @@ export class HomeScreenState implements WebViewEventsHost {
     startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
     this.webViewSettings = buildWebViewSettings(settings);
     this.pullToRefreshController = new RefreshIndicator({
-      color: settingColor(settings.pull_to_refresh_loader_color),
-      backgroundColor: settingColor(settings.pull_to_refresh_bg_color),
+      color: colourOf(settings, 'pull_to_refresh_loader_color'),
+      backgroundColor: colourOf(settings, 'pull_to_refresh_bg_color'),
       enabled: true,
       onRefresh: () =>
         startWithoutWaiting('reloading the page', () => this.webViewController?.reload()),
@@ -105,7 +105,7 @@ export class HomeScreenState implements WebViewEventsHost {
     this.webViewDescription ??= {
       settings: this.webViewSettings,
       initialUrl: this.currentUrl,
-      pullToRefresh: readFlag(this.settings.pull_to_refresh) ? this.pullToRefreshController : null,
+      pullToRefresh: flagOn(this.settings, 'pull_to_refresh') ? this.pullToRefreshController : null,
       events: bindWebViewEvents(this),
     };
     return this.webViewDescription;

@@ -1,6 +1,7 @@
 import { startWithoutWaiting } from '../functions/detached';
 import type { AppRoute } from '../functions/RoutesContext';
-import { messagingModuleIsOn, readFlag } from '../functions/settingValues';
+import { flagOn } from '../functions/settingReaders';
+import { messagingModuleIsOn } from '../functions/settingValues';
 import type { PlatformServices } from '../platform/services';
 import type { LockedOrientation } from '../platform/systemUi/types';
 import { initialRouteFor } from './routes';
@@ -43,7 +44,7 @@ export async function main({ settings, services, startShell, log = console.warn 
   }
   const initialRoute = initialRouteFor(settings);
   // The display requests are best effort; start-up goes on without them.
-  if (readFlag(settings.fullscreen_mode)) {
+  if (flagOn(settings, 'fullscreen_mode')) {
     startWithoutWaiting('entering immersive mode', () => services.systemUi.enterImmersiveMode());
   }
   const orientation = orientationFor(settings.app_orientation);

@@ -141,11 +141,13 @@ export type SettingKey = keyof typeof settingDefaults;
 export type Settings = Readonly<Record<SettingKey, string>>;
 
 /**
- * How the configure step checks a value. Flags, choices, reals, lists and texts accept any text
+ * How the configure step checks a value and how the app reads it. A flag is on only when "1"; a
+ * flag read unless off is on for every value but "0". Flags, choices, reals, lists and texts accept any text
  * (their readers fall back); colours, whole numbers, icon codes and the identity values do not.
  */
 export type SettingKind =
   | 'flag'
+  | 'flagUnlessOff'
   | 'choice'
   | 'color'
   | 'wholeNumber'
@@ -185,7 +187,7 @@ export const settingKinds = {
   banner_ad_appearance: 'choice',
   banner_ad_visibility: 'choice',
   banner_ad_visibility_urls: 'ruleList',
-  module_status_splash: 'flag',
+  module_status_splash: 'flagUnlessOff',
   enable_splash_logo: 'flag',
   has_splashscreen_bg_img: 'flag',
   splashscreen_bg_image_type: 'choice',
@@ -267,8 +269,8 @@ export const settingKinds = {
   exit_on_double_click_cancel_btn_text: 'text',
   allow_bottom_over_scroll: 'flag',
   allow_content_zoom: 'flag',
-  enable_text_selection: 'flag',
-  enable_screenshot: 'flag',
+  enable_text_selection: 'flagUnlessOff',
+  enable_screenshot: 'flagUnlessOff',
   resource_caching: 'flag',
   enable_audio_video_autoplay: 'flag',
   open_external_url_only: 'choice',
@@ -286,6 +288,11 @@ export const settingKinds = {
   allow_in_app_microphone_access: 'flag',
   allow_in_app_location_access: 'flag',
 } as const satisfies Record<SettingKey, SettingKind>;
+
+/** The keys whose values are of one of the given kinds. */
+export type KeyOfKind<K extends SettingKind> = {
+  [Key in SettingKey]: (typeof settingKinds)[Key] extends K ? Key : never;
+}[SettingKey];
 
 /**
  * Per-customer keys that every customer file must give. The display name is required too, but

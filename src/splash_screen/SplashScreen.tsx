@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { settingColor } from '../functions/color';
 import { usePlatform } from '../functions/PlatformContext';
 import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
+import { colourOf } from '../functions/settingReaders';
 import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
@@ -39,7 +40,7 @@ export function SplashScreen({ settings }: { settings: Settings }) {
   return (
     <View
       testID="splash-screen"
-      style={[styles.screen, { backgroundColor: settingColor(settings.splashscreen_bg_color) }]}
+      style={[styles.screen, { backgroundColor: colourOf(settings, 'splashscreen_bg_color') }]}
     >
       {appBarView(settings)}
       {/* Unseen: the site's connection and the web view engine start while the splash shows. */}

@@ -1,5 +1,6 @@
 import { getColorInt } from '../functions/color';
-import { readFlag, readReal, readWholeNumber } from '../functions/settingValues';
+import { flagOn } from '../functions/settingReaders';
+import { readReal, readWholeNumber } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
 
 const DEFAULT_TIMEOUT_TEXT = '3000';
@@ -24,9 +25,9 @@ export interface SplashLayers {
 export function splashLayers(settings: Settings): SplashLayers {
   return {
     stillBackground:
-      readFlag(settings.has_splashscreen_bg_img) && settings.splashscreen_bg_image_type === '1',
+      flagOn(settings, 'has_splashscreen_bg_img') && settings.splashscreen_bg_image_type === '1',
     animatedBackground: settings.splashscreen_bg_image_type === '2',
-    logoWidth: readFlag(settings.enable_splash_logo)
+    logoWidth: flagOn(settings, 'enable_splash_logo')
       ? readReal(settings.splashscreen_icon_width ?? '', DEFAULT_LOGO_WIDTH)
       : null,
   };
@@ -39,8 +40,8 @@ export interface StatusBarChoice {
 
 /** The strip's colour setting and icon choice, or null in full-screen mode. */
 export function splashStatusBar(settings: Settings): StatusBarChoice | null {
-  if (readFlag(settings.fullscreen_mode)) return null;
-  const useDefault = readFlag(settings.splash_status_bar_use_default);
+  if (flagOn(settings, 'fullscreen_mode')) return null;
+  const useDefault = flagOn(settings, 'splash_status_bar_use_default');
   const color = useDefault ? settings.status_bar_bg_color : settings.splash_status_bar_bg_color;
   const icons = useDefault
     ? settings.status_bar_icon_color_dark

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { settingColor } from '../../functions/color';
-import { readFlag, readPositionalList, readReal } from '../../functions/settingValues';
+import { colourOf, flagOn, positionalListOf, realOf } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import { AppBar, type TitleAlignment } from './AppBar';
 import type { ChromeHost } from './chromeHost';
@@ -17,15 +16,15 @@ export function appBarView(host: ChromeHost): ReactElement | null {
         <AppBar
           title={chooseAppBarTitle(s, host.currentUrl)}
           alignment={appBarTitleAlignment(s)}
-          titleColor={settingColor(s.app_bar_title_color)}
-          fontSize={readReal(s.app_bar_title_font_size, 20)}
-          backgroundColor={settingColor(s.app_bar_bg_color)}
+          titleColor={colourOf(s, 'app_bar_title_color')}
+          fontSize={realOf(s, 'app_bar_title_font_size', 20)}
+          backgroundColor={colourOf(s, 'app_bar_bg_color')}
           lightStatusIcons={lightIcons}
           systemUi={host.services.systemUi}
         />
       );
     case 'statusBarOnly':
-      return <StatusBarStrip color={settingColor(s.status_bar_bg_color)} lightIcons={lightIcons} />;
+      return <StatusBarStrip color={colourOf(s, 'status_bar_bg_color')} lightIcons={lightIcons} />;
     case 'none':
       return null;
   }
@@ -37,9 +36,9 @@ export function appBarView(host: ChromeHost): ReactElement | null {
  */
 export function chooseAppBarTitle(settings: Settings, currentUrl: string): string {
   const fixed = settings.app_bar_default_title;
-  if (!readFlag(settings.app_bar_dynamic_title_status)) return fixed;
-  const titles = readPositionalList(settings.app_bar_dynamic_titles);
-  const fragments = readPositionalList(settings.app_bar_dynamic_urls);
+  if (!flagOn(settings, 'app_bar_dynamic_title_status')) return fixed;
+  const titles = positionalListOf(settings, 'app_bar_dynamic_titles');
+  const fragments = positionalListOf(settings, 'app_bar_dynamic_urls');
   if (titles.length !== fragments.length) return fixed;
   const index = fragments.findIndex((fragment) => currentUrl.includes(fragment));
   return index === -1 ? fixed : (titles[index] ?? fixed);
@@ -60,8 +59,8 @@ export function appBarTitleAlignment(settings: Settings): TitleAlignment {
 export type AppBarForm = 'appBar' | 'statusBarOnly' | 'none';
 
 export function appBarForm(settings: Settings): AppBarForm {
-  if (readFlag(settings.module_status_app_bar)) return 'appBar';
-  if (readFlag(settings.fullscreen_mode)) return 'none';
+  if (flagOn(settings, 'module_status_app_bar')) return 'appBar';
+  if (flagOn(settings, 'fullscreen_mode')) return 'none';
   return 'statusBarOnly';
 }
 

@@ -5,7 +5,7 @@ import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottom
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
 import { startWithoutWaiting } from '../../functions/detached';
 import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
-import { readFlag, readReal } from '../../functions/settingValues';
+import { flagOn, realOf } from '../../functions/settingReaders';
 import { showSnackBar } from '../layout/snackBar';
 import type { ChromeHost } from './chromeHost';
 import { runItemAction } from './runItemAction';
@@ -15,7 +15,7 @@ import { runItemAction } from './runItemAction';
 /** The bar's record, or null when the module is off, the lists differ or the rule hides it. */
 export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
   const s = host.settings;
-  if (!readFlag(s.module_status_bottom_nav)) return null;
+  if (!flagOn(s, 'module_status_bottom_nav')) return null;
   const lists = readNavItemLists(
     s.bottom_nav_item_titles,
     s.bottom_nav_item_icons,
@@ -23,7 +23,7 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
   );
   if (!lists) return null;
   const showTitles = lists.titles.some((title) => title !== '');
-  const dark = readFlag(s.bottom_nav_change_in_dark_mode) && host.platformBrightness === 'dark';
+  const dark = flagOn(s, 'bottom_nav_change_in_dark_mode') && host.platformBrightness === 'dark';
   if (!host.showBottomNav) return null;
   const { actions } = lists;
   return {
@@ -40,25 +40,25 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
       if (action !== undefined)
         startWithoutWaiting('storing the start page', () => storeStartPage(host, action));
     },
-    barHeight: readReal(s.bottom_nav_height, 60),
+    barHeight: realOf(s, 'bottom_nav_height', 60),
     backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,
     itemColor: dark ? s.bottom_nav_item_color_dark : s.bottom_nav_item_color,
     activeItemColor: dark ? s.bottom_nav_active_item_color_dark : s.bottom_nav_active_item_color,
-    iconSize: readReal(s.bottom_nav_icon_size, 24),
-    titleSize: readReal(s.bottom_nav_title_size, 12),
+    iconSize: realOf(s, 'bottom_nav_icon_size', 24),
+    titleSize: realOf(s, 'bottom_nav_title_size', 12),
     showTitles,
-    scrollable: readFlag(s.bottom_nav_enable_item_scrollable),
-    visibleItemCount: readReal(s.bottom_nav_scrollable_item_display_count, 4),
+    scrollable: flagOn(s, 'bottom_nav_enable_item_scrollable'),
+    visibleItemCount: realOf(s, 'bottom_nav_scrollable_item_display_count', 4),
   };
 }
 
 /** A long press keeps the item's action as the page the app opens at its next start. */
 async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   const s = host.settings;
-  if (!readFlag(s.bottom_nav_on_long_press_set_custom_app_url)) return;
+  if (!flagOn(s, 'bottom_nav_on_long_press_set_custom_app_url')) return;
   // A failed write ends here, before the message.
   await host.services.preferences.setString(CUSTOM_APP_URL_PREFERENCE, action);
-  if (readFlag(s.bottom_nav_set_custom_app_url_show_notification)) {
+  if (flagOn(s, 'bottom_nav_set_custom_app_url_show_notification')) {
     showSnackBar(host.services, s.bottom_nav_set_custom_app_url_notification_text);
   }
 }

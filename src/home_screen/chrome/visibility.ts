@@ -1,4 +1,5 @@
-import { readAddressRuleMode, readFlag, readRuleList } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
+import { readAddressRuleMode, readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 import type { ChromeStateHost } from './chromeHost';
 
@@ -20,20 +21,20 @@ function modeOutcome(value: string, list: string, address: string): RuleOutcome 
 }
 
 export function bottomNavRule(settings: Settings, address: string): RuleOutcome {
-  if (!readFlag(settings.module_status_bottom_nav)) return 'unchanged';
+  if (!flagOn(settings, 'module_status_bottom_nav')) return 'unchanged';
   return modeOutcome(settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls, address);
 }
 
 export function drawerNavRule(settings: Settings, address: string): RuleOutcome {
-  if (!readFlag(settings.module_status_drawer_nav)) return 'unchanged';
+  if (!flagOn(settings, 'module_status_drawer_nav')) return 'unchanged';
   return modeOutcome(settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, address);
 }
 
 /** The banner slot has no flag: its outcome is computed and applied nowhere. */
 export function bannerAdRule(settings: Settings, address: string): RuleOutcome {
   if (
-    !readFlag(settings.module_status_admob) ||
-    !readFlag(settings.is_admob_setup_done) ||
+    !flagOn(settings, 'module_status_admob') ||
+    !flagOn(settings, 'is_admob_setup_done') ||
     settings.banner_ad_unit_id === ''
   ) {
     return 'unchanged';

@@ -6,7 +6,7 @@ import {
   downloadFile,
   type DownloadHost,
 } from '../../functions/downloads';
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { DownloadRequest, WebViewController } from '../../platform/webView/types';
@@ -45,7 +45,7 @@ export async function onDownloadStart(
   });
   const { settings, services } = host;
   const url = request.url;
-  if (!readFlag(settings.allow_in_app_file_downloading)) {
+  if (!flagOn(settings, 'allow_in_app_file_downloading')) {
     if (!(await services.urlLauncher.launchUrl(url))) throw new Error('Could not launch url');
     return;
   }

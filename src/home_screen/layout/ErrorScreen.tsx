@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settingColor } from '../../functions/color';
+import { colourOf } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 
 /** Reports a failed page load; its retry button is the only way back. */
@@ -8,9 +8,9 @@ export function ErrorScreen({ settings, onRetry }: { settings: Settings; onRetry
   return (
     <View
       testID="error-screen"
-      style={[styles.overlay, { backgroundColor: settingColor(settings.error_screen_bg_color) }]}
+      style={[styles.overlay, { backgroundColor: colourOf(settings, 'error_screen_bg_color') }]}
     >
-      <Text style={[styles.message, { color: settingColor(settings.error_message_text_color) }]}>
+      <Text style={[styles.message, { color: colourOf(settings, 'error_message_text_color') }]}>
         {settings.error_message}
       </Text>
       <View style={styles.gap} />
@@ -18,9 +18,9 @@ export function ErrorScreen({ settings, onRetry }: { settings: Settings; onRetry
         accessibilityRole="button"
         onPress={onRetry}
         android_ripple={{ color: '#ffffff3d' }}
-        style={[styles.button, { backgroundColor: settingColor(settings.try_again_btn_color) }]}
+        style={[styles.button, { backgroundColor: colourOf(settings, 'try_again_btn_color') }]}
       >
-        <Text style={[styles.label, { color: settingColor(settings.try_again_btn_text_color) }]}>
+        <Text style={[styles.label, { color: colourOf(settings, 'try_again_btn_text_color') }]}>
           {settings.try_again_btn_text}
         </Text>
       </Pressable>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { settingColor } from '../../functions/color';
+import { colourOf } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 
 /** Covers the content area while a page loads; it takes the touches meant for the web view. */
@@ -8,11 +8,11 @@ export function LoaderOverlay({ settings }: { settings: Settings }) {
   return (
     <View
       testID="loader-overlay"
-      style={[styles.overlay, { backgroundColor: settingColor(settings.circle_loader_bg_color) }]}
+      style={[styles.overlay, { backgroundColor: colourOf(settings, 'circle_loader_bg_color') }]}
     >
       <ActivityIndicator
         size="large"
-        color={settingColor(settings.circle_loader_color)}
+        color={colourOf(settings, 'circle_loader_color')}
         accessibilityLabel="Loading"
       />
     </View>

@@ -1,4 +1,4 @@
-import { readFlag, readWholeNumber } from '../../functions/settingValues';
+import { wholeNumberOf } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { LoadError, LoadErrorRequest } from '../../platform/webView/types';
 
@@ -25,7 +25,7 @@ const DEFAULT_LOADER_THRESHOLD = 80;
 
 /** Load progress, in percent, from which the loader hides. */
 export function loaderThreshold(settings: Settings): number {
-  return readWholeNumber(settings.hide_loader_on_percent_loaded, DEFAULT_LOADER_THRESHOLD);
+  return wholeNumberOf(settings, 'hide_loader_on_percent_loaded', DEFAULT_LOADER_THRESHOLD);
 }
 
 /**
@@ -41,7 +41,8 @@ export function nextLoaderFlags(
     case 'progress': {
       if (flags.loaderDismissed) return null;
       const showLoader = event.progress < loaderThreshold(settings);
-      const loaderDismissed = !showLoader && !readFlag(settings.circle_loader_appearance);
+      // "1" shows the loader again on every load; any other choice only until the first one.
+      const loaderDismissed = !showLoader && settings.circle_loader_appearance !== '1';
       return { ...flags, showLoader, loaderDismissed };
     }
     case 'error':

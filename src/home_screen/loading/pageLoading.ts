@@ -1,5 +1,5 @@
 import { startWithoutWaiting } from '../../functions/detached';
-import { readFlag, readFlagUnlessOff } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type {
   LoadError,
@@ -131,7 +131,7 @@ export async function handleTextSelectionRestriction(
   settings: Settings,
   controller: WebViewController,
 ): Promise<void> {
-  if (readFlagUnlessOff(settings.enable_text_selection)) return;
+  if (flagOn(settings, 'enable_text_selection')) return;
   await controller.evaluateJavascript(textSelectionScript);
 }
 
@@ -139,7 +139,7 @@ export async function handleModuleCustomCSSandJS(
   settings: Settings,
   controller: WebViewController,
 ): Promise<void> {
-  if (!readFlag(settings.module_status_custom_css_js)) return;
+  if (!flagOn(settings, 'module_status_custom_css_js')) return;
   await controller.evaluateJavascript(customCssScript(settings.custom_css));
   await controller.evaluateJavascript(settings.custom_js);
 }

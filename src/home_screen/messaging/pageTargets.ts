@@ -3,7 +3,7 @@ import { startWithoutWaiting } from '../../functions/detached';
 import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { IncomingLinks } from '../../platform/links/types';
 import type { PushMessage } from '../../platform/pushMessaging/types';
 import type { WebViewController } from '../../platform/webView/types';
@@ -58,7 +58,7 @@ const linkReceivers = new WeakMap<IncomingLinks, { host: MessagingHost }>();
 
 /** Incoming links open in the web view while the deep-link module is on. */
 export async function checkForDeeplink(host: MessagingHost): Promise<void> {
-  if (!readFlag(host.settings.module_status_deeplink)) return;
+  if (!flagOn(host.settings, 'module_status_deeplink')) return;
   const links = host.services.links;
   const receiver = linkReceivers.get(links);
   if (receiver) {

@@ -1,5 +1,5 @@
 import { startWithoutWaiting } from '../../functions/detached';
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';
@@ -20,7 +20,7 @@ export interface BackHost {
  * a second after the recorded one asks in the exit confirmation dialog instead.
  */
 export async function handleBackButton(host: BackHost): Promise<boolean> {
-  if (readFlag(host.settings.exit_on_double_click)) {
+  if (flagOn(host.settings, 'exit_on_double_click')) {
     const now = host.services.clock.now();
     const last = host.lastBackPressTime;
     if (last !== null && now - last < DOUBLE_PRESS_WINDOW_MS) {

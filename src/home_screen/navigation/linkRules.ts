@@ -4,7 +4,8 @@ import {
   plainWebHostEndBelow,
   plainWebHostStart,
 } from '../../functions/plainWebHost';
-import { readAddressRuleMode, readRuleList } from '../../functions/settingValues';
+import { ruleListOf } from '../../functions/settingReaders';
+import { readAddressRuleMode } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
 
 /** The schemes whose addresses may load inside the app's web views. */
@@ -222,7 +223,7 @@ function placeByMode(mode: '1' | '2', matches: boolean): AddressPlacement {
  * site's own rule (even when empty), which the configure step made from the site's address.
  */
 export function buildLinkRuleUrls(settings: Settings, siteRule: string): readonly string[] {
-  const rules = readRuleList(settings.allowed_external_urls);
+  const rules = ruleListOf(settings, 'allowed_external_urls');
   if (settings.open_external_url_only === '1') rules.push(siteRule);
   return Object.freeze(rules);
 }

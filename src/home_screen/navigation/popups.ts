@@ -1,4 +1,4 @@
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type {
@@ -36,7 +36,7 @@ export function answerWindowRequest(
   host: PopupRulesHost,
   openPopup: (request: WindowRequest) => void,
 ): boolean {
-  if (!readFlag(host.settings.allow_opening_popup_window)) return false;
+  if (!flagOn(host.settings, 'allow_opening_popup_window')) return false;
   const address = requestAddress(request.url);
   if (shouldLoadURLinPopup(address, host.settings, host.linkRuleUrls)) {
     openPopup(request);

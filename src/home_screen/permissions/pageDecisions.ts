@@ -1,4 +1,4 @@
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { HttpAuthDialogResult } from '../../platform/dialogs/types';
 import type { HttpAuthAnswer, MediaResource } from '../../platform/webView/types';
@@ -21,12 +21,12 @@ export function decideMediaRequest(
   settings: Pick<Settings, 'allow_in_app_camera_access' | 'allow_in_app_microphone_access'>,
 ): MediaDecision {
   if (resources.includes('CAMERA')) {
-    return readFlag(settings.allow_in_app_camera_access)
+    return flagOn(settings, 'allow_in_app_camera_access')
       ? { kind: 'ask', permission: 'camera' }
       : { kind: 'deny', message: CAMERA_REQUIRED };
   }
   if (resources.includes('MICROPHONE')) {
-    return readFlag(settings.allow_in_app_microphone_access)
+    return flagOn(settings, 'allow_in_app_microphone_access')
       ? { kind: 'ask', permission: 'microphone' }
       : { kind: 'deny', message: MICROPHONE_REQUIRED };
   }

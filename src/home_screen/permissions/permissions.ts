@@ -1,5 +1,5 @@
 import { requestPermission } from '../../functions/permissions';
-import { readFlag } from '../../functions/settingValues';
+import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
 import type {
@@ -37,7 +37,7 @@ export async function onGeolocationPermissionsShowPrompt(
   host: PermissionsHost,
   origin: string,
 ): Promise<GeolocationAnswer> {
-  if (!readFlag(host.settings.allow_in_app_location_access)) {
+  if (!flagOn(host.settings, 'allow_in_app_location_access')) {
     showSnackBar(host.services, LOCATION_REQUIRED);
     return { origin, allow: false, retain: false };
   }
