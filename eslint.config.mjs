@@ -8,11 +8,10 @@ import tseslint from 'typescript-eslint';
 const platformLibraries = [
   'react-native-webview',
   'react-native-safe-area-context',
-  'react-native-drawer-layout',
   'react-native-permissions',
   'react-native-blob-util',
-  'react-native-system-navigation-bar',
   '@react-native-async-storage/async-storage',
+  '@react-native-cookies/cookies',
   '@react-native-firebase/*',
   '@notifee/react-native',
   'expo-file-system',

@@ -1,6 +1,6 @@
+import { createMessagingHost, flush } from '../../../test/messagingHost';
 import type { PushMessage } from '../../platform/pushMessaging/types';
 import { checkCustomAppUrl, checkForDeeplink, checkOpenedFromNotification } from './pageTargets';
-import { createMessagingHost, flush } from './testHost';
 
 const withTarget = (redirect_to?: string): PushMessage => ({
   notification: { title: 't', body: 'b' },

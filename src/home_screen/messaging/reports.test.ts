@@ -1,6 +1,6 @@
+import { createMessagingHost, flush } from '../../../test/messagingHost';
 import { IDENTITY_NAME, IDENTITY_SCRIPT } from '../../functions/backendReports';
 import { handleDetectFirebaseUserIdentity, loadRestApi } from './reports';
-import { createMessagingHost, flush } from './testHost';
 
 const KEY = 'abcdefghijklmnopqrstuvwxyz0123456789abcd';
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
-import { makeSettings } from '../../../test/settings';
-import type { SettingKey } from '../../main/settingsTable';
-import { createFakePlatform, FakeWebViewController } from '../../platform/testing';
-import type { MessagingHost } from './host';
+import type { MessagingHost } from '../src/home_screen/messaging/host';
+import type { SettingKey } from '../src/main/settingsTable';
+import { createFakePlatform, FakeWebViewController } from '../src/platform/testing';
+import { makeSettings } from './settings';
 
 /** A messaging host over the recording doubles, its web view created on a fake controller. */
 export function createMessagingHost(overrides: Partial<Record<SettingKey, string>> = {}) {
