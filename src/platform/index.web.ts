@@ -1,5 +1,6 @@
 import { createWebAppearance } from './appearance/index.web';
 import { createWebAssets } from './assets/index.web';
+import { createWebAuthTab } from './authTab/index.web';
 import { createWebBackAction } from './backAction/index.web';
 import { createWebClock } from './clock/index.web';
 import { createWebDeviceInfo } from './device/index.web';
@@ -59,6 +60,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     random: createWebRandom(),
     backAction: createWebBackAction(),
     appearance: createWebAppearance(),
+    authTab: createWebAuthTab(),
   };
 }
 

@@ -68,9 +68,10 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
   linkReceivers.set(links, newReceiver);
   links.subscribe((link) => {
     if (typeof link !== 'string') return;
+    const current = newReceiver.host;
+    if (current.signIn?.claimLink(link)) return;
     const address = deeplinkToUrl(link);
     if (address === '') return;
-    const current = newReceiver.host;
     startWithoutWaiting(() => current.setState(() => openLinkTarget(current, address)));
   });
 }

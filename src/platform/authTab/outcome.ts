@@ -1,0 +1,19 @@
+import type { AuthTabOutcome } from './types';
+
+/**
+ * The outcome from what a tab implementation answered, which may be anything: a native module
+ * of another version, or a preview sheet that a page script could reach.
+ */
+export function readAuthTabOutcome(answer: unknown): AuthTabOutcome {
+  if (typeof answer !== 'object' || answer === null) {
+    return { kind: 'failed', reason: 'no answer from the tab' };
+  }
+  const { type, url } = answer as { type?: unknown; url?: unknown };
+  if (type === 'redirect' && typeof url === 'string' && url !== '')
+    return { kind: 'redirect', url };
+  if (type === 'cancel') return { kind: 'cancelled' };
+  return {
+    kind: 'failed',
+    reason: `unexpected answer ${JSON.stringify(type) ?? 'without a type'}`,
+  };
+}
