@@ -132,6 +132,16 @@ describe('answers that are not the contract', () => {
     },
   );
 
+  test('the native module reporting an error passes its reason on', async () => {
+    const native = new NativeTabDouble();
+    const outcome = createAndroidAuthTab(native).open(REQUEST);
+    native.answer({ type: 'error', reason: 'the browser could not verify the redirect' });
+    await expect(outcome).resolves.toEqual({
+      kind: 'failed',
+      reason: 'the browser could not verify the redirect',
+    });
+  });
+
   test('the native module rejecting or missing is a failure, not a rejection', async () => {
     const native = new NativeTabDouble();
     const outcome = createAndroidAuthTab(native).open(REQUEST);

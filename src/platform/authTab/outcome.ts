@@ -8,10 +8,14 @@ export function readAuthTabOutcome(answer: unknown): AuthTabOutcome {
   if (typeof answer !== 'object' || answer === null) {
     return { kind: 'failed', reason: 'no answer from the tab' };
   }
-  const { type, url } = answer as { type?: unknown; url?: unknown };
-  if (type === 'redirect' && typeof url === 'string' && url !== '')
+  const { type, url, reason } = answer as { type?: unknown; url?: unknown; reason?: unknown };
+  if (type === 'redirect' && typeof url === 'string' && url !== '') {
     return { kind: 'redirect', url };
+  }
   if (type === 'cancel') return { kind: 'cancelled' };
+  if (type === 'error') {
+    return { kind: 'failed', reason: typeof reason === 'string' ? reason : 'the tab failed' };
+  }
   return {
     kind: 'failed',
     reason: `unexpected answer ${JSON.stringify(type) ?? 'without a type'}`,
