@@ -1,3 +1,4 @@
+import { previewEntries } from '../preview/previewLog';
 import { FakeAuthTab } from './fake';
 import { createAndroidAuthTab } from './index.android';
 import {
@@ -166,4 +167,23 @@ describe('answers that are not the contract', () => {
     tab.close();
     expect(closes).toHaveLength(1);
   });
+});
+
+test('the preview log shows the tab opening and how it ended, once each', async () => {
+  const from = previewEntries().length;
+  const target = new EventTarget();
+  const tab = createWebAuthTab(target);
+  const outcome = tab.open(REQUEST);
+  target.dispatchEvent(
+    new CustomEvent(AUTH_TAB_RESULT_EVENT, { detail: { type: 'redirect', url: REDIRECT } }),
+  );
+  await outcome;
+  tab.close();
+  const entries = previewEntries()
+    .slice(from)
+    .map(({ service, op, args }) => [service, op, args]);
+  expect(entries).toEqual([
+    ['authTab', 'open', [REQUEST.url]],
+    ['authTab', 'outcome', ['redirect', REDIRECT]],
+  ]);
 });

@@ -1,3 +1,4 @@
+import { recordPreview } from '../preview/previewLog';
 import { readAuthTabOutcome } from './outcome';
 import type { AuthTab, AuthTabOutcome, AuthTabRequest } from './types';
 
@@ -13,8 +14,13 @@ export function createWebAuthTab(target: EventTarget | null = globalThis.window 
   let pending: ((outcome: AuthTabOutcome) => void) | null = null;
   const settle = (outcome: AuthTabOutcome) => {
     const resolve = pending;
+    if (!resolve) return;
     pending = null;
-    resolve?.(outcome);
+    recordPreview('authTab', 'outcome', [
+      outcome.kind,
+      outcome.kind === 'redirect' ? outcome.url : null,
+    ]);
+    resolve(outcome);
   };
   target?.addEventListener(AUTH_TAB_RESULT_EVENT, (event) =>
     settle(readAuthTabOutcome((event as CustomEvent<unknown>).detail)),
@@ -26,6 +32,7 @@ export function createWebAuthTab(target: EventTarget | null = globalThis.window 
       const answer = new Promise<AuthTabOutcome>((resolve) => {
         pending = resolve;
       });
+      recordPreview('authTab', 'open', [request.url]);
       target.dispatchEvent(new CustomEvent(AUTH_TAB_OPEN_EVENT, { detail: { ...request } }));
       return answer;
     },
