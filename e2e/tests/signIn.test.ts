@@ -8,6 +8,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import {
   type RunningStandIn,
+  type StandInOptions,
   startSignInStandIn,
 } from '../../preview/sign-in-server/standInServer';
 import {
@@ -28,6 +29,7 @@ const STATE = 'state-7f3a';
 
 let browser: Browser;
 let standIn: RunningStandIn;
+const standInOptions: StandInOptions = { clients: { [CLIENT]: [REDIRECT] } };
 let site: LocalSite;
 
 function cookie(req: IncomingMessage, name: string): string | null {
@@ -100,7 +102,7 @@ async function siteHandler(req: IncomingMessage, res: ServerResponse): Promise<v
 
 before(async () => {
   browser = await launchBrowser();
-  standIn = await startSignInStandIn({ clients: { [CLIENT]: [REDIRECT] } });
+  standIn = await startSignInStandIn(standInOptions);
   site = await startSite((req, res) => {
     siteHandler(req, res).catch(() => res.destroy());
   });
@@ -110,6 +112,10 @@ after(async () => {
   await standIn.close();
   await site.close();
 });
+
+function callbackRequests(): number {
+  return site.requests.filter((line) => line.startsWith('GET /signin/callback')).length;
+}
 
 async function openSite(preview: Preview): Promise<{ page: Page; frame: Frame }> {
   const page = await openApp(browser, preview);
@@ -135,27 +141,34 @@ describe('with the sign-in module on', () => {
   });
   after(() => preview.close());
 
-  test('the sign-in opens in the sheet and the site finishes it in the web view, once', async () => {
-    const { page, frame } = await openSite(preview);
-    const before = standIn.redemptions.length;
-    await frame.click('#google-sign-in');
-    const sheet = await sheetFrame(page);
-    await sheet.waitForSelector('#stand-in-allow');
-    const address = await page.inputValue('#auth-tab-address');
-    assert.match(address, /^https:\/\/accounts\.google\.com\/o\/oauth2\/v2\/auth\?/);
-    await saveScreenshot(page, 'sign-in-sheet');
-    await sheet.click('#stand-in-allow');
-    await frame.waitForSelector('#signed-in');
-    assert.equal(await frame.textContent('#signed-in'), 'Signed in as demo@example.com');
-    assert.equal(await page.$('#auth-tab'), null);
-    assert.deepEqual(
-      standIn.redemptions.slice(before).map((redemption) => redemption.accepted),
-      [true],
-    );
-    const callbacks = site.requests.filter((line) => line.startsWith('GET /signin/callback'));
-    assert.equal(callbacks.length, 1);
-    await page.close();
-  });
+  for (const returnBy of ['redirect', 'script'] as const) {
+    test(`the sign-in opens in the sheet and the site finishes it in the web view, once (${returnBy})`, async (t) => {
+      standInOptions.returnBy = returnBy;
+      t.after(() => {
+        standInOptions.returnBy = 'redirect';
+      });
+      const { page, frame } = await openSite(preview);
+      const redemptionsBefore = standIn.redemptions.length;
+      const callbacksBefore = callbackRequests();
+      await frame.click('#google-sign-in');
+      const sheet = await sheetFrame(page);
+      await sheet.waitForSelector('#stand-in-allow');
+      const address = await page.inputValue('#auth-tab-address');
+      assert.match(address, /^https:\/\/accounts\.google\.com\/o\/oauth2\/v2\/auth\?/);
+      if (returnBy === 'redirect') await saveScreenshot(page, 'sign-in-sheet');
+      await sheet.click('#stand-in-allow');
+      if (returnBy === 'script') await sheet.click('#stand-in-return');
+      await frame.waitForSelector('#signed-in');
+      assert.equal(await frame.textContent('#signed-in'), 'Signed in as demo@example.com');
+      assert.equal(await page.$('#auth-tab'), null);
+      assert.deepEqual(
+        standIn.redemptions.slice(redemptionsBefore).map((redemption) => redemption.accepted),
+        [true],
+      );
+      assert.equal(callbackRequests(), callbacksBefore + 1);
+      await page.close();
+    });
+  }
 
   test('closing the sheet leaves the page and says the sign-in was cancelled', async () => {
     const { page, frame } = await openSite(preview);

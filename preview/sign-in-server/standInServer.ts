@@ -9,6 +9,11 @@ export interface StandInOptions {
   clients: Record<string, readonly string[]>;
   /** The account that signs in. */
   email?: string;
+  /**
+   * How the consent goes back to the site: a redirect (the default), or a page whose button
+   * does it by script. Read on every answer, so a test may switch it.
+   */
+  returnBy?: 'redirect' | 'script';
   port?: number;
 }
 
@@ -60,9 +65,25 @@ function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   });
 }
 
-function redirectTo(res: ServerResponse, redirectUri: string, params: Record<string, string>) {
+function returnTo(
+  res: ServerResponse,
+  by: StandInOptions['returnBy'],
+  redirectUri: string,
+  params: Record<string, string>,
+) {
   const target = new URL(redirectUri);
   for (const [key, value] of Object.entries(params)) target.searchParams.set(key, value);
+  if (by === 'script') {
+    const href = JSON.stringify(target.href).replaceAll('<', '\\u003c');
+    page(
+      res,
+      200,
+      'Return to the site',
+      '<button id="stand-in-return" type="button">Back to the site</button>' +
+        `<script>document.getElementById('stand-in-return').onclick = () => location.assign(${href});</script>`,
+    );
+    return;
+  }
   res.writeHead(302, { location: target.href, 'cache-control': 'no-store' });
   res.end();
 }
@@ -118,12 +139,12 @@ export async function startSignInStandIn(options: StandInOptions): Promise<Runni
     }
     const state = form.get('state') ?? '';
     if (form.get('decision') !== 'allow') {
-      redirectTo(res, redirectUri, { error: 'access_denied', state });
+      returnTo(res, options.returnBy, redirectUri, { error: 'access_denied', state });
       return;
     }
     const code = randomBytes(12).toString('hex');
     grants.set(code, { clientId, redirectUri, used: false });
-    redirectTo(res, redirectUri, { code, state });
+    returnTo(res, options.returnBy, redirectUri, { code, state });
   };
 
   const token = async (req: IncomingMessage, res: ServerResponse) => {

@@ -7,6 +7,49 @@ import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddress
 
 const RETURN_MARKER = 'meta[name="preview-sign-in-return"]';
 
+type NavigateEvent = Event & { destination?: { url?: string }; cancelable: boolean };
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A page of the tab that goes to the site by a script or a form, not by a redirect, is stopped
+ * before it asks the site: that address is the return. Other origins stay in the sheet.
+ */
+function watchNavigations(
+  frame: HTMLIFrameElement,
+  site: string,
+  watched: WeakSet<object>,
+  onReturn: (siteUrl: string) => void,
+): void {
+  const navigation = (frame.contentWindow as (Window & { navigation?: EventTarget }) | null)
+    ?.navigation;
+  if (!navigation || watched.has(navigation)) return;
+  watched.add(navigation);
+  navigation.addEventListener('navigate', (event) => {
+    const { destination, cancelable } = event as NavigateEvent;
+    const url = destination?.url;
+    if (!url || !cancelable) return;
+    const siteUrl = toSiteUrl(url, site, location.origin);
+    if (originOf(siteUrl) === site) {
+      event.preventDefault();
+      onReturn(siteUrl);
+      return;
+    }
+    const frameUrl =
+      originOf(url) === location.origin ? null : toFrameUrl(url, site, location.origin);
+    if (frameUrl !== null) {
+      event.preventDefault();
+      frame.src = frameUrl;
+    }
+  });
+}
+
 function siteOrigin(): string {
   const config = (window as Window & { __PREVIEW_CONFIG__?: { siteOrigin?: unknown } })
     .__PREVIEW_CONFIG__;
@@ -29,6 +72,7 @@ function styled<K extends keyof HTMLElementTagNameMap>(
  */
 export function mountAuthTabSheet(host: HTMLElement | null = document.querySelector('.screen')) {
   let sheet: HTMLElement | null = null;
+  const watched = new WeakSet<object>();
 
   const remove = () => {
     sheet?.remove();
@@ -88,6 +132,9 @@ export function mountAuthTabSheet(host: HTMLElement | null = document.querySelec
           answer({ type: 'redirect', url: returned });
           return;
         }
+        watchNavigations(frame, site, watched, (returned) =>
+          answer({ type: 'redirect', url: returned }),
+        );
         const shown = frame.contentWindow?.location.href;
         if (shown) address.value = toSiteUrl(shown, site, location.origin);
       } catch {
