@@ -23,6 +23,8 @@ export interface PreviewOptions {
   upstreamTimeoutMs?: number;
   /** Fetch the site origin's pages from here, as `npm start -- --upstream URL` does. */
   upstream?: string;
+  /** Fetch Google's sign-in pages from here, as `npm start -- --sign-in-server URL` does. */
+  signInServer?: string;
   development?: boolean;
 }
 
@@ -73,6 +75,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     port: 0,
     upstreamTimeoutMs: options.upstreamTimeoutMs,
     upstream: options.upstream ?? null,
+    signInServer: options.signInServer ?? null,
     backendOrigin: prepared.backendOrigin,
   });
   return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };

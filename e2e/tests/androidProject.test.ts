@@ -1,7 +1,15 @@
 // The native Android project that prebuild makes from a customer file. Gradle cannot run here, so
 // the project is made (once per customer file, in a folder of its own) and read instead.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -45,6 +53,9 @@ const fullCustomer = {
   allow_in_app_microphone_access: '1',
   allow_in_app_location_access: '1',
   allow_in_app_file_downloading: '1',
+  module_status_google_sign_in: '1',
+  google_sign_in_client_id: '1234567890-abc123.apps.googleusercontent.com',
+  google_sign_in_redirect_uri: 'https://shop.example.com/signin/callback',
 };
 
 const permission = (name: string) => `android.permission.${name}`;
@@ -299,4 +310,39 @@ describe('hostile values are refused by configure before any project is made', (
       assert.ok(!existsSync(path.join(directory, 'project', 'android')), 'no project was made');
     });
   }
+});
+
+describe('the sign-in tab module', () => {
+  const javaFolder = 'app/src/main/java/app/shell/signin';
+  const mainApplication = (project: PrebuiltProject) => {
+    const folder = path.join(project.android, 'app/src/main/java/com/example');
+    const [app] = readdirSync(folder);
+    return readFileSync(path.join(folder, app ?? '', 'MainApplication.kt'), 'utf8');
+  };
+
+  test('with sign-in on: sources, package, browser library and the browsers query', async () => {
+    for (const name of ['SignInTabModule.kt', 'SignInTabPackage.kt']) {
+      assert.ok(existsSync(path.join(full.android, javaFolder, name)), name);
+    }
+    assert.match(mainApplication(full), /packages\.apply \{\n\s*add\(SignInTabPackage\(\)\)/);
+    assert.match(
+      read(full, 'app/build.gradle'),
+      /implementation\("androidx\.browser:browser:1\.9\.0"\)/,
+    );
+    const manifest = await manifestOf(full);
+    assert.match(
+      JSON.stringify(manifest.manifest.queries),
+      /customtabs\.action\.CustomTabsService/,
+    );
+  });
+
+  test('the main activity is single-task, so the returning link clears the tab above it', async () => {
+    assert.equal(mainActivity(await manifestOf(full))?.$['android:launchMode'], 'singleTask');
+  });
+
+  test('with sign-in off nothing of it is in the project', () => {
+    assert.ok(!existsSync(path.join(plain.android, javaFolder)));
+    assert.doesNotMatch(mainApplication(plain), /SignInTab/);
+    assert.doesNotMatch(read(plain, 'app/build.gradle'), /androidx\.browser/);
+  });
 });

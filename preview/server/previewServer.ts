@@ -14,6 +14,7 @@ import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import type { ProxyContext } from './proxyHeaders';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX, routeOf } from './routes';
+import { answerSignInReturn, signInRoute } from './signInReturn';
 import { proxyRequest } from './siteProxy';
 import { notFoundPage, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
@@ -40,6 +41,8 @@ export interface PreviewServerOptions {
   backendOrigin?: string;
   /** The site address the app starts with; asked for ahead while the app page loads. */
   startUrl?: string;
+  /** Fetch Google's sign-in pages from this stand-in instead (`--sign-in-server`). */
+  signInServer?: string | null;
 }
 
 export interface RunningPreview {
@@ -96,12 +99,13 @@ function routeOfAddress(
   siteOrigin: string,
   options: PreviewServerOptions,
 ): MessagingRoute {
-  return messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
+  const route = messagingRoute(routeOf(rawUrl, siteOrigin, previewOrigin), rawUrl, {
     siteOrigin,
     previewOrigin,
     upstream: options.upstream ?? null,
     backendOrigin: options.backendOrigin ?? '',
   });
+  return signInRoute(route, options.signInServer ?? null);
 }
 
 /** The proxy route of the app's first page, when the preview fetches it from the network. */
@@ -177,7 +181,13 @@ function handler(
           siteOrigin,
           previewOrigin,
         };
-        proxyRequest(req, res, context, { timeoutMs, credentials, earlyStart });
+        proxyRequest(req, res, context, {
+          timeoutMs,
+          credentials,
+          earlyStart,
+          takeAnswer: (answer, out) =>
+            answerSignInReturn(out, answer, context.upstreamUrl, siteOrigin),
+        });
         return;
       }
       case 'notFound':

@@ -16,6 +16,8 @@ export interface ProxyOptions {
   credentials?: CredentialStore;
   /** The site's start page, asked for ahead of the app's frame. */
   earlyStart?: EarlyStart;
+  /** Answers in place of the upstream's answer when it returns true (the sign-in's return). */
+  takeAnswer?: (answer: IncomingMessage, res: ServerResponse) => boolean;
 }
 
 function sendLoadError(res: ServerResponse, kind: UpstreamErrorKind, url: string): void {
@@ -79,7 +81,7 @@ export function proxyRequest(
     sendLoadError(res, 'io', target.href);
     return;
   }
-  relayAnswer(req, res, exchange, context);
+  relayAnswer(req, res, exchange, context, options.takeAnswer);
   if (early) {
     req.resume();
   } else {
@@ -92,6 +94,7 @@ function relayAnswer(
   res: ServerResponse,
   exchange: UpstreamExchange,
   context: ProxyContext,
+  takeAnswer: ProxyOptions['takeAnswer'],
 ): void {
   const target = context.connectUrl ?? context.upstreamUrl;
   let answered = false;
@@ -104,7 +107,7 @@ function relayAnswer(
     }
     answered = true;
     const answer = outcome.answer;
-    if (answerChallenge(req, res, answer, target)) return;
+    if (takeAnswer?.(answer, res) || answerChallenge(req, res, answer, target)) return;
     try {
       res.writeHead(
         answer.statusCode ?? 502,

@@ -65,6 +65,7 @@ async function main(): Promise<number> {
     siteOrigin: prepared.siteOrigin,
     startUrl: prepared.appUrl,
     upstream: options.upstream,
+    signInServer: options.signInServer,
     backendOrigin: prepared.backendOrigin,
     port: options.port,
     portFallback: true,
@@ -73,6 +74,8 @@ async function main(): Promise<number> {
   console.log('');
   console.log(`  Preview of ${prepared.appUrl}`);
   if (options.upstream) console.log(`  Its pages come from ${options.upstream}`);
+  if (options.signInServer)
+    console.log(`  Google's sign-in pages come from ${options.signInServer}`);
   console.log(`  Open ${preview.appUrl}`);
   console.log(`  Files the phone saves: ${path.relative(root, preview.filesDir)}/`);
   console.log('');

@@ -9,6 +9,7 @@ describe('parseStartArgs', () => {
         site: null,
         upstream: null,
         port: 8088,
+        signInServer: null,
         development: false,
       },
     });
@@ -26,6 +27,7 @@ describe('parseStartArgs', () => {
     // The customer's address stays; only where its pages come from changes.
     [['--upstream', 'http://127.0.0.1:4000/'], { site: null, upstream: 'http://127.0.0.1:4000' }],
     [['--upstream=http://localhost:5173/app/'], { upstream: 'http://localhost:5173' }],
+    [['--sign-in-server', 'http://127.0.0.1:4100/o/'], { signInServer: 'http://127.0.0.1:4100' }],
   ])('%j', (argv, expected) => {
     const result = parseStartArgs(argv);
     expect(result.kind === 'ok' && result.options).toMatchObject(expected);
@@ -36,6 +38,7 @@ describe('parseStartArgs', () => {
     [['--site', 'nowhere'], '--site nowhere is not an address'],
     [['--upstream', 'file:///srv'], '--upstream file:///srv must be http or https'],
     [['--upstream'], '--upstream needs a value'],
+    [['--sign-in-server', 'x'], '--sign-in-server x is not an address'],
     [['--port', 'abc'], '--port abc is not a port number'],
     [['--port', '70000'], '--port 70000 is not a port number'],
     [['--settings'], '--settings needs a value'],

@@ -6,6 +6,8 @@ export interface StartOptions {
   /** An origin that serves the site's pages while `app_url` stays the customer's, or null. */
   upstream: string | null;
   port: number;
+  /** An origin that serves Google's sign-in pages instead of Google (a local stand-in), or null. */
+  signInServer: string | null;
   /** Development build of the app (React's checks, `__DEV__` true). */
   development: boolean;
 }
@@ -14,10 +16,11 @@ export type StartArgs =
   { kind: 'ok'; options: StartOptions } | { kind: 'help' } | { kind: 'error'; message: string };
 
 export const START_USAGE = [
-  'usage: npm start -- [--settings FILE] [--site URL] [--upstream URL] [--port N] [--dev]',
+  'usage: npm start -- [--settings FILE] [--site URL] [--upstream URL] [--sign-in-server URL] [--port N] [--dev]',
   '  --settings FILE  customer file to preview (default customers/demo.json)',
   '  --site URL       preview another site: replaces app_url (http or https)',
   "  --upstream URL   fetch the site's own pages from URL (a local server), app_url unchanged",
+  "  --sign-in-server URL  fetch Google's sign-in pages from URL (a local stand-in)",
   '  --port N         port of the preview server (default 8088; the next free one if taken)',
   '  --dev            development build of the app',
 ].join('\n');
@@ -27,6 +30,7 @@ const DEFAULTS: StartOptions = {
   site: null,
   upstream: null,
   port: 8088,
+  signInServer: null,
   development: false,
 };
 
@@ -55,7 +59,8 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
     }
     const equals = argument.indexOf('=');
     const name = equals > 0 ? argument.slice(0, equals) : argument;
-    if (name !== '--settings' && name !== '--site' && name !== '--upstream' && name !== '--port') {
+    const names = ['--settings', '--site', '--upstream', '--sign-in-server', '--port'];
+    if (!names.includes(name)) {
       return { kind: 'error', message: `unknown argument ${argument}` };
     }
     const value = equals > 0 ? argument.slice(equals + 1) : argv[(index += 1)];
@@ -74,6 +79,13 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
         return { kind: 'error', message: `--upstream ${value} ${upstream.problem}` };
       }
       options.upstream = new URL(upstream.url).origin;
+    }
+    if (name === '--sign-in-server') {
+      const server = readSite(value);
+      if ('problem' in server) {
+        return { kind: 'error', message: `--sign-in-server ${value} ${server.problem}` };
+      }
+      options.signInServer = new URL(server.url).origin;
     }
     if (name === '--port') {
       const port = Number(value);

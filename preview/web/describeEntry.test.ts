@@ -29,6 +29,14 @@ describe('describeEntry', () => {
     ],
     [{ service: 'fileSave', op: 'pickDirectory', args: [null] }, 'Folder picker cancelled'],
     [
+      { service: 'authTab', op: 'outcome', args: ['redirect', 'https://a.test/cb?code=1'] },
+      'Sign-in tab returned to the app: https://a.test/cb?code=1',
+    ],
+    [
+      { service: 'authTab', op: 'outcome', args: ['cancelled', null] },
+      'Sign-in tab ended: cancelled',
+    ],
+    [
       {
         service: 'fileSave',
         op: 'downloadCompleted',

@@ -39,6 +39,11 @@ const PHRASES: Record<string, Describe> = {
   'urlLauncher.launchUrl': ([url]) => `Launcher opened ${showValue(url)}`,
   'urlLauncher.canLaunchUrl': ([url]) => `Launcher asked whether it can open ${showValue(url)}`,
   'shareSheet.share': ([text]) => `Share sheet: ${showValue(text)}`,
+  'authTab.open': ([url]) => `Sign-in tab opened: ${showValue(url)}`,
+  'authTab.outcome': ([kind, url]) =>
+    kind === 'redirect'
+      ? `Sign-in tab returned to the app: ${showValue(url)}`
+      : `Sign-in tab ended: ${showValue(kind)}`,
   'localNotifications.initialize': () => 'Notifications set up',
   'localNotifications.show': ([, title, body]) =>
     `Notification: ${showValue(title)} — ${showValue(body)}`,

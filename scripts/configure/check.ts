@@ -12,6 +12,7 @@ import {
   settingKinds,
   type Settings,
 } from '../../src/main/settingsTable';
+import { signInProblem } from './signInSettings';
 
 export type CheckResult =
   { kind: 'ok'; settings: Settings; warnings: string[] } | { kind: 'error'; message: string };
@@ -253,6 +254,8 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   const settings = Object.fromEntries(
     settingKeys.map((key) => [key, merged[key] ?? settingDefaults[key]]),
   ) as Record<SettingKey, string>;
+  const signIn = signInProblem(settings, options.allowHttpAppUrl);
+  if (signIn !== null) return { kind: 'error', message: signIn };
   return { kind: 'ok', settings, warnings: listWarnings(settings) };
 }
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
-import { messagingModuleIsOn } from '../../src/functions/settingValues';
+import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
 import { checkCustomerSettings } from '../configure/check';
 import {
@@ -18,6 +18,7 @@ import {
   withNotificationIcon,
   withReleaseSigning,
 } from './plugins';
+import { withSignInTab } from './signIn/withSignInTab';
 
 export const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
 export const NOTIFICATION_ICON = 'assets/notification_icon.png';
@@ -91,5 +92,6 @@ export function customerAppConfig(
     ],
     [withNotificationIcon, NOTIFICATION_ICON],
     withReleaseSigning,
+    ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),
   ]);
 }

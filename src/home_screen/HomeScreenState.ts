@@ -16,6 +16,7 @@ import { buildWebViewSettings } from './loading/webViewSettings';
 import { loadRestApi } from './messaging/messaging';
 import { buildLinkRuleUrls } from './navigation/linkRules';
 import { PopupStack } from './navigation/popupStack';
+import { SignInFlow } from './signIn/signInFlow';
 import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
 
 /**
@@ -41,6 +42,8 @@ export class HomeScreenState implements WebViewEventsHost {
   platformBrightness: 'light' | 'dark' = 'light';
   /** Open pop-up windows, drawn over the screen by `PopupLayer`. */
   readonly popups = new PopupStack();
+  // Set by the initialisation in the constructor.
+  signIn!: SignInFlow;
 
   private redrawListener: (() => void) | null = null;
   private webViewDescription: MainWebViewProps | null = null;
@@ -70,6 +73,14 @@ export class HomeScreenState implements WebViewEventsHost {
     }
     startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
     this.webViewSettings = buildWebViewSettings(settings);
+    this.signIn = new SignInFlow({
+      settings,
+      services: this.services,
+      load: (url) =>
+        startWithoutWaiting('loading the sign-in return', () =>
+          this.webViewController?.loadUrl(url),
+        ),
+    });
     this.pullToRefreshController = new RefreshIndicator({
       color: colourOf(settings, 'pull_to_refresh_loader_color'),
       backgroundColor: colourOf(settings, 'pull_to_refresh_bg_color'),

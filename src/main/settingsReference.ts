@@ -16,12 +16,16 @@ export const settingMeanings: Readonly<Record<SettingKey, string>> = {
   app_package: "Written into every page's local storage",
   app_name:
     "The app's display name: the Android app label; the app bar and drawer titles default to it. Optional in a customer file, which then takes it from `app_bar_default_title`. No screen reads it",
-  module_status_google_sign_in: 'Switch of the sign-in module',
-  google_sign_in_client_id: 'Client identifier',
-  google_sign_in_server_client_id: 'Server client identifier',
-  google_sign_in_redirect_uri: 'Redirect address',
-  google_sign_in_scope: 'Requested scope',
-  google_sign_in_logout_url: 'Sign-out address',
+  module_status_google_sign_in:
+    '"1": the site\'s own Google sign-in opens in the browser\'s authentication tab instead of the web view (see "Google sign-in"); needs `module_status_deeplink` "1"',
+  google_sign_in_client_id:
+    "The site's Google client id: only sign-ins of this client are taken over",
+  google_sign_in_server_client_id: 'Not read: the site redeems its codes on its own server',
+  google_sign_in_redirect_uri:
+    "The site's redirect address registered with Google, an https address on the host of `app_url`: only sign-ins that return there are taken over, and its return loads in the web view",
+  google_sign_in_scope: 'Not read: the site asks for its own scope',
+  google_sign_in_logout_url:
+    'A navigation to this address (any query) ends a waiting sign-in and goes on; empty for none',
   module_status_deeplink: '"1": incoming links are received and opened in the web view',
   module_status_firebase:
     '"1", together with a `firebase_json` value of more than two characters: push messaging through Firebase Cloud Messaging is initialised and used',

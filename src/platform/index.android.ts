@@ -1,6 +1,7 @@
 import { describeFailure } from '../functions/detached';
 import { createAndroidAppearance } from './appearance/index.android';
 import { createAndroidAssets } from './assets/index.android';
+import { createAndroidAuthTab } from './authTab/index.android';
 import { createAndroidBackAction } from './backAction/index.android';
 import { createAndroidClock } from './clock/index.android';
 import { createAndroidDeviceInfo } from './device/index.android';
@@ -44,6 +45,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     random,
     backAction: createAndroidBackAction(),
     appearance: createAndroidAppearance(),
+    authTab: createAndroidAuthTab(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { describeFailure } from '../functions/detached';
 import { createWebAppearance } from './appearance/index.web';
 import { createWebAssets } from './assets/index.web';
+import { createWebAuthTab } from './authTab/index.web';
 import { createWebBackAction } from './backAction/index.web';
 import { createWebClock } from './clock/index.web';
 import { createWebDeviceInfo } from './device/index.web';
@@ -61,6 +62,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     random: createWebRandom(),
     backAction: createWebBackAction(),
     appearance: createWebAppearance(),
+    authTab: createWebAuthTab(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Appearance } from './appearance/types';
 import type { AssetBundle } from './assets/types';
+import type { AuthTab } from './authTab/types';
 import type { BackAction } from './backAction/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   random: RandomSource;
   backAction: BackAction;
   appearance: Appearance;
+  authTab: AuthTab;
 }
 
 /** What runs without a screen: a message or a notification press while the app is not in front. */

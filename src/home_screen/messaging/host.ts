@@ -12,5 +12,7 @@ export interface MessagingHost extends NotificationHostScreen {
   readonly webViewController: WebViewController | null;
   readonly linkRuleUrls: readonly string[];
   pushToken: string;
+  /** A waiting sign-in owns the links of its redirect address. */
+  readonly signIn?: { claimLink(link: string): boolean } | null;
   setState(mutate: () => void): void;
 }

@@ -11,8 +11,6 @@ import { launchIfPossibleLater, launchLater } from '../navigation/launcherWork';
 import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';
 
-/** The preference key of the start page saved by a long press on a bottom-bar item. */
-
 async function stopIfLoading(controller: WebViewController): Promise<void> {
   if (await controller.isLoading()) await controller.stopLoading();
 }
@@ -69,9 +67,10 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
   linkReceivers.set(links, newReceiver);
   links.subscribe((link) => {
     if (typeof link !== 'string') return;
+    const current = newReceiver.host;
+    if (current.signIn?.claimLink(link)) return;
     const address = deeplinkToUrl(link);
     if (address === '') return;
-    const current = newReceiver.host;
     startWithoutWaiting('opening an incoming link', () =>
       current.setState(() => openLinkTarget(current, address)),
     );

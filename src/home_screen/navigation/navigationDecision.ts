@@ -4,9 +4,9 @@ import type { NavigationDecision, NavigationRequest } from '../../platform/webVi
 import { launchIfPossibleLater, launchLater, runAfterAnswer } from './launcherWork';
 import { placeAddress } from './linkRules';
 import { type CommandHost, handleCustomCommand, isCommandUrl } from './pageCommands';
-import { googleSignInAnswer } from './signInHook';
+import { googleSignInAnswer, type SignInHost } from './signInHook';
 
-export interface NavigationHost extends CommandHost {
+export interface NavigationHost extends CommandHost, SignInHost {
   readonly settings: Settings;
   readonly linkRuleUrls: readonly string[];
   readonly services: CommandHost['services'] & Pick<PlatformServices, 'urlLauncher'>;
@@ -37,7 +37,7 @@ export function decideNavigation(
   // the page the user sees, and a frame must not open other apps behind the user's back.
   if (!request.isForMainFrame) return 'allow';
 
-  if (googleSignInAnswer(address) === 'CANCEL') return 'cancel';
+  if (googleSignInAnswer(address, host) === 'CANCEL') return 'cancel';
 
   const launcher = host.services.urlLauncher;
   switch (placeAddress(address, host.settings, host.linkRuleUrls)) {

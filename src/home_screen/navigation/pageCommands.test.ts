@@ -142,9 +142,9 @@ test('a command without a marker does nothing', async () => {
 });
 
 test.each(['https://accounts.example.com/o/oauth2/auth', 'null', ''])(
-  'the sign-in hook lets %j go on, at once and when awaited',
+  'the sign-in hook without a sign-in flow lets %j go on, at once and when awaited',
   async (address) => {
-    expect(googleSignInAnswer(address)).toBe('');
-    await expect(nativeGoogleSignIn(address)).resolves.toBe('');
+    expect(googleSignInAnswer(address, {})).toBe('');
+    await expect(nativeGoogleSignIn(address, { signIn: null })).resolves.toBe('');
   },
 );

@@ -9,9 +9,9 @@ import type {
 import { launchLater } from './launcherWork';
 import { placeAddress } from './linkRules';
 import { requestAddress } from './navigationDecision';
-import { googleSignInAnswer } from './signInHook';
+import { googleSignInAnswer, type SignInHost } from './signInHook';
 
-export interface PopupRulesHost {
+export interface PopupRulesHost extends SignInHost {
   readonly settings: Settings;
   readonly linkRuleUrls: readonly string[];
   readonly services: Pick<PlatformServices, 'urlLauncher'>;
@@ -38,6 +38,8 @@ export function answerWindowRequest(
 ): boolean {
   if (!flagOn(host.settings, 'allow_opening_popup_window')) return false;
   const address = requestAddress(request.url);
+  // A sign-in window of the site opens in the authentication tab instead.
+  if (googleSignInAnswer(address, host) === 'CANCEL') return false;
   if (shouldLoadURLinPopup(address, host.settings, host.linkRuleUrls)) {
     openPopup(request);
     return true;
@@ -55,13 +57,12 @@ export function decidePopupNavigation(
   // As in the main web view, frames inside the page are not put to the link rules.
   if (!request.isForMainFrame) return 'allow';
   const address = requestAddress(request.url);
-  if (shouldLoadURLinPopup(address, host.settings, host.linkRuleUrls)) {
-    if (googleSignInAnswer(address) === 'CANCEL') {
-      closePopup();
-      return 'cancel';
-    }
-    return 'allow';
+  // Asked before the link rules: Google's pages are outside the site, and the tab takes them.
+  if (googleSignInAnswer(address, host) === 'CANCEL') {
+    closePopup();
+    return 'cancel';
   }
+  if (shouldLoadURLinPopup(address, host.settings, host.linkRuleUrls)) return 'allow';
   launchUnlessUnparsable(host, address);
   return 'cancel';
 }

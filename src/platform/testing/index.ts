@@ -1,5 +1,6 @@
 import { FakeAppearance } from '../appearance/fake';
 import { FakeAssets } from '../assets/fake';
+import { FakeAuthTab } from '../authTab/fake';
 import { FakeBackAction } from '../backAction/fake';
 import { FakeClock } from '../clock/fake';
 import { FakeDeviceInfo } from '../device/fake';
@@ -43,6 +44,7 @@ export function createFakePlatform() {
     random: new FakeRandom(),
     backAction: new FakeBackAction(),
     appearance: new FakeAppearance(),
+    authTab: new FakeAuthTab(),
   };
   return platform satisfies PlatformServices;
 }
