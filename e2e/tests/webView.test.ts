@@ -71,16 +71,15 @@ test('the first page reports its load with site addresses and a progress that pa
 });
 
 test('scripts run in the page and give back their result; a failing script rejects', async () => {
-  assert.deepEqual(await control('evaluateJavascript', 'document.title'), { value: 'Demo Shop' });
-  assert.deepEqual(
-    await control('evaluateJavascript', 'var probeValue = 6 * 7; ({ n: probeValue })'),
-    {
-      value: { n: 42 },
-    },
-  );
-  const failed = (await control('evaluateJavascript', 'notDefinedAnywhere()')) as {
-    error?: string;
-  };
+  const evaluate = (kind: string, source: string) =>
+    control('evaluateJavascript', { kind, source });
+  assert.deepEqual(await evaluate('expression', 'document.title'), { value: 'Demo Shop' });
+  assert.deepEqual(await evaluate('statements', 'var local = 6 * 7; return { n: local };'), {
+    value: { n: 42 },
+  });
+  // The unchanged script runs in the global scope, as the page's own scripts do.
+  assert.deepEqual(await evaluate('unchanged', 'var probeValue = 6 * 7;'), { value: null });
+  const failed = (await evaluate('expression', 'notDefinedAnywhere()')) as { error?: string };
   assert.match(failed.error ?? '', /notDefinedAnywhere/);
   const frame = await mainFrame();
   assert.equal(

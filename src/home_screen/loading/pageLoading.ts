@@ -1,6 +1,7 @@
 import { startWithoutWaiting } from '../../functions/detached';
 import { readFlag, readFlagUnlessOff } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
+import { statementsScript, unchangedScript } from '../../platform/webView/scriptForms';
 import type {
   LoadError,
   LoadErrorRequest,
@@ -109,10 +110,17 @@ export function retryLoading(host: LoadingHost): void {
 export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {
   const controller = host.webViewController;
   if (!controller) return;
-  await controller.evaluateJavascript(appInfoScript(host.settings));
+  // The app's details and the push token are for the app's own pages only.
+  await controller.evaluateJavascript(
+    statementsScript(appInfoScript(host.settings), { inAppOnly: true }),
+  );
   // The token may have arrived while the first script ran.
   const token = host.pushToken;
-  if (token !== '') await controller.evaluateJavascript(pushTokenScript(token));
+  if (token !== '') {
+    await controller.evaluateJavascript(
+      statementsScript(pushTokenScript(token), { inAppOnly: true }),
+    );
+  }
 }
 
 export async function handleTextSelectionRestriction(
@@ -120,7 +128,7 @@ export async function handleTextSelectionRestriction(
   controller: WebViewController,
 ): Promise<void> {
   if (readFlagUnlessOff(settings.enable_text_selection)) return;
-  await controller.evaluateJavascript(textSelectionScript);
+  await controller.evaluateJavascript(statementsScript(textSelectionScript));
 }
 
 export async function handleModuleCustomCSSandJS(
@@ -128,6 +136,6 @@ export async function handleModuleCustomCSSandJS(
   controller: WebViewController,
 ): Promise<void> {
   if (!readFlag(settings.module_status_custom_css_js)) return;
-  await controller.evaluateJavascript(customCssScript(settings.custom_css));
-  await controller.evaluateJavascript(settings.custom_js);
+  await controller.evaluateJavascript(statementsScript(customCssScript(settings.custom_css)));
+  await controller.evaluateJavascript(unchangedScript(settings.custom_js));
 }
