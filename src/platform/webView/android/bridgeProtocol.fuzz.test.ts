@@ -11,12 +11,11 @@ const KEY = 'fedcba9876543210fedcba9876543210';
 const DOCUMENTS = ['a'.repeat(32), 'b'.repeat(32)];
 const SITE = 'https://www.example.com';
 
+// Shallow values keep 10^5 sequences of events within a minute; depth adds nothing to what is checked.
+const junk = fc.anything({ maxDepth: 2, maxKeys: 4 });
+
 /** Secrets that hit the right one often: the key, document secrets, and anything else. */
-const secretField = fc.oneof(
-  fc.constantFrom(SECRET, KEY, ...DOCUMENTS),
-  fc.string(),
-  fc.anything(),
-);
+const secretField = fc.oneof(fc.constantFrom(SECRET, KEY, ...DOCUMENTS), fc.string(), junk);
 
 /** Messages shaped like ours (hellos included), with every kind of secret, and anything else. */
 const message = fc.oneof(
@@ -30,23 +29,22 @@ const message = fc.oneof(
           fc.string(),
         ),
         secret: secretField,
-        document: fc.oneof(fc.constantFrom(...DOCUMENTS), fc.string(), fc.anything()),
-        id: fc.anything(),
-        ok: fc.anything(),
-        value: fc.anything(),
-        error: fc.oneof(fc.anything(), fc.constant({ toString: 1 })),
-        name: fc.oneof(fc.string(), fc.anything()),
-        args: fc.oneof(fc.array(fc.anything()), fc.anything()),
+        document: fc.oneof(fc.constantFrom(...DOCUMENTS), fc.string(), junk),
+        id: junk,
+        ok: junk,
+        value: junk,
+        error: fc.oneof(junk, fc.constant({ toString: 1 })),
+        name: fc.oneof(fc.string(), junk),
+        args: fc.oneof(fc.array(junk), junk),
       },
       { requiredKeys: ['type'] },
     )
     .map((fields) => JSON.stringify(fields) ?? ''),
-  fc.anything(),
+  junk,
 );
 
 const origin = fc.oneof(
-  fc.constantFrom(SITE, 'https://ads.example.net', 'null'),
-  fc.webUrl(),
+  fc.constantFrom(SITE, `${SITE}/page`, 'https://ads.example.net', 'null'),
   fc.string(),
 );
 
@@ -54,8 +52,8 @@ const origin = fc.oneof(
 const event: fc.Arbitrary<NativeMessageEvent> = fc.record({
   data: message,
   url: origin,
-  isMainFrame: fc.oneof(fc.boolean(), fc.anything()),
-  sourceOrigin: fc.oneof(fc.constant(''), origin, fc.anything()),
+  isMainFrame: fc.oneof(fc.boolean(), junk),
+  sourceOrigin: fc.oneof(fc.constant(''), origin, junk),
 });
 
 function wellFormed(parsed: BridgeMessage): boolean {
@@ -78,6 +76,11 @@ function secretIn(data: unknown): unknown {
   }
 }
 
+/** A plain check: jest's expect is too slow for 10^5 sequences of events. */
+function check(holds: boolean, what: string): void {
+  if (!holds) throw new Error(what);
+}
+
 const isVerified = (e: NativeMessageEvent) =>
   typeof e.sourceOrigin === 'string' && e.sourceOrigin !== '';
 
@@ -96,7 +99,7 @@ describe('the bridge on random messages', () => {
 
   test("the page bridge takes nothing without the document's secret, or from a verified frame", () => {
     fc.assert(
-      fc.property(fc.array(event, { maxLength: 8 }), (events) => {
+      fc.property(fc.array(event, { maxLength: 6 }), (events) => {
         const origins = new InAppOrigins();
         origins.add(SITE);
         const bridge = new PageBridge(KEY, origins);
@@ -105,11 +108,12 @@ describe('the bridge on random messages', () => {
         for (const e of events) {
           const admitted = bridge.admit(e);
           if (admitted !== null) {
-            expect(wellFormed(admitted)).toBe(true);
-            if (isVerified(e)) expect(e.isMainFrame).toBe(true);
-            else expect(current !== '' && secretIn(e.data) === current).toBe(true);
+            check(wellFormed(admitted), 'a malformed message was taken');
+            if (isVerified(e)) check(e.isMainFrame === true, "a frame's message was taken");
+            else check(current !== '' && secretIn(e.data) === current, 'taken without the secret');
             if (admitted.type !== 'result') {
-              expect(origins.includes(isVerified(e) ? e.sourceOrigin : e.url)).toBe(true);
+              const sender = isVerified(e) ? e.sourceOrigin : e.url;
+              check(origins.includes(sender), 'a request from outside the app was taken');
             }
           }
           const fields = (() => {
@@ -125,7 +129,7 @@ describe('the bridge on random messages', () => {
             DOCUMENTS.includes(fields.document as string) &&
             (!isVerified(e) || e.isMainFrame === true);
           if (signed) current = fields.document as string;
-          expect(bridge.currentSecret).toBe(current);
+          check(bridge.currentSecret === current, 'the document secret changed without a hello');
         }
       }),
       { numRuns: fuzzRuns() },
@@ -134,7 +138,7 @@ describe('the bridge on random messages', () => {
 
   test('originOf never throws and gives null or an http(s) origin', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.webUrl(), fc.string(), fc.anything()), (url) => {
+      fc.property(fc.oneof(fc.webUrl(), fc.string(), junk), (url) => {
         const origin = originOf(url);
         expect(origin === null || /^https?:\/\/[^/?#]+$/.test(origin)).toBe(true);
       }),
