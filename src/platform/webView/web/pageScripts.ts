@@ -17,7 +17,7 @@ function reportName(): string {
 }
 
 /** The app script as a function of the inserted script itself, called by the wrapper. */
-function wrapped(script: Exclude<PageScript, { kind: 'unchanged' }>, name: string): string {
+export function wrappedScript(script: Exclude<PageScript, { kind: 'unchanged' }>, name: string): string {
   const run =
     script.kind === 'expression'
       ? `function () { return (\n${script.source}\n); }`
@@ -56,7 +56,7 @@ export function runPageScript(win: Window, script: PageScript): unknown {
     const element = doc.createElement('script');
     const nonce = previewNonce(doc);
     if (nonce !== undefined) element.setAttribute('nonce', nonce);
-    element.text = script.kind === 'unchanged' ? script.source : wrapped(script, name);
+    element.text = script.kind === 'unchanged' ? script.source : wrappedScript(script, name);
     (doc.head ?? doc.documentElement).appendChild(element);
     element.remove();
   } finally {
