@@ -81,6 +81,9 @@ test('scripts run in the page and give back their result; a failing script rejec
   assert.deepEqual(await evaluate('unchanged', 'var probeValue = 6 * 7;'), { value: null });
   const failed = (await evaluate('expression', 'notDefinedAnywhere()')) as { error?: string };
   assert.match(failed.error ?? '', /notDefinedAnywhere/);
+  // The browser reports a script that does not compile to the page; the app's call rejects.
+  const broken = (await evaluate('expression', 'this is not a script')) as { error?: string };
+  assert.match(broken.error ?? '', /did not run/);
   const frame = await mainFrame();
   assert.equal(
     await frame.evaluate(() => (window as unknown as { probeValue: number }).probeValue),

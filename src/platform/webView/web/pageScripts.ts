@@ -8,7 +8,9 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /** The nonce that the preview added to the page's script policy; absent when it added none. */
 export function previewNonce(doc: Document): string | undefined {
-  const nonce = (doc.getElementById(PREVIEW_NONCE_ID) as HTMLScriptElement | null)?.nonce;
+  const element = doc.getElementById(PREVIEW_NONCE_ID) as HTMLScriptElement | null;
+  // Browsers hide the attribute once the page is parsed; the property keeps the nonce.
+  const nonce = element?.nonce || element?.getAttribute('nonce');
   return typeof nonce === 'string' && nonce !== '' ? nonce : undefined;
 }
 
