@@ -19,7 +19,10 @@ function reportName(): string {
 }
 
 /** The app script as a function of the inserted script itself, called by the wrapper. */
-export function wrappedScript(script: Exclude<PageScript, { kind: 'unchanged' }>, name: string): string {
+export function wrappedScript(
+  script: Exclude<PageScript, { kind: 'unchanged' }>,
+  name: string,
+): string {
   const run =
     script.kind === 'expression'
       ? `function () { return (\n${script.source}\n); }`
