@@ -77,6 +77,12 @@ test('scripts run in the page and give back their result; a failing script rejec
   assert.deepEqual(await evaluate('statements', 'var local = 6 * 7; return { n: local };'), {
     value: { n: 42 },
   });
+  const inApp = {
+    kind: 'statements',
+    source: 'return location.pathname.length > 0;',
+    inAppOnly: true,
+  };
+  assert.deepEqual(await control('evaluateJavascript', inApp), { value: true });
   // The unchanged script runs in the global scope, as the page's own scripts do.
   assert.deepEqual(await evaluate('unchanged', 'var probeValue = 6 * 7;'), { value: null });
   const failed = (await evaluate('expression', 'notDefinedAnywhere()')) as { error?: string };

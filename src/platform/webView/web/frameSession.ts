@@ -10,7 +10,7 @@ import type {
   WindowRequest,
 } from '../types';
 import type { FrameAddresses } from './frameAddresses';
-import { isHttpAddress } from './frameAddresses';
+import { isHttpAddress, originOfAddress } from './frameAddresses';
 import { FrameHistory } from './history';
 import { readLoadError } from './loadError';
 import { navigationOf, settle } from './navigationApi';
@@ -33,14 +33,6 @@ import { installPullGesture } from './pullGesture';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
-
-function originOfAddress(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url;
-  }
-}
 
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
@@ -206,9 +198,9 @@ export class FrameSession {
 
   evaluate(script: PageScript): unknown {
     const win = this.requireWindow();
-    if (script.kind !== 'unchanged' && script.inAppOnly) {
-      const shown = originOfAddress(this.addresses.toSite(win.document.URL));
-      if (!this.inAppOrigins.has(shown)) throw new Error('the page is not one of the app');
+    const shown = originOfAddress(this.addresses.toSite(win.document.URL));
+    if (script.kind !== 'unchanged' && script.inAppOnly && !this.inAppOrigins.has(shown)) {
+      throw new Error('the page is not one of the app');
     }
     return runPageScript(win, script);
   }
