@@ -71,17 +71,25 @@ test('the first page reports its load with site addresses and a progress that pa
 });
 
 test('scripts run in the page and give back their result; a failing script rejects', async () => {
-  assert.deepEqual(await control('evaluateJavascript', 'document.title'), { value: 'Demo Shop' });
-  assert.deepEqual(
-    await control('evaluateJavascript', 'var probeValue = 6 * 7; ({ n: probeValue })'),
-    {
-      value: { n: 42 },
-    },
-  );
-  const failed = (await control('evaluateJavascript', 'notDefinedAnywhere()')) as {
-    error?: string;
+  const evaluate = (kind: string, source: string) =>
+    control('evaluateJavascript', { kind, source });
+  assert.deepEqual(await evaluate('expression', 'document.title'), { value: 'Demo Shop' });
+  assert.deepEqual(await evaluate('statements', 'var local = 6 * 7; return { n: local };'), {
+    value: { n: 42 },
+  });
+  const inApp = {
+    kind: 'statements',
+    source: 'return location.pathname.length > 0;',
+    inAppOnly: true,
   };
+  assert.deepEqual(await control('evaluateJavascript', inApp), { value: true });
+  // The unchanged script runs in the global scope, as the page's own scripts do.
+  assert.deepEqual(await evaluate('unchanged', 'var probeValue = 6 * 7;'), { value: null });
+  const failed = (await evaluate('expression', 'notDefinedAnywhere()')) as { error?: string };
   assert.match(failed.error ?? '', /notDefinedAnywhere/);
+  // The browser reports a script that does not compile to the page; the app's call rejects.
+  const broken = (await evaluate('expression', 'this is not a script')) as { error?: string };
+  assert.match(broken.error ?? '', /did not run/);
   const frame = await mainFrame();
   assert.equal(
     await frame.evaluate(() => (window as unknown as { probeValue: number }).probeValue),

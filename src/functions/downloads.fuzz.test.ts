@@ -10,20 +10,18 @@ import { blobReaderScript, decodeBase64 } from './downloads';
 const asset = readFileSync(path.join(__dirname, '../../assets/base64.js'), 'utf8');
 
 describe('downloads on random input', () => {
-  test('the blob reader fetches exactly the address it was given, whatever it holds', () => {
+  test('the blob reader asks for exactly the address it was given, whatever it holds', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (tail) => {
         const blobUrl = `blob:${tail}`;
-        const fetched: unknown[] = [];
-        const sandbox = {
-          fetch: (url: unknown) => {
-            fetched.push(url);
-            return new Promise(() => undefined);
-          },
-          window: {},
+        const asked: unknown[] = [];
+        const readBlob = (url: unknown) => {
+          asked.push(url);
+          return null;
         };
+        const sandbox = { window: { appBridge: { readBlob } } };
         vm.runInNewContext(blobReaderScript(asset, blobUrl), sandbox);
-        expect(fetched).toEqual([blobUrl]);
+        expect(asked).toEqual([blobUrl]);
       }),
       { numRuns: fuzzRuns() },
     );

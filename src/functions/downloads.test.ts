@@ -200,22 +200,49 @@ describe('downloadFile', () => {
 describe('blobReaderScript', () => {
   const asset = readFileSync(path.join(__dirname, '../../assets/base64.js'), 'utf8');
 
-  /** Runs the reader in a sandbox whose fetch records the address and never answers. */
-  function fetchedAddress(script: string): {
-    fetched: unknown[];
-    sandbox: Record<string, unknown>;
-  } {
-    const fetched: unknown[] = [];
-    const sandbox: Record<string, unknown> = {
-      fetch: (url: unknown) => {
-        fetched.push(url);
-        return new Promise(() => undefined);
+  /**
+   * Runs the reader in a sandbox whose bridge records the address asked for and has the blob
+   * `blob` for it, read by a file reader that gives `dataUrl`.
+   */
+  function readAddress(
+    script: string,
+    blob: { type: string } | null = null,
+    dataUrl = 'data:text/plain;base64,QUJD',
+  ) {
+    const asked: unknown[] = [];
+    const handled: unknown[][] = [];
+    class FileReader {
+      result: unknown = null;
+      onloadend: () => void = () => undefined;
+      readAsDataURL() {
+        this.result = dataUrl;
+        this.onloadend();
+      }
+    }
+    const appBridge = {
+      readBlob: (url: unknown) => {
+        asked.push(url);
+        return blob;
       },
-      window: {},
+      callHandler: (...args: unknown[]) => handled.push(args),
     };
+    const sandbox: Record<string, unknown> = { window: { appBridge }, FileReader };
     vm.runInNewContext(script, sandbox);
-    return { fetched, sandbox };
+    return { asked, handled, sandbox };
   }
+
+  test('the reader hands the blob to the handler as base64 with its type', () => {
+    const { handled } = readAddress(blobReaderScript(asset, 'blob:https://site.test/1'), {
+      type: 'text/plain',
+    });
+    expect(handled).toEqual([['blobToBase64Handler', 'QUJD', null, 'text/plain']]);
+  });
+
+  test('a blob the page no longer has is a failed download: the handler is not called', () => {
+    const { asked, handled } = readAddress(blobReaderScript(asset, 'blob:https://site.test/1'));
+    expect(asked).toEqual(['blob:https://site.test/1']);
+    expect(handled).toEqual([]);
+  });
 
   test.each([
     'blob:https://site.test/0b6c-11',
@@ -224,9 +251,9 @@ describe('blobReaderScript', () => {
     "blob:https://site.test/$&$`$'$1",
     'blob:https://site.test/\u2028globalThis.hacked=1\u2029\\',
     'blob:https://site.test/</script><script>globalThis.hacked=1</script>',
-  ])('the reader fetches exactly %j and runs nothing else', (blobUrl) => {
-    const { fetched, sandbox } = fetchedAddress(blobReaderScript(asset, blobUrl));
-    expect(fetched).toEqual([blobUrl]);
+  ])('the reader asks for exactly %j and runs nothing else', (blobUrl) => {
+    const { asked, sandbox } = readAddress(blobReaderScript(asset, blobUrl));
+    expect(asked).toEqual([blobUrl]);
     expect(sandbox.hacked).toBeUndefined();
   });
 

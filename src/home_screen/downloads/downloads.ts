@@ -9,6 +9,7 @@ import {
 import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';
+import { statementsScript } from '../../platform/webView/scriptForms';
 import type { DownloadRequest, WebViewController } from '../../platform/webView/types';
 import { showSnackBar } from '../layout/snackBar';
 
@@ -51,7 +52,7 @@ export async function onDownloadStart(
   }
   if (url.startsWith('blob:')) {
     const reader = await services.assets.loadText(BLOB_READER_ASSET);
-    await controller.evaluateJavascript(blobReaderScript(reader, url));
+    await controller.evaluateJavascript(statementsScript(blobReaderScript(reader, url)));
     return;
   }
   const cookies = cookieText(await controller.getCookies(url));

@@ -228,6 +228,29 @@ describe('web view events', () => {
     ]);
   });
 
+  test('only the app details and the token are for in-app pages; the custom script goes unchanged', async () => {
+    const { state, controller, events } = setUp({
+      enable_text_selection: '0',
+      module_status_custom_css_js: '1',
+      custom_js: 'go()',
+    });
+    state.pushToken = 'tok';
+    events.onLoadStop(controller, 'https://www.example.com/');
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    const forms = controller.pageScripts.map((script) => [
+      script.kind,
+      script.kind !== 'unchanged' && script.inAppOnly === true,
+      script.source.trim().slice(0, 48),
+    ]);
+    expect(forms).toEqual([
+      ['statements', true, expect.stringContaining('corvela_app_version_name')],
+      ['statements', false, expect.stringContaining('var style')],
+      ['statements', false, expect.stringContaining('var styleElement')],
+      ['statements', true, expect.stringContaining('corvela_app_firebase_token')],
+      ['unchanged', false, 'go()'],
+    ]);
+  });
+
   test('failing scripts and page operations stay silent', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

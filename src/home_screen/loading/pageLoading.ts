@@ -1,6 +1,7 @@
 import { startWithoutWaiting } from '../../functions/detached';
 import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
+import { statementsScript, unchangedScript } from '../../platform/webView/scriptForms';
 import type {
   LoadError,
   LoadErrorRequest,
@@ -121,10 +122,17 @@ export function retryLoading(host: LoadingHost): void {
 export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {
   const controller = host.webViewController;
   if (!controller) return;
-  await controller.evaluateJavascript(appInfoScript(host.settings));
+  // The app's details and the push token are for the app's own pages only.
+  await controller.evaluateJavascript(
+    statementsScript(appInfoScript(host.settings), { inAppOnly: true }),
+  );
   // The token may have arrived while the first script ran.
   const token = host.pushToken;
-  if (token !== '') await controller.evaluateJavascript(pushTokenScript(token));
+  if (token !== '') {
+    await controller.evaluateJavascript(
+      statementsScript(pushTokenScript(token), { inAppOnly: true }),
+    );
+  }
 }
 
 export async function handleTextSelectionRestriction(
@@ -132,7 +140,7 @@ export async function handleTextSelectionRestriction(
   controller: WebViewController,
 ): Promise<void> {
   if (flagOn(settings, 'enable_text_selection')) return;
-  await controller.evaluateJavascript(textSelectionScript);
+  await controller.evaluateJavascript(statementsScript(textSelectionScript));
 }
 
 export async function handleModuleCustomCSSandJS(
@@ -140,6 +148,6 @@ export async function handleModuleCustomCSSandJS(
   controller: WebViewController,
 ): Promise<void> {
   if (!flagOn(settings, 'module_status_custom_css_js')) return;
-  await controller.evaluateJavascript(customCssScript(settings.custom_css));
-  await controller.evaluateJavascript(settings.custom_js);
+  await controller.evaluateJavascript(statementsScript(customCssScript(settings.custom_css)));
+  await controller.evaluateJavascript(unchangedScript(settings.custom_js));
 }

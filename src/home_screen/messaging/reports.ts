@@ -16,6 +16,7 @@ import {
 } from '../../functions/pushNotifications';
 import { messagingModuleIsOn } from '../../functions/settingValues';
 import type { Clock } from '../../platform/clock/types';
+import { expressionScript } from '../../platform/webView/scriptForms';
 import type { WebViewController } from '../../platform/webView/types';
 import type { MessagingHost } from './host';
 
@@ -58,7 +59,9 @@ async function findIdentity(controller: WebViewController, url: string | null): 
   if (fromAddress !== '') return fromAddress;
   let fromScript = '';
   try {
-    fromScript = identityFromScriptResult(await controller.evaluateJavascript(IDENTITY_SCRIPT));
+    fromScript = identityFromScriptResult(
+      await controller.evaluateJavascript(expressionScript(IDENTITY_SCRIPT)),
+    );
   } catch {
     // A failing page script leaves the cookie.
   }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type {
   Cookie,
   MainWebViewProps,
+  PageScript,
   WarmUpWebViewProps,
   WebViewComponents,
   WebViewController,
@@ -20,7 +21,7 @@ export class FakeWebViewController implements WebViewController {
   historyIndex = -1;
   loading = false;
   cookies: Cookie[] = [];
-  /** Answers for scripts, by exact source; other scripts resolve undefined. */
+  /** Answers for scripts, by exact source text; other scripts resolve undefined. */
   scriptResults = new Map<string, unknown>();
   failScripts = false;
 
@@ -35,8 +36,16 @@ export class FakeWebViewController implements WebViewController {
     return this.history[this.historyIndex];
   }
 
+  /** The scripts evaluated, in order, as sent. */
+  get pageScripts(): PageScript[] {
+    return this.calls
+      .filter((c) => c.op === 'evaluateJavascript')
+      .map((c) => c.args[0] as PageScript);
+  }
+
+  /** The source texts of the scripts evaluated, in order. */
   get scripts(): string[] {
-    return this.calls.filter((c) => c.op === 'evaluateJavascript').map((c) => String(c.args[0]));
+    return this.pageScripts.map((script) => script.source);
   }
 
   callsOf(op: keyof WebViewController): unknown[][] {
@@ -79,10 +88,10 @@ export class FakeWebViewController implements WebViewController {
     this.record('isLoading');
     return this.loading;
   }
-  async evaluateJavascript(source: string): Promise<unknown> {
-    this.record('evaluateJavascript', source);
+  async evaluateJavascript(script: PageScript): Promise<unknown> {
+    this.record('evaluateJavascript', script);
     if (this.failScripts) throw new Error('script failed');
-    return this.scriptResults.get(source);
+    return this.scriptResults.get(script.source);
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
     this.record('addJavaScriptHandler', name);

@@ -27,6 +27,20 @@ export interface Cookie {
   value: string;
 }
 
+/**
+ * A script the app runs in a page. Each form carries its own result, so nothing is compiled from
+ * text inside the page and a site's policy without 'unsafe-eval' still lets it run:
+ * - `expression`: the source of an expression; the result is its value;
+ * - `statements`: the body of a function that the wrapper calls; the result is what it returns;
+ * - `unchanged`: a script run as it is, never wrapped; the result is null once it has run.
+ * `inAppOnly` scripts run only in pages of the origins the app itself put in the web view, and
+ * reject elsewhere.
+ */
+export type PageScript =
+  | { kind: 'expression'; source: string; inAppOnly?: boolean }
+  | { kind: 'statements'; source: string; inAppOnly?: boolean }
+  | { kind: 'unchanged'; source: string };
+
 /** Drives one web view. Every operation may reject when the platform fails; callers decide. */
 export interface WebViewController {
   loadUrl(url: string): Promise<void>;
@@ -37,8 +51,11 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
   isLoading(): Promise<boolean>;
-  /** Evaluates a script in the page's own context and resolves with its result. */
-  evaluateJavascript(source: string): Promise<unknown>;
+  /**
+   * Runs a script in the page's own context and resolves with its result as plain data
+   * (undefined and values without a JSON form become null).
+   */
+  evaluateJavascript(script: PageScript): Promise<unknown>;
   /** Registers a page-to-app handler that the page calls with a list of arguments. */
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
   getCookies(url: string): Promise<Cookie[]>;

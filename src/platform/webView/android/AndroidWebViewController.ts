@@ -1,8 +1,8 @@
-import type { Cookie, WebViewController } from '../types';
+import type { Cookie, PageScript, WebViewController } from '../types';
 import type { BridgeMessage } from './bridgeProtocol';
-import { wrapForResult } from './bridgeProtocol';
 import type { NativeWebViewEvent } from './nativeEvents';
 import type { InAppOrigins } from './pageOrigins';
+import { completionScript, wrapForResult } from './scriptWrapping';
 
 /** What the controller needs of the component's ref; `loadUrl` comes with the app's patch. */
 export interface WebViewHandle {
@@ -19,7 +19,6 @@ export interface ControllerDeps {
   /** Puts an address into the component's `source`; used where the ref cannot load. */
   showSource(url: string): void;
   initialUrl: string;
-  secret: string;
   newId(): string;
   origins: InAppOrigins;
   listCookies(url: string): Promise<Cookie[]>;
@@ -112,12 +111,23 @@ export class AndroidWebViewController implements WebViewController {
   async isLoading(): Promise<boolean> {
     return this.state.loading;
   }
-  evaluateJavascript(source: string): Promise<unknown> {
+  evaluateJavascript(script: PageScript): Promise<unknown> {
     const id = this.deps.newId();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.view.injectJavaScript(wrapForResult(id, this.deps.secret, source));
+        const view = this.view;
+        if (script.kind === 'unchanged') {
+          view.injectJavaScript(script.source);
+          view.injectJavaScript(completionScript(id, { ok: true }));
+        } else {
+          const origins = script.inAppOnly ? this.deps.origins.list() : null;
+          view.injectJavaScript(wrapForResult(id, script, origins));
+          // Scripts run in the order sent: this one answers only when the first never did.
+          view.injectJavaScript(
+            completionScript(id, { ok: false, error: 'the script did not run' }),
+          );
+        }
       } catch (error) {
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error('the script could not be sent'));

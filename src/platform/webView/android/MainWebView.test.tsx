@@ -9,10 +9,10 @@ import {
   failLoad,
   fire,
   navigate,
+  openDocument,
   random,
   renderMain,
   resetLibraryDouble,
-  secretOf,
   settings,
   SITE,
 } from './mainWebViewHarness';
@@ -154,10 +154,11 @@ describe('windows', () => {
         ...base(url),
         data: JSON.stringify({ type: 'closeWindow', secret }),
       });
+    const secret = openDocument(popup, 'https://www.example.com/popup');
     close(undefined, 'https://www.example.com');
-    close(secretOf(popup), 'https://ads.example.net');
+    close(secret, 'https://ads.example.net');
     expect(onCloseWindow).not.toHaveBeenCalled();
-    close(secretOf(popup), 'https://www.example.com');
+    close(secret, 'https://www.example.com');
     expect(onCloseWindow).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import type { Cookie, MainWebViewProps } from '../types';
 import { AndroidWebViewController, type WebViewHandle } from './AndroidWebViewController';
-import { bridgeBootstrapScript, type PageHook, parseBridgeMessage } from './bridgeProtocol';
+import type { PageHook } from './bridgeProtocol';
 import { errorKindFromCode } from './errorKinds';
 import {
   errorCode,
@@ -17,6 +17,7 @@ import {
   textOrNull,
 } from './nativeEvents';
 import { answerNavigation } from './navigationRequest';
+import { PageBridge } from './pageBridge';
 import type { PageRequests } from './pageHooks';
 import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
@@ -50,22 +51,23 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
     const webView = useRef<WebView>(null);
     // The load id changes with every load, so the component also loads an address it held before.
     const [source, setSource] = useState({ uri: initialUrl, loadId: 0 });
-    const [{ controller, origins, secret }] = useState(() => {
-      const created = { origins: new InAppOrigins(), secret: deps.newToken() };
+    const [{ controller, origins, bridge, bootstrap }] = useState(() => {
+      const created = { origins: new InAppOrigins() };
+      const pageBridge = new PageBridge(deps.newToken(), created.origins);
       return {
         ...created,
+        bridge: pageBridge,
+        bootstrap: pageBridge.bootstrapScript(deps.pageHooks),
         controller: new AndroidWebViewController({
           view: () => webView.current as unknown as WebViewHandle | null,
           showSource: (uri) => setSource((previous) => ({ uri, loadId: previous.loadId + 1 })),
           initialUrl,
-          secret: created.secret,
           newId: deps.newToken,
           origins: created.origins,
           listCookies: deps.listCookies,
         }),
       };
     });
-    const bootstrap = useMemo(() => bridgeBootstrapScript(secret, deps.pageHooks), [secret]);
     useEffect(() => {
       events.onWebViewCreated(controller);
       // Created once, like the native view.
@@ -119,24 +121,24 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               });
             }}
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
-              const fromApp = origins.includes(nativeEvent.url);
               const target = {
                 events,
                 controller,
                 injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
               };
               if (
-                fromApp &&
-                deps.pageRequests?.receive(nativeEvent.data, nativeEvent.url, secret, target)
+                bridge.fromInAppPage(nativeEvent) &&
+                deps.pageRequests?.receive(
+                  nativeEvent.data,
+                  nativeEvent.url,
+                  bridge.currentSecret,
+                  target,
+                )
               ) {
                 return;
               }
-              const message = parseBridgeMessage(nativeEvent.data, secret);
-              // A result answers the app's own script under an id no frame can know; every
-              // other message asks something of the app, which only its own pages may.
-              if (message?.type === 'result' || (message && origins.includes(nativeEvent.url))) {
-                controller.receive(message);
-              }
+              const message = bridge.admit(nativeEvent);
+              if (message) controller.receive(message);
             }}
             onScroll={onScroll}
           />

@@ -1,12 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import type { WindowWebViewProps } from '../types';
-import { bridgeBootstrapScript, parseBridgeMessage } from './bridgeProtocol';
 import { noErrorPage } from './MainWebView';
 import type { NativeMessageEvent } from './nativeEvents';
 import { answerNavigation } from './navigationRequest';
+import { PageBridge } from './pageBridge';
 import { InAppOrigins } from './pageOrigins';
 import { settingsProps } from './webViewProps';
 
@@ -22,12 +22,12 @@ export function createWindowWebView(newToken: () => string) {
     onCloseWindow,
     testID,
   }: WindowWebViewProps) {
-    const [{ origins, secret }] = useState(() => {
-      const created = { origins: new InAppOrigins(), secret: newToken() };
+    const [{ origins, bridge, bootstrap }] = useState(() => {
+      const created = { origins: new InAppOrigins() };
       created.origins.add(url);
-      return created;
+      const pageBridge = new PageBridge(newToken(), created.origins);
+      return { ...created, bridge: pageBridge, bootstrap: pageBridge.bootstrapScript() };
     });
-    const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
     const [source] = useState({ uri: url ?? 'about:blank' });
     return (
       <WebView
@@ -44,8 +44,7 @@ export function createWindowWebView(newToken: () => string) {
           answerNavigation(event, onNavigationRequest, origins)
         }
         onMessage={({ nativeEvent }: { nativeEvent: NativeMessageEvent }) => {
-          if (!origins.includes(nativeEvent.url)) return;
-          if (parseBridgeMessage(nativeEvent.data, secret)?.type === 'closeWindow') onCloseWindow();
+          if (bridge.admit(nativeEvent)?.type === 'closeWindow') onCloseWindow();
         }}
       />
     );

@@ -131,13 +131,26 @@ export function failLoad(view: RenderedWebView, url: string, code: number) {
   });
 }
 
-/** The secret the adapter put into its bootstrap script. */
-export function secretOf(view: RenderedWebView): string {
-  const match = /var secret = "([0-9a-f]+)"/.exec(
+/** The key the adapter put into its bootstrap script, which signs each document's hello. */
+export function keyOf(view: RenderedWebView): string {
+  const match = /var key = "([0-9a-f]+)"/.exec(
     String(view.props.injectedJavaScriptBeforeContentLoaded),
   );
-  if (!match?.[1]) throw new Error('no secret in the bootstrap');
+  if (!match?.[1]) throw new Error('no key in the bootstrap');
   return match[1];
+}
+
+let documents = 0;
+
+/**
+ * A new document in the view's main frame, as its bootstrap starts it: the hello announces the
+ * document's secret, which this returns. `event` adds fields of the native message event.
+ */
+export function openDocument(view: RenderedWebView, url = SITE, event: object = {}): string {
+  const secret = (++documents).toString(16).padStart(32, 'c');
+  const hello = { type: 'hello', secret: keyOf(view), document: secret };
+  fire(view, 'onMessage', { ...base(url), ...event, data: JSON.stringify(hello) });
+  return secret;
 }
 
 export function resetLibraryDouble(): void {

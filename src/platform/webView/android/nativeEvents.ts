@@ -31,6 +31,10 @@ export interface NativeProgressEvent extends NativeWebViewEvent {
 
 export interface NativeMessageEvent extends NativeWebViewEvent {
   data?: unknown;
+  /** From the patched library: false for a frame's message. */
+  isMainFrame?: unknown;
+  /** The browser-verified origin of the sender; empty on the fallback channel. */
+  sourceOrigin?: unknown;
 }
 
 export interface NativeOpenWindowEvent {

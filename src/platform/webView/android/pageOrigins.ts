@@ -27,6 +27,11 @@ export class InAppOrigins {
     if (origin !== null) this.origins.add(origin);
   }
 
+  /** The origins, as `location.origin` writes them. */
+  list(): string[] {
+    return [...this.origins];
+  }
+
   includes(url: unknown): boolean {
     const origin = originOf(url);
     return origin !== null && this.origins.has(origin);

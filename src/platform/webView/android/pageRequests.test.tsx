@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { createAndroidWebViews } from '../index.android';
 import type { PermissionRequest, WebViewEvents, WebViewSettingsRecord } from '../types';
 import { type RenderedWebView, renderedWebViews } from './libraryDouble';
+import { openDocument } from './mainWebViewHarness';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
@@ -38,7 +39,7 @@ function renderMain(grant: boolean) {
   );
   const view = renderedWebViews.find((v) => v.props.testID === testID) as RenderedWebView;
   const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
-  const secret = /var secret = "([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+  const secret = openDocument(view, SITE);
   const answerKey = /var answerKey = "([0-9a-f]+)"/.exec(script)?.[1] ?? '';
   const send = (url: string, fields: object) =>
     act(() => {

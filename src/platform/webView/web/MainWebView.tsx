@@ -88,6 +88,7 @@ export function createMainWebView(
         settings: props.settings,
         decide: () => 'allow',
       });
+      created.trust(props.initialUrl);
       return { session: created, controller: new FrameController(created) };
     });
     // Before the frame's first event, and again after every render so events reach the current

@@ -1,4 +1,4 @@
-import type { Cookie, WebViewController } from '../types';
+import type { Cookie, PageScript, WebViewController } from '../types';
 import type { FrameSession } from './frameSession';
 
 /** Runs an operation of the frame as a promise, so a failure rejects instead of throwing. */
@@ -38,8 +38,8 @@ export class FrameController implements WebViewController {
   isLoading(): Promise<boolean> {
     return attempt(() => this.session.isLoading());
   }
-  evaluateJavascript(source: string): Promise<unknown> {
-    return attempt(() => this.session.evaluate(source));
+  evaluateJavascript(script: PageScript): Promise<unknown> {
+    return attempt(() => this.session.evaluate(script));
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
     this.session.handlers.set(name, handler);

@@ -20,6 +20,11 @@ export function isHttpAddress(text: string): boolean {
   return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
 }
 
+/** The origin of an address; an address that does not parse stands for itself. */
+export function originOfAddress(url: string): string {
+  return parse(url)?.origin ?? url;
+}
+
 /** Resolves a page's relative address against its document; null when it does not parse. */
 export function resolveAddress(text: string, base: string): string | null {
   return parse(text, base)?.href ?? null;

@@ -4,12 +4,13 @@ import type {
   LoadError,
   NavigationDecision,
   NavigationRequest,
+  PageScript,
   PermissionRequest,
   WebViewSettingsRecord,
   WindowRequest,
 } from '../types';
 import type { FrameAddresses } from './frameAddresses';
-import { isHttpAddress } from './frameAddresses';
+import { isHttpAddress, originOfAddress } from './frameAddresses';
 import { FrameHistory } from './history';
 import { readLoadError } from './loadError';
 import { navigationOf, settle } from './navigationApi';
@@ -17,7 +18,6 @@ import type { InterceptorHooks, PendingMove } from './navigationInterceptor';
 import { installNavigationInterceptor } from './navigationInterceptor';
 import {
   type BridgeHandlers,
-  evaluateInPage,
   frameDocument,
   frameWindow,
   installBridge,
@@ -25,6 +25,7 @@ import {
 } from './pageAccess';
 import { type PageChallenge, readPageChallenge } from './pageChallenges';
 import { installPagePermissions } from './pagePermissions';
+import { runPageScript } from './pageScripts';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
@@ -32,14 +33,6 @@ import { installPullGesture } from './pullGesture';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
-
-function originOfAddress(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url;
-  }
-}
 
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
@@ -80,6 +73,8 @@ export class FrameSession {
   // Location answers the app asked the web view to keep, per origin, for this web view's life.
   private readonly retainedLocations = new Map<string, boolean>();
   private readonly watchedNavigations = new WeakSet<object>();
+  // The origins the app put in the frame: the first page, its own loads, allowed navigations.
+  private readonly inAppOrigins = new Set<string>();
   // Marks the navigations the app starts, so they are not put to the app's decision.
   private readonly ownNavigation = {};
   private frame: HTMLIFrameElement | null = null;
@@ -131,9 +126,15 @@ export class FrameSession {
 
   // ---- operations of the controller ----
 
+  /** Counts the origin of a site address as the app's own, for scripts only its pages get. */
+  trust(siteUrl: string): void {
+    this.inAppOrigins.add(originOfAddress(siteUrl));
+  }
+
   load(siteUrl: string): void {
     const frameUrl = this.addresses.toFrame(siteUrl);
     if (!frameUrl) return;
+    this.trust(siteUrl);
     const win = this.requireWindow();
     const navigation = navigationOf(win);
     // The first, empty document of a frame has no navigation entries to push onto.
@@ -195,8 +196,13 @@ export class FrameSession {
     return this.navigating || this.loading;
   }
 
-  evaluate(source: string): unknown {
-    return evaluateInPage(this.requireWindow(), source);
+  evaluate(script: PageScript): unknown {
+    const win = this.requireWindow();
+    const shown = originOfAddress(this.addresses.toSite(win.document.URL));
+    if (script.kind !== 'unchanged' && script.inAppOnly && !this.inAppOrigins.has(shown)) {
+      throw new Error('the page is not one of the app');
+    }
+    return runPageScript(win, script);
   }
 
   cookies(url: string): Cookie[] {
@@ -368,8 +374,11 @@ export class FrameSession {
   };
 
   private decide(siteUrl: string | null): NavigationDecision {
-    if (!this.hooks.settings.useShouldOverrideUrlLoading) return 'allow';
-    return this.hooks.decide({ url: siteUrl, isForMainFrame: true });
+    const decision = this.hooks.settings.useShouldOverrideUrlLoading
+      ? this.hooks.decide({ url: siteUrl, isForMainFrame: true })
+      : 'allow';
+    if (decision === 'allow' && siteUrl !== null) this.trust(siteUrl);
+    return decision;
   }
 
   private readonly interceptorHooks: InterceptorHooks = {

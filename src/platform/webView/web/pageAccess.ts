@@ -29,12 +29,6 @@ export function toPlainResult(value: unknown): unknown {
   }
 }
 
-/** Runs a script in the page's global scope, like a native web view's script evaluation. */
-export function evaluateInPage(win: Window, source: string): unknown {
-  const pageEval = (win as Window & { eval(source: string): unknown }).eval;
-  return toPlainResult(pageEval.call(win, source));
-}
-
 /** The cookies a page's scripts can see, in the order the browser lists them. */
 export function parseCookies(text: string): Cookie[] {
   const cookies: Cookie[] = [];
@@ -52,17 +46,48 @@ export function parseCookies(text: string): Cookie[] {
 export type BridgeHandlers = ReadonlyMap<string, (args: unknown[]) => void>;
 
 interface BridgeWindow {
-  appBridge?: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+  appBridge?: {
+    callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+    readBlob(url: unknown): Blob | null;
+  };
+}
+
+/**
+ * Keeps the blobs the page makes addresses for, until it revokes them, so the blob reader reads
+ * them directly: a page's policy may refuse fetching a `blob:` address.
+ */
+function keepBlobs(win: Window): (url: unknown) => Blob | null {
+  const blobs = new Map<string, Blob>();
+  try {
+    const urls = (win as Window & { URL: typeof URL }).URL;
+    const PageBlob = (win as Window & { Blob: typeof Blob }).Blob;
+    const create = urls.createObjectURL.bind(urls);
+    const revoke = urls.revokeObjectURL.bind(urls);
+    urls.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof PageBlob) blobs.set(url, object);
+      return url;
+    };
+    urls.revokeObjectURL = (url: string) => {
+      blobs.delete(String(url));
+      revoke(url);
+    };
+  } catch {
+    // A page without blob addresses has no blobs to read.
+  }
+  return (url) => blobs.get(String(url)) ?? null;
 }
 
 /**
  * Gives the page `window.appBridge.callHandler(name, ...args)`, which calls the app's handler of
- * that name with the argument list. Handlers are looked up at call time, so one registered after
+ * that name with the argument list, and `readBlob(url)`, the blob of an address it made. Handlers are looked up at call time, so one registered after
  * the page loaded is reachable too. The page gets a promise of its own realm, as it would natively.
  */
 export function installBridge(win: Window, handlers: BridgeHandlers): void {
   const PagePromise = (win as Window & { Promise: PromiseConstructor }).Promise;
+  const readBlob = keepBlobs(win);
   (win as Window & BridgeWindow).appBridge = {
+    readBlob,
     callHandler(name: string, ...args: unknown[]) {
       const handler = handlers.get(String(name));
       if (handler) {
