@@ -1,6 +1,7 @@
+import { withinLinkLength } from '../../functions/addressLimits';
 import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
 import { startWithoutWaiting } from '../../functions/detached';
-import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
+import { messageTarget } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { readFlag } from '../../functions/settingValues';
 import type { IncomingLinks } from '../../platform/links/types';
@@ -78,7 +79,7 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
 async function openMessageTarget(host: MessagingHost, message: PushMessage | null) {
   const controller = host.webViewController;
   if (!message || !controller) return;
-  const target = messageData(message, REDIRECT_TO_KEY);
+  const target = messageTarget(message);
   if (target === '') return;
   await stopIfLoading(controller);
   startWithoutWaiting(() => controller.loadUrl(target));
@@ -96,6 +97,8 @@ export async function checkOpenedFromNotification(host: MessagingHost): Promise<
   if (stored !== '') {
     // Cleared first, so the target opens only once.
     await preferences.setString(REDIRECT_TO_PREFERENCE, '');
+  }
+  if (stored !== '' && withinLinkLength(stored)) {
     await stopIfLoading(controller);
     startWithoutWaiting(() => controller.loadUrl(stored));
   }
