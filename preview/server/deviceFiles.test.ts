@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -10,6 +10,9 @@ import { handleDeviceFiles } from './deviceFiles';
 let filesDir: string;
 let server: http.Server;
 let origin: string;
+/** Ends the answer of "/stream", whose first half is sent at once. */
+let releaseStream = () => {};
+const HALF = 1024 * 1024;
 
 beforeAll(async () => {
   filesDir = mkdtempSync(path.join(os.tmpdir(), 'device-files-test-'));
@@ -22,6 +25,23 @@ beforeAll(async () => {
         'content-disposition': 'attachment; filename="../r.pdf"',
       });
       res.end(`cookie=${req.headers.cookie ?? ''} agent=${req.headers['user-agent'] ?? ''}`);
+      return;
+    }
+    if (req.url === '/same') {
+      res.writeHead(200, { 'content-disposition': 'attachment; filename="same.txt"' });
+      res.end(`same ${req.headers.cookie ?? ''}`);
+      return;
+    }
+    if (req.url === '/long-name') {
+      const name = encodeURIComponent(`${'é'.repeat(300)}.pdf`);
+      res.writeHead(200, { 'content-disposition': `attachment; filename*=UTF-8''${name}` });
+      res.end('long');
+      return;
+    }
+    if (req.url === '/stream') {
+      res.writeHead(200, { 'content-disposition': 'attachment; filename="stream.bin"' });
+      res.write(Buffer.alloc(HALF, 1));
+      releaseStream = () => res.end(Buffer.alloc(HALF, 2));
       return;
     }
     res.writeHead(404);
@@ -91,6 +111,10 @@ test('a download fetches the site path with the headers into the downloads folde
 test.each([
   ['another host', { path: '//other.test/x' }, 400],
   ['the preview itself', { path: '/__preview/api/files/Download/_r.pdf' }, 400],
+  ['the preview by dot segments', { path: '/%2e%2e/__preview/api/files/Download/_r.pdf' }, 400],
+  ['the preview by deeper dot segments', { path: '/a/.%2E/%2e./__preview/backend' }, 400],
+  ['the preview root', { path: '/x/../__preview' }, 400],
+  ['another host by a back-slash', { path: '/\\other.test/x' }, 400],
   ['no path', { headers: {} }, 400],
   ['a site answer that is not a file', { path: '/missing' }, 502],
 ])('a download of %s is refused', async (_case, body, status) => {
@@ -110,4 +134,44 @@ test.each([
   ['/__preview/api/files/Documents/never-saved.txt', 404],
 ])('GET %s answers %i', async (address, status) => {
   expect((await send('GET', address, '')).status).toBe(status);
+});
+
+const download = async (sitePath: string, cookie = '') => {
+  const body = JSON.stringify({ path: sitePath, headers: { cookie } });
+  return send('POST', '/__preview/api/download', body, JSON_TYPE);
+};
+
+test('downloads of one name at the same time each keep their own file', async () => {
+  const answers = await Promise.all(['1', '2', '3', '4'].map((n) => download('/same', n)));
+  const names = answers.map((answer) => (answer.json() as { name: string }).name);
+  expect(new Set(names).size).toBe(4);
+  const contents = names.map((name) => readFileSync(path.join(filesDir, 'Download', name), 'utf8'));
+  expect(contents.sort()).toEqual(['same 1', 'same 2', 'same 3', 'same 4']);
+});
+
+test('a non-ASCII name longer than a file system allows is cut by bytes and saved', async () => {
+  const answer = await download('/long-name');
+  expect(answer.status).toBe(200);
+  const { name } = answer.json() as { name: string };
+  expect(name).toMatch(/^é+\.pdf$/);
+  expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+  expect(readFileSync(path.join(filesDir, 'Download', name), 'utf8')).toBe('long');
+});
+
+test('a download is written to disk while it arrives, not held whole in memory', async () => {
+  const saving = download('/stream');
+  const file = path.join(filesDir, 'Download', 'stream.bin');
+  // The site holds back its second half until the first is on disk (or three seconds passed).
+  let sawFirstHalf = false;
+  for (let tries = 0; tries < 300 && !sawFirstHalf; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    sawFirstHalf =
+      readdirSync(path.join(filesDir, 'Download')).includes('stream.bin') &&
+      statSync(file).size === HALF;
+  }
+  releaseStream();
+  const answer = await saving;
+  expect(sawFirstHalf).toBe(true);
+  expect(answer.json()).toEqual(expect.objectContaining({ name: 'stream.bin', size: 2 * HALF }));
+  expect(statSync(file).size).toBe(2 * HALF);
 });

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { type FileHandle, mkdir, open, readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import {
   DEVICE_DOWNLOAD_API,
@@ -70,9 +72,29 @@ function mimeOf(contentType: string | undefined): string {
 }
 
 interface Fetched {
-  bytes: Buffer;
+  /** The site's answer, still arriving: it goes to disk as it comes, never whole into memory. */
+  body: IncomingMessage;
   name: string;
   mimeType: string;
+}
+
+const SITE_BASE = 'http://site.invalid';
+
+/**
+ * The path of a site address on this preview, as the server will read it: "%2e%2e" segments
+ * resolved, so "/%2e%2e/__preview/..." cannot reach the preview's own routes. Throws for another
+ * host or the preview's own paths.
+ */
+function sitePath(wanted: string): string {
+  let url: URL;
+  try {
+    url = new URL(wanted, SITE_BASE);
+  } catch {
+    throw new RequestError(400, 'no path');
+  }
+  if (!wanted.startsWith('/') || url.origin !== SITE_BASE) throw new RequestError(400, 'no path');
+  if (`${url.pathname}/`.startsWith('/__preview/')) throw new RequestError(400, 'not a site path');
+  return url.pathname + url.search;
 }
 
 /** Gets a path of this preview server as the frame would, with the web view's headers. */
@@ -95,15 +117,16 @@ function fetchOwnPath(
         const location = answer.headers.location;
         if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
           answer.resume();
-          const next = new URL(location, `http://${req.headers.host ?? 'localhost'}${pathname}`);
-          if (next.host !== req.headers.host) {
-            reject(new RequestError(502, 'redirected away from the preview'));
+          let next: string;
+          try {
+            const url = new URL(location, `http://${req.headers.host ?? 'localhost'}${pathname}`);
+            if (url.host !== req.headers.host) throw new Error('away');
+            next = sitePath(url.pathname + url.search);
+          } catch {
+            reject(new RequestError(502, 'redirected away from the site'));
             return;
           }
-          fetchOwnPath(req, next.pathname + next.search, headers, redirects + 1).then(
-            resolve,
-            reject,
-          );
+          fetchOwnPath(req, next, headers, redirects + 1).then(resolve, reject);
           return;
         }
         if (status < 200 || status >= 300) {
@@ -111,22 +134,10 @@ function fetchOwnPath(
           reject(new RequestError(502, `the site answered ${status}`));
           return;
         }
-        const chunks: Buffer[] = [];
-        let size = 0;
-        answer.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size > MAX_BYTES) answer.destroy(new RequestError(413, 'too large'));
-          else chunks.push(chunk);
-        });
-        answer.on('error', reject);
-        answer.on('end', () => {
-          const url = new URL(pathname, 'http://preview');
-          const disposition = answer.headers['content-disposition'];
-          resolve({
-            bytes: Buffer.concat(chunks),
-            name: downloadName(url, disposition),
-            mimeType: mimeOf(answer.headers['content-type']),
-          });
+        resolve({
+          body: answer,
+          name: downloadName(new URL(pathname, SITE_BASE), answer.headers['content-disposition']),
+          mimeType: mimeOf(answer.headers['content-type']),
         });
       },
     );
@@ -144,10 +155,8 @@ function requestedDownload(body: Buffer): { path: string; headers: Record<string
   }
   const { path: wanted, headers } = (parsed ?? {}) as { path?: unknown; headers?: unknown };
   // Only paths of the site under this preview: never the preview's own API, never another host.
-  if (typeof wanted !== 'string' || !wanted.startsWith('/') || wanted.startsWith('//')) {
-    throw new RequestError(400, 'no path');
-  }
-  if (wanted.startsWith('/__preview/')) throw new RequestError(400, 'not a site path');
+  if (typeof wanted !== 'string') throw new RequestError(400, 'no path');
+  const site = sitePath(wanted);
   const sent: Record<string, string> = {};
   if (typeof headers === 'object' && headers !== null) {
     for (const [name, value] of Object.entries(headers)) {
@@ -157,7 +166,7 @@ function requestedDownload(body: Buffer): { path: string; headers: Record<string
       }
     }
   }
-  return { path: wanted, headers: sent };
+  return { path: site, headers: sent };
 }
 
 /**
@@ -238,14 +247,49 @@ async function downloadRequest(
   const wanted = requestedDownload(await readBody(req, 64 * 1024));
   const fetched = await fetchOwnPath(req, wanted.path, wanted.headers);
   const folder = path.join(filesDir, DOWNLOADS_FOLDER);
-  await mkdir(folder, { recursive: true });
-  // As a phone's downloads folder does, a second file of the same name gets a number.
-  const existing = new Set(await readdir(folder));
-  const name = freeName(fetched.name, (candidate) => existing.has(candidate));
-  const saved = await write(
-    filesDir,
-    { folder: DOWNLOADS_FOLDER, name, mimeType: fetched.mimeType },
-    fetched.bytes,
-  );
+  let created: Awaited<ReturnType<typeof createFreeFile>>;
+  try {
+    await mkdir(folder, { recursive: true });
+    created = await createFreeFile(folder, fetched.name);
+  } catch (error) {
+    fetched.body.destroy();
+    throw error;
+  }
+  const { handle, name } = created;
+  let size = 0;
+  const capped = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > MAX_BYTES) done(new RequestError(413, 'too large'));
+      else done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(fetched.body, capped, handle.createWriteStream());
+  } catch (error) {
+    await unlink(path.join(folder, name)).catch(() => undefined);
+    throw error;
+  }
+  const saved: SavedFile = { folder: DOWNLOADS_FOLDER, name, mimeType: fetched.mimeType, size };
   sendJson(res, 200, saved);
+}
+
+/**
+ * Creates a new file under the first free name, as a phone's downloads folder does ("a (1).pdf"
+ * after "a.pdf"). Created exclusively, so downloads of one name at the same time each get their own.
+ */
+async function createFreeFile(
+  folder: string,
+  wanted: string,
+): Promise<{ handle: FileHandle; name: string }> {
+  const taken = new Set(await readdir(folder));
+  for (;;) {
+    const name = freeName(wanted, (candidate) => taken.has(candidate));
+    try {
+      return { handle: await open(path.join(folder, name), 'wx'), name };
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+      taken.add(name);
+    }
+  }
 }

@@ -28,8 +28,18 @@ test.each([
   expect(downloadName(new URL(url), disposition)).toBe(name);
 });
 
-test('safeFileName keeps a long name within bounds', () => {
-  expect(safeFileName('a'.repeat(500))).toHaveLength(200);
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+test.each([
+  ['ASCII', 'a'.repeat(500), 'a'.repeat(200)],
+  ['two- and three-byte letters', 'ü€'.repeat(150), 'ü€'.repeat(40)],
+  ['four-byte letters cut between pairs', '😀'.repeat(100), '😀'.repeat(50)],
+  ['an extension kept', `${'é'.repeat(300)}.pdf`, `${'é'.repeat(98)}.pdf`],
+  ['a long extension cut as text', `a.${'x'.repeat(300)}`, `a.${'x'.repeat(198)}`],
+])('safeFileName cuts a long name of %s by bytes', (_case, name, cut) => {
+  const safe = safeFileName(name);
+  expect(safe).toBe(cut);
+  expect(bytes(safe)).toBeLessThanOrEqual(200);
 });
 
 test('freeName counts up past the names taken', () => {
@@ -48,6 +58,8 @@ test.each([
   ['a/b', false],
   ['a\\b', false],
   ['a\nb', false],
+  ['é'.repeat(127), true],
+  ['é'.repeat(128), false],
 ])('%j is a plain file name: %s', (name, plain) => {
   expect(isPlainFileName(name)).toBe(plain);
 });

@@ -29,6 +29,18 @@ test.each([
     'http://127.0.0.1:4000/shop?x=1',
   ],
   ['the site root', '/', 'https://shop.example.com/', 'http://127.0.0.1:4000/'],
+  [
+    'a path naming another host',
+    '//127.0.0.1:9/x?y',
+    'https://shop.example.com//127.0.0.1:9/x?y',
+    'http://127.0.0.1:4000//127.0.0.1:9/x?y',
+  ],
+  [
+    'a path of back-slashes naming another host',
+    '/\\evil.example/x',
+    'https://shop.example.com//evil.example/x',
+    'http://127.0.0.1:4000//evil.example/x',
+  ],
 ])(
   'with an upstream %s keeps its site address and is fetched from the upstream',
   (_c, raw, site, connect) => {

@@ -35,7 +35,10 @@ export function messagingRoute(
     return { kind: 'backend', url: target };
   }
   if (options.upstream !== null && target.origin === options.siteOrigin) {
-    const connectUrl = new URL(`${target.pathname}${target.search}`, options.upstream);
+    // Set on the upstream rather than resolved against it: a path of "//host/..." would name a host.
+    const connectUrl = new URL(options.upstream);
+    connectUrl.pathname = target.pathname;
+    connectUrl.search = target.search;
     return { kind: 'proxy', upstreamUrl: target, connectUrl };
   }
   return route;

@@ -15,8 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => preview.close());
 
-const ask = (path: string, body?: string) =>
-  nodeRequest(`${preview.origin}${path}`, { method: body === undefined ? 'GET' : 'POST', body });
+const ask = (path: string, body?: string, headers: Record<string, string> = {}) =>
+  nodeRequest(`${preview.origin}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body,
+    headers,
+  });
 
 const report = (query: string) =>
   ask(`/__origin/https/api.builder.example/api/app_load.php?${query}`);
@@ -51,3 +55,27 @@ test.each(['99', '600', 'abc', '2000'])(
     expect(preview.backend.status).toBe(before);
   },
 );
+
+describe('setting the answer from a browser', () => {
+  const own = () => ({ origin: preview.origin, 'sec-fetch-site': 'same-origin' });
+  test.each([
+    ['a cross-site text form', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page of another port on this machine', { 'sec-fetch-site': 'same-site' }],
+    ['a page whose origin is hidden', { origin: 'null' }],
+    ['another origin without fetch metadata', { origin: 'http://localhost:1' }],
+  ])('%s is refused and the old status stays', async (_case, headers) => {
+    const before = preview.backend.status;
+    const set = await ask('/__preview/backend', '503', {
+      'content-type': 'text/plain',
+      ...headers,
+    });
+    expect(set.status).toBe(403);
+    expect(preview.backend.status).toBe(before);
+  });
+
+  test("the preview's own page sets it", async () => {
+    const set = await ask('/__preview/backend', '418', { 'content-type': 'text/plain', ...own() });
+    expect(set.status).toBe(204);
+    expect(preview.backend.status).toBe(418);
+  });
+});

@@ -24,6 +24,18 @@ export interface RecordingBackend {
 const MAX_CONTROL_BODY = 64;
 
 /**
+ * Whether a browser sent this from the preview's own origin. A plain text POST needs no
+ * preflight, so without this any page open in the same browser could set the answer; clients
+ * that are no browser send neither header.
+ */
+function fromOwnOrigin(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
+}
+
+/**
  * Stands in for the builder's back end: every report is kept and answered with the chosen status
  * (200 until the panel sets another).
  */
@@ -43,6 +55,11 @@ export function createRecordingBackend(): RecordingBackend {
       const pathname = (req.url ?? '/').split(/[?#]/)[0];
       if (pathname !== BACKEND_CONTROL_PATH) return false;
       if (req.method === 'POST') {
+        if (!fromOwnOrigin(req)) {
+          req.resume();
+          sendText(res, 403, 'only the preview page sets the answer', 'text/plain');
+          return true;
+        }
         let body = '';
         req.setEncoding('utf8');
         req.on('data', (chunk: string) => {

@@ -107,7 +107,8 @@ function relayAnswer(
     }
     answered = true;
     const answer = outcome.answer;
-    if (takeAnswer?.(answer, res) || answerChallenge(req, res, answer, target)) return;
+    // The sign-in names the host the app asked for, under which the typed values are kept.
+    if (takeAnswer?.(answer, res) || answerChallenge(req, res, answer, context.upstreamUrl)) return;
     try {
       res.writeHead(
         answer.statusCode ?? 502,

@@ -19,7 +19,9 @@ export function forwardedRequest(
 ): ForwardedRequest {
   const target = context.connectUrl ?? context.upstreamUrl;
   const forwarded = upstreamRequestHeaders(headers, context);
-  const authorization = credentials?.authorizationFor(target.origin);
+  // Looked up under the address the app asked for: what was typed for a site stays with that
+  // site, also when `--upstream` fetches its pages from elsewhere.
+  const authorization = credentials?.authorizationFor(context.upstreamUrl.origin);
   if (authorization && forwarded.authorization === undefined) {
     forwarded.authorization = authorization;
   }

@@ -89,6 +89,26 @@ test.each([
   ['address without /', { app_url: 'https://www.example.com' }, 'app_url:'],
   ['address with blank', { app_url: 'https://www.exa mple.com/' }, 'app_url:'],
   ['address with query', { app_url: 'https://www.example.com/?a=/' }, 'app_url:'],
+  [
+    'international host as typed',
+    { app_url: 'https://bücher.example/' },
+    'app_url: "https://bücher.example/" must write its host as "xn--bcher-kva.example"',
+  ],
+  ['host with a user part', { app_url: 'https://me@shop.example.com/' }, 'app_url:'],
+  ...[
+    'https://ex"ample.com/',
+    'https://{x}.example.com/',
+    'https://$x.example.com/',
+    'https://a`b.example.com/',
+    "https://${applicationid}'&quot;x.example.com/",
+    'https://a_b.example.com/',
+    'https://-a.example.com/',
+    'https://a..example.com/',
+  ].map((appUrl): [string, Record<string, string>, string] => [
+    `host that is no DNS name: ${appUrl}`,
+    { app_url: appUrl },
+    'app_url: ' + JSON.stringify(appUrl) + ' has a host that is not a DNS name',
+  ]),
   ['short key', { app_key: 'abc123' }, 'app_key: "abc123" is not 40'],
   ['upper-case key', { app_key: 'A'.repeat(40) }, 'app_key:'],
   ['41-character key', { app_key: 'a'.repeat(41) }, 'app_key:'],
@@ -215,6 +235,9 @@ test.each([
   ['https://shop.example.com/'],
   ['https://www.example.com/en/app/'],
   ['https://localhost:8443/'],
+  ['https://xn--bcher-kva.example/'],
+  ['https://192.0.2.10/'],
+  ['https://[2001:db8::1]:8443/'],
 ])('accepts the site address %j', (appUrl) => {
   expect(checkCustomerSettings({ ...sampleCustomer, app_url: appUrl }).kind).toBe('ok');
 });
@@ -224,6 +247,7 @@ test.each([
   ['https://shop.example.com/', 'ok'],
   ['http://127.0.0.1:4000', 'error'],
   ['ftp://files.example.com/', 'error'],
+  ['http://a{b}.example.com/', 'error'],
 ])('with allowHttpAppUrl the site address %j is %s', (appUrl, kind) => {
   const input = { ...sampleCustomer, app_url: appUrl };
   expect(checkCustomerSettings(input, { allowHttpAppUrl: true }).kind).toBe(kind);

@@ -13,6 +13,7 @@ import {
   type Settings,
 } from '../../src/main/settingsTable';
 import { signInProblem } from './signInSettings';
+import { siteHostProblem } from './siteHost';
 
 export type CheckResult =
   { kind: 'ok'; settings: Settings; warnings: string[] } | { kind: 'error'; message: string };
@@ -62,6 +63,14 @@ function isSiteAddress(value: string, protocols: readonly string[] = ['https:'])
   } catch {
     return false;
   }
+}
+
+function siteAddressProblem(value: string, protocols: readonly string[]): string | null {
+  if (!isSiteAddress(value, protocols)) {
+    return `${shown(value)} is not an ${protocols.length > 1 ? 'http or https' : 'https'} address ending in "/"`;
+  }
+  const hostProblem = siteHostProblem(value);
+  return hostProblem === null ? null : `${shown(value)} ${hostProblem}`;
 }
 
 function isHttpsOrigin(value: string): boolean {
@@ -114,8 +123,7 @@ const valueProblems: Partial<Record<SettingKind, (value: string) => string | nul
   wholeNumber: (value) =>
     Number.isNaN(readWholeNumber(value, NaN)) ? `${shown(value)} is not a whole number` : null,
   iconList: checkIconList,
-  siteAddress: (value) =>
-    isSiteAddress(value) ? null : `${shown(value)} is not an https address ending in "/"`,
+  siteAddress: (value) => siteAddressProblem(value, ['https:']),
   httpsOrigin: (value) =>
     value === '' || isHttpsOrigin(value)
       ? null
@@ -220,11 +228,10 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
         message: `${key}: the value is ${value.length} characters long; at most ${maxLengthOf(key)} are allowed`,
       };
     }
-    const httpSite =
-      key === 'app_url' &&
-      options.allowHttpAppUrl === true &&
-      isSiteAddress(value, ['http:', 'https:']);
-    const problem = httpSite ? null : (valueProblems[settingKinds[key]]?.(value) ?? null);
+    const problem =
+      key === 'app_url' && options.allowHttpAppUrl === true
+        ? siteAddressProblem(value, ['http:', 'https:'])
+        : (valueProblems[settingKinds[key]]?.(value) ?? null);
     if (problem !== null) return { kind: 'error', message: `${key}: ${problem}` };
     given[key] = value;
   }

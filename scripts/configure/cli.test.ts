@@ -1,7 +1,9 @@
+import type { ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makeFifo } from '../../test/fifo';
 import { messagingFileFor } from '../../test/messagingFile';
 import { sampleCustomer } from '../../test/settings';
 import { type ConfigureIo, main, nodeIo } from './cli';
@@ -148,6 +150,16 @@ test('a customer file larger than 4 MB is refused before it is read', () => {
   const file = writeCustomer('huge.json', ' '.repeat(4_000_001));
   expect(main([file, '--out', out], io())).toBe(1);
   expect(stderr).toEqual(['error: huge.json: the customer file is larger than 4 MB']);
+});
+
+test('a FIFO as the customer file is refused without waiting for a writer', () => {
+  const writer: ChildProcess = makeFifo(path.join(directory, 'pipe.json'));
+  try {
+    expect(main(['pipe.json', '--out', out], io())).toBe(1);
+    expect(stderr).toEqual(['error: pipe.json: the customer file is not a regular file']);
+  } finally {
+    writer.kill();
+  }
 });
 
 test('a missing file exits 1 without writing', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { checkCustomerFile } from './check';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
 import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
+import { readRegularFile } from './regularFile';
 import { siteLinkRule } from './siteLinkRule';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
@@ -12,7 +13,7 @@ const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'custom
 
 const USAGE = 'usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]';
 
-// Larger files are refused before they are read.
+// Larger files are refused; reading stops at the cap.
 const MAX_CUSTOMER_FILE_SIZE = 4_000_000;
 
 export interface ConfigureIo {
@@ -30,7 +31,7 @@ export const nodeIo: ConfigureIo = {
     unlink: (file) => nodeFs.unlinkSync(file),
     makeDirectory: (directory) => nodeFs.mkdirSync(directory, { recursive: true }),
     realPath: (file) => nodeFs.realpathSync(file),
-    fileSize: (file) => nodeFs.statSync(file).size,
+    readRegularFile,
   },
   cwd: process.cwd(),
   stdout: (line) => process.stdout.write(line + '\n'),
@@ -86,17 +87,19 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
   const file = path.resolve(io.cwd, args.file);
   const out = args.out === null ? defaultOut : path.resolve(io.cwd, args.out);
 
-  let text: string;
+  let read: ReturnType<typeof readRegularFile>;
   try {
-    if (io.fs.fileSize(file) > MAX_CUSTOMER_FILE_SIZE) {
-      io.stderr(`error: ${args.file}: the customer file is larger than 4 MB`);
-      return 1;
-    }
-    text = io.fs.readFile(file);
+    read = io.fs.readRegularFile(file, MAX_CUSTOMER_FILE_SIZE);
   } catch (error) {
     io.stderr(`error: cannot read ${args.file}: ${reason(error)}`);
     return 1;
   }
+  if (read.kind !== 'ok') {
+    const problem = read.kind === 'tooLarge' ? 'is larger than 4 MB' : 'is not a regular file';
+    io.stderr(`error: ${args.file}: the customer file ${problem}`);
+    return 1;
+  }
+  const text = read.text;
   const result = checkCustomerFile(text, { allowHttpAppUrl: args.allowHttpAppUrl });
   if (result.kind === 'error') {
     io.stderr(`error: ${args.file}: ${result.message}`);

@@ -1,7 +1,9 @@
+import type { ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makeFifo } from '../../test/fifo';
 import { messagingFileFor } from '../../test/messagingFile';
 import { makeSettings } from '../../test/settings';
 import { nodeIo } from './cli';
@@ -10,6 +12,7 @@ import { readMessagingFile } from './messagingFile';
 let root: string;
 let customerFolder: string;
 let customerFile: string;
+let writer: ChildProcess | null = null;
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'messaging-'));
@@ -24,6 +27,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  writer?.kill();
+  writer = null;
   fs.rmSync(root, { recursive: true, force: true });
 });
 
@@ -79,6 +84,11 @@ test('a link in the customer folder that leads out of it is refused', () => {
 test('a folder under the name is refused', () => {
   fs.mkdirSync(path.join(customerFolder, 'folder.json'));
   expect(errorOf('folder.json')).toMatch(/^firebase_json: "folder\.json" /);
+});
+
+test('a FIFO under the name is refused without waiting for a writer', () => {
+  writer = makeFifo(path.join(customerFolder, 'pipe.json'));
+  expect(errorOf('pipe.json')).toBe('firebase_json: "pipe.json" is not a regular file');
 });
 
 test.each([

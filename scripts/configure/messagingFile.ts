@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { messagingModuleIsOn } from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
+import type { RegularFileRead } from './regularFile';
 
 /** The name of the copy that configure writes beside the generated settings module. */
 export const MESSAGING_COPY_NAME = 'google-services.json';
@@ -9,8 +10,7 @@ export const MESSAGING_COPY_NAME = 'google-services.json';
 /** What reading the customer's messaging file needs of the file system. */
 export interface MessagingFileSystem {
   realPath(file: string): string;
-  fileSize(file: string): number;
-  readFile(file: string): string;
+  readRegularFile(file: string, maxBytes: number): RegularFileRead;
 }
 
 export type MessagingFileResult =
@@ -67,9 +67,9 @@ export function readMessagingFile(
     return fail('is not a plain file name (letters, digits and ". _ -", beside the customer file)');
   }
   const folder = path.dirname(customerFile);
-  let file: string;
+  let read: RegularFileRead;
   try {
-    file = fs.realPath(path.join(folder, name));
+    const file = fs.realPath(path.join(folder, name));
     const inside = path.relative(fs.realPath(folder), file);
     if (
       inside === '' ||
@@ -79,14 +79,15 @@ export function readMessagingFile(
     ) {
       return fail("leads out of the customer file's folder");
     }
-    if (fs.fileSize(file) > MAX_FILE_SIZE) return fail('is larger than 1 MB');
+    read = fs.readRegularFile(file, MAX_FILE_SIZE);
   } catch (error) {
     return fail(`cannot be read beside the customer file (${errorCode(error)})`);
   }
-  let text: string;
+  if (read.kind === 'notRegular') return fail('is not a regular file');
+  if (read.kind === 'tooLarge') return fail('is larger than 1 MB');
+  const text = read.text.replace(/^\uFEFF/, '');
   let content: unknown;
   try {
-    text = fs.readFile(file).replace(/^\uFEFF/, '');
     content = JSON.parse(text);
   } catch {
     return fail('is not a JSON file');

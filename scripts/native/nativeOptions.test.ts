@@ -64,6 +64,15 @@ test('deep links register the host of the site only with the module on', () => {
 });
 
 test.each([
+  "https://${applicationid}'&quot;x.example.com/",
+  'https://a"b.example.com/',
+  'https://bücher.example/',
+])('the site host of %j never reaches the link host', (appUrl) => {
+  const settings = makeSettings({ app_url: appUrl, module_status_deeplink: '1' });
+  expect(() => deepLinks(settings)).toThrow(`app_url: ${JSON.stringify(appUrl)}`);
+});
+
+test.each([
   ['Shop', 'Shop'],
   ["Tom's", "Tom\\'s"],
   ['say "hi"', 'say \\"hi\\"'],

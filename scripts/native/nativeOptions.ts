@@ -1,5 +1,6 @@
 import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
+import { siteHostOf } from '../configure/siteHost';
 
 /** A permission the app's manifest asks for. */
 export interface Permission {
@@ -86,8 +87,15 @@ export function customScheme(appPackage: string): string {
 /** The links the app registers for, or null when the deep-link module is off. */
 export function deepLinks(settings: Settings): DeepLinks | null {
   if (!readFlag(settings.module_status_deeplink)) return null;
+  // Configure refuses such a host already; a module edited by hand must not reach the manifest.
+  const host = siteHostOf(settings.app_url);
+  if (host === null) {
+    throw new Error(
+      `app_url: ${JSON.stringify(settings.app_url)} has no DNS name or IP address as its host`,
+    );
+  }
   return {
-    host: new URL(settings.app_url).hostname,
+    host,
     scheme: customScheme(settings.app_package),
   };
 }

@@ -1,5 +1,11 @@
 import { deeplinkToUrl } from './deeplinkToUrl';
 
+/** A sign-in redirect of exactly `length` characters. */
+function signInLink(length: number): string {
+  const head = 'https://shop.example.com/auth/callback?state=s7Hq2&code=';
+  return head + 'x'.repeat(length - head.length);
+}
+
 describe('deeplinkToUrl', () => {
   test.each([
     // Web links are used whole, with path, query and fragment.
@@ -40,7 +46,15 @@ describe('deeplinkToUrl', () => {
     ['a text that is no address', 'shop.example.com/item'],
     ['an empty text', ''],
     ['a non-ASCII host', 'myshop://bücher.de/'],
+    ['a web link over 8,192 characters', signInLink(8193)],
+    ['a custom-scheme link over 8,192 characters', `myshop${signInLink(8193 + 1).slice(5)}`],
   ])('%s is rejected (%s)', (_case, link) => {
     expect(deeplinkToUrl(link)).toBe('');
+  });
+
+  test('a sign-in redirect with its code and state, 8,192 characters long, is accepted', () => {
+    const link = signInLink(8192);
+    expect(link).toHaveLength(8192);
+    expect(deeplinkToUrl(link)).toBe(link);
   });
 });

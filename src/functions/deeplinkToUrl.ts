@@ -1,3 +1,5 @@
+import { withinLinkLength } from './addressLimits';
+
 /** The link pattern, kept exactly as given: the dot before the last letters is not escaped. */
 export const LINK_PATTERN = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
 
@@ -6,6 +8,7 @@ export const LINK_PATTERN = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]
  * tested whole; a link of another scheme becomes the "https://" address of its host and path.
  */
 export function deeplinkToUrl(link: string): string {
+  if (!withinLinkLength(link)) return '';
   let text = link;
   if (!link.startsWith('http://') && !link.startsWith('https://')) {
     let parsed: URL;

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../platform/pushMessaging/types';
+import { withinLinkLength } from './addressLimits';
 
 /** The data key of the address a tapped notification opens. */
 export const REDIRECT_TO_KEY = 'redirect_to';
@@ -14,6 +15,12 @@ export function messageData(message: PushMessage, key: string): string {
   const data: unknown = (message as Partial<PushMessage> | null)?.data;
   if (typeof data !== 'object' || data === null || !Object.hasOwn(data, key)) return '';
   return text((data as Record<string, unknown>)[key]);
+}
+
+/** The address a tapped notification of this message opens, or "" for none (or one too long). */
+export function messageTarget(message: PushMessage): string {
+  const target = messageData(message, REDIRECT_TO_KEY);
+  return withinLinkLength(target) ? target : '';
 }
 
 /** Title and body of the notification part, or null when the message has none. */

@@ -144,7 +144,7 @@ describe('a tap on a local notification', () => {
     expect(host.routes.replace).toHaveBeenCalledWith('/home');
   });
 
-  test.each([[''], [null]])(
+  test.each([[''], [null], [`https://www.example.com/${'x'.repeat(8192)}`]])(
     'without a target (%j) opens a new home screen, storing nothing',
     async (payload) => {
       const { services, host } = await tapAfterSetUp(payload);

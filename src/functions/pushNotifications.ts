@@ -1,9 +1,10 @@
 import type { PushMessage, PushMessagingClient } from '../platform/pushMessaging/types';
 import type { PlatformServices } from '../platform/services';
 import { readAddressHead } from './addressHead';
+import { withinLinkLength } from './addressLimits';
 import { startWithoutWaiting } from './detached';
 import { NOTIFICATION_ICON, notificationDetails } from './notificationDetails';
-import { IMAGE_KEY, messageData, messageNotification, REDIRECT_TO_KEY } from './pushMessage';
+import { IMAGE_KEY, messageData, messageNotification, messageTarget } from './pushMessage';
 import type { AppRoutes } from './RoutesContext';
 
 /** The preference key of a tapped notification's target, kept for the next home screen. */
@@ -80,7 +81,7 @@ export async function receiveFirebaseNotificationInForeground(
 export async function showNotification(services: PushServices, message: PushMessage) {
   const notification = messageNotification(message);
   if (!notification) return;
-  const target = messageData(message, REDIRECT_TO_KEY);
+  const target = messageTarget(message);
   const picture = messageData(message, IMAGE_KEY);
   let bigPicture: Uint8Array | null = null;
   if (picture !== '') {
@@ -110,7 +111,7 @@ export async function showNotification(services: PushServices, message: PushMess
 export async function onNotificationTap(services: PushServices, payload: unknown): Promise<void> {
   const host = pushProcessOf(services.pushMessaging).notificationHost;
   if (!host) return;
-  const target = typeof payload === 'string' ? payload : '';
+  const target = typeof payload === 'string' && withinLinkLength(payload) ? payload : '';
   if (target !== '') await services.preferences.setString(REDIRECT_TO_PREFERENCE, target);
   host.routes.replace('/home');
 }

@@ -7,6 +7,9 @@ const withTarget = (redirect_to?: string): PushMessage => ({
   data: redirect_to === undefined ? {} : { redirect_to },
 });
 
+/** An address of the site one character over the length of links that are read. */
+const TOO_LONG = `https://www.example.com/${'x'.repeat(8192 - 23)}`;
+
 describe('checkCustomAppUrl', () => {
   test.each([
     [true, ['isLoading', 'stopLoading', 'loadUrl']],
@@ -62,17 +65,21 @@ describe('checkForDeeplink', () => {
     expect(services.urlLauncher.launched).toEqual(['https://evil.example.org/phish']);
   });
 
-  test.each([['https://www.example.com:8443/'], ['myshop:///item'], [null], ['']])(
-    'the rejected link %j changes nothing, and later links still open',
-    async (link) => {
-      const { host, services, controller } = createMessagingHost({ module_status_deeplink: '1' });
-      await checkForDeeplink(host);
-      services.links.emit(link);
-      services.links.emit('https://www.example.com/next');
-      await flush();
-      expect(controller.callsOf('loadUrl')).toEqual([['https://www.example.com/next']]);
-    },
-  );
+  test.each([
+    ['https://www.example.com:8443/'],
+    ['myshop:///item'],
+    [null],
+    [''],
+    [TOO_LONG],
+    [`myshop${TOO_LONG.slice(5)}`],
+  ])('the rejected link %j changes nothing, and later links still open', async (link) => {
+    const { host, services, controller } = createMessagingHost({ module_status_deeplink: '1' });
+    await checkForDeeplink(host);
+    services.links.emit(link);
+    services.links.emit('https://www.example.com/next');
+    await flush();
+    expect(controller.callsOf('loadUrl')).toEqual([['https://www.example.com/next']]);
+  });
 
   test('with the module off links are not observed', async () => {
     const { host, services } = createMessagingHost({ module_status_deeplink: '0' });
@@ -119,7 +126,7 @@ describe('checkOpenedFromNotification', () => {
     ]);
   });
 
-  test.each([[withTarget()], [withTarget('')], [null]])(
+  test.each([[withTarget()], [withTarget('')], [withTarget(TOO_LONG)], [null]])(
     'a launching message %j without a target leaves the start page',
     async (message) => {
       const { host, services, controller } = createMessagingHost();
@@ -130,6 +137,15 @@ describe('checkOpenedFromNotification', () => {
       expect(services.preferences.writes).toEqual([]);
     },
   );
+
+  test('a stored target over the length of links is cleared, not loaded', async () => {
+    const { host, services, controller } = createMessagingHost();
+    services.preferences.values.set('redirectTo', TOO_LONG);
+    await checkOpenedFromNotification(host);
+    await flush();
+    expect(services.preferences.writes).toEqual([['redirectTo', '']]);
+    expect(controller.callsOf('loadUrl')).toEqual([]);
+  });
 
   test('an opened-app message loads its target', async () => {
     const { host, services, controller } = createMessagingHost();

@@ -1,7 +1,8 @@
+import { withinLinkLength } from '../../functions/addressLimits';
 import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
 import { startWithoutWaiting } from '../../functions/detached';
 import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
-import { messageData, REDIRECT_TO_KEY } from '../../functions/pushMessage';
+import { messageTarget } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { flagOn } from '../../functions/settingReaders';
 import type { IncomingLinks } from '../../platform/links/types';
@@ -80,7 +81,7 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
 async function openMessageTarget(host: MessagingHost, message: PushMessage | null) {
   const controller = host.webViewController;
   if (!message || !controller) return;
-  const target = messageData(message, REDIRECT_TO_KEY);
+  const target = messageTarget(message);
   if (target === '') return;
   await stopIfLoading(controller);
   startWithoutWaiting('opening a notification target', () => controller.loadUrl(target));
@@ -98,6 +99,8 @@ export async function checkOpenedFromNotification(host: MessagingHost): Promise<
   if (stored !== '') {
     // Cleared first, so the target opens only once.
     await preferences.setString(REDIRECT_TO_PREFERENCE, '');
+  }
+  if (stored !== '' && withinLinkLength(stored)) {
     await stopIfLoading(controller);
     startWithoutWaiting('opening a notification target', () => controller.loadUrl(stored));
   }

@@ -17,9 +17,24 @@ export type ExternalAddress =
 /** Schemes that reach into this app's own storage or into other apps' components. */
 const REFUSED_SCHEMES = new Set(['content', 'file', 'intent']);
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const WHOLE_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*$/;
 
 export function schemeOf(url: string): string | null {
   return SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * Whether Android would see a refused scheme in the address handed to it: `Uri.parse` takes the
+ * text before the first ":" as the scheme, whatever characters it holds.
+ */
+function opensRefusedScheme(url: string): boolean {
+  const colon = url.indexOf(':');
+  return colon < 0 || REFUSED_SCHEMES.has(url.slice(0, colon).trim().toLowerCase());
+}
+
+/** The address itself when Android would open it under a scheme that is not refused. */
+function passable(url: string | null): string | null {
+  return url !== null && !opensRefusedScheme(url) ? url : null;
 }
 
 function isWebAddress(url: string): boolean {
@@ -52,12 +67,11 @@ function readIntent(url: string): ExternalAddress {
   const parameters = intentParameters(rest.slice(marker + '#Intent;'.length));
 
   const scheme = parameters.get('scheme') ?? '';
-  const ownScheme = SCHEME.test(`${scheme}:`) && !REFUSED_SCHEMES.has(scheme.toLowerCase());
   const fallback = decodeOrNull(parameters.get('S.browser_fallback_url') ?? '');
   return {
     kind: 'intent',
-    appUrl: ownScheme ? `${scheme}:${data}` : null,
-    fallbackUrl: fallback !== null && isWebAddress(fallback) ? fallback : null,
+    appUrl: WHOLE_SCHEME.test(scheme) ? passable(`${scheme}:${data}`) : null,
+    fallbackUrl: fallback !== null && isWebAddress(fallback) ? passable(fallback) : null,
     packageName: parameters.get('package') || null,
   };
 }
@@ -67,7 +81,7 @@ export function readExternalAddress(url: string): ExternalAddress {
   const scheme = schemeOf(trimmed);
   if (scheme === null) return { kind: 'refused' };
   if (scheme === 'intent') return readIntent(trimmed);
-  if (REFUSED_SCHEMES.has(scheme)) return { kind: 'refused' };
+  if (opensRefusedScheme(trimmed)) return { kind: 'refused' };
   return { kind: 'direct', url: trimmed };
 }
 
