@@ -24,15 +24,12 @@ function configureLine(file: string, cwd: string): string {
   const scratch = mkdtempSync(path.join(tmpdir(), 'fleet-check-'));
   const errors: string[] = [];
   try {
-    const code = configure(
-      [path.relative(cwd, file) || file, '--out', path.join(scratch, 'm.ts')],
-      {
-        ...nodeIo,
-        cwd,
-        stdout: () => undefined,
-        stderr: (line) => errors.push(line),
-      },
-    );
+    const code = configure([shownPath(file, cwd), '--out', path.join(scratch, 'm.ts')], {
+      ...nodeIo,
+      cwd,
+      stdout: () => undefined,
+      stderr: (line) => errors.push(line),
+    });
     if (code === 0) return 'error: the file passed the configure step only on a second reading';
   } finally {
     rmSync(scratch, { recursive: true, force: true });

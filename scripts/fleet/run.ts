@@ -70,12 +70,7 @@ export async function runFleet(argv: readonly string[], io: FleetIo): Promise<nu
     return 1;
   }
   const out = path.resolve(io.cwd, args.out);
-  const shown = (file: string) => {
-    const relative = path.relative(io.cwd, file);
-    return relative === '' || relative.startsWith('..') || path.isAbsolute(relative)
-      ? file
-      : relative;
-  };
+  const shown = (file: string) => shownPath(file, io.cwd);
   const checks = refuseSharedPackages(
     files.map((file) => checkCustomer(file, io.cwd)),
     shown,
