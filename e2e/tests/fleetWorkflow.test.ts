@@ -62,6 +62,21 @@ describe('the customer apps workflow', () => {
     assert.match(workflow.jobs.android.if, /github\.event_name == 'push'/);
   });
 
+  test('the build service has a profile per customer file that names it', () => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, { extends?: string; env?: Record<string, string> }>;
+    };
+    const { customer: base, ...profiles } = eas.build;
+    assert.ok(base, 'the shared profile');
+    const expected = Object.fromEntries(
+      customerFilesIn(path.join(ROOT, 'customers')).map((file) => {
+        const { customer, file: shown } = matrixEntryOf(path.relative(ROOT, file));
+        return [customer, { extends: 'customer', env: { CUSTOMER_FILE: shown } }];
+      }),
+    );
+    assert.deepEqual(profiles, expected);
+  });
+
   test('keeps the app bundle and APK under the package and version', () => {
     const upload = workflow.jobs.android.steps.find((step) =>
       step.uses?.startsWith('actions/upload-artifact'),
