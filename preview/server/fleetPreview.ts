@@ -10,6 +10,8 @@ import { type PickerEntry, renderPickerPage } from './fleetPicker';
 import { PrepareError, preparePreview } from './preparePreview';
 import { type RunningPreview, startPreviewServer } from './previewServer';
 
+const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
+
 export interface FleetPreviewOptions {
   root: string;
   folder: string;
@@ -59,9 +61,14 @@ function listen(server: http.Server, port: number): Promise<number> {
 export async function startFleetPreview(
   options: FleetPreviewOptions,
 ): Promise<RunningFleetPreview> {
-  const files = new Map(
-    customerFilesIn(options.folder).map((file) => [path.basename(file, '.json'), file]),
-  );
+  // The name becomes a folder of the cache and of the phone's files, so it must be a plain one.
+  const files = new Map<string, string>();
+  for (const file of customerFilesIn(options.folder)) {
+    const id = path.basename(file, '.json');
+    if (PLAIN_NAME.test(id)) files.set(id, file);
+    else
+      options.log(`left out ${path.basename(file)}: its name is not letters, digits and ". _ -"`);
+  }
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
   const previews = new Map<string, Promise<RunningPreview>>();
