@@ -70,11 +70,19 @@ function firstLine(error: unknown): string {
 
 /** Configures, makes the Android project and exports the bundle of one customer. */
 export async function buildCustomer(plan: BuildPlan, options: BuildOptions): Promise<BuildOutcome> {
-  const previous = unchanged(plan);
-  if (previous !== null)
-    return { kind: 'skipped', android: previous.android, bundle: previous.bundle };
-  rmSync(path.join(plan.directory, STATE_FILE), { force: true });
+  try {
+    const previous = unchanged(plan);
+    if (previous !== null) {
+      return { kind: 'skipped', android: previous.android, bundle: previous.bundle };
+    }
+    rmSync(path.join(plan.directory, STATE_FILE), { force: true });
+    return await build(plan, options);
+  } catch (error) {
+    return { kind: 'failed', line: firstLine(error) };
+  }
+}
 
+async function build(plan: BuildPlan, options: BuildOptions): Promise<BuildOutcome> {
   const project = path.join(plan.directory, 'project');
   options.step('configure');
   makeProject(options.root, project, options.cache);
@@ -94,23 +102,19 @@ export async function buildCustomer(plan: BuildPlan, options: BuildOptions): Pro
   }
   putCustomerImages(project);
 
-  try {
-    // The project's own settings module, never one named by the caller's environment.
-    const env = { CUSTOMER_SETTINGS_MODULE: undefined };
-    options.step('prebuild');
-    const android = await runPrebuild(options.root, project, env);
-    options.step('export');
-    const bundleFolder = path.join(plan.directory, 'bundle');
-    rmSync(bundleFolder, { recursive: true, force: true });
-    mkdirSync(bundleFolder, { recursive: true });
-    const bundle = await exportAndroidBundle(options.root, project, bundleFolder, {
-      maxWorkers: options.maxWorkers,
-      env,
-    });
-    const state: BuildState = { fingerprint: plan.fingerprint, android, bundle };
-    writeFileSync(path.join(plan.directory, STATE_FILE), JSON.stringify(state, null, 2));
-    return { kind: 'built', android, bundle };
-  } catch (error) {
-    return { kind: 'failed', line: firstLine(error) };
-  }
+  // The project's own settings module, never one named by the caller's environment.
+  const env = { CUSTOMER_SETTINGS_MODULE: undefined };
+  options.step('prebuild');
+  const android = await runPrebuild(options.root, project, env);
+  options.step('export');
+  const bundleFolder = path.join(plan.directory, 'bundle');
+  rmSync(bundleFolder, { recursive: true, force: true });
+  mkdirSync(bundleFolder, { recursive: true });
+  const bundle = await exportAndroidBundle(options.root, project, bundleFolder, {
+    maxWorkers: options.maxWorkers,
+    env,
+  });
+  const state: BuildState = { fingerprint: plan.fingerprint, android, bundle };
+  writeFileSync(path.join(plan.directory, STATE_FILE), JSON.stringify(state, null, 2));
+  return { kind: 'built', android, bundle };
 }

@@ -140,7 +140,18 @@ export async function runFleet(argv: readonly string[], io: FleetIo): Promise<nu
   io.stderr(`fleet: ${buildable.length} to build, ${jobs} at a time, into ${shown(out)}`);
   await tasks.run().catch(() => undefined);
 
-  const ordered = files.flatMap((file) => rows.get(file) ?? []);
+  // A task that threw before it had a row still gets one, so no customer drops out of the table.
+  const ordered = files.map(
+    (file): SummaryRow =>
+      rows.get(file) ?? {
+        customer: shown(file),
+        appPackage: null,
+        version: null,
+        result: 'failed',
+        seconds: 0,
+        reason: 'error: the build stopped before it could report',
+      },
+  );
   io.stdout(renderSummary(ordered) + '\n');
   return ordered.every((row) => row.result === 'built' || row.result === 'skipped') ? 0 : 1;
 }
