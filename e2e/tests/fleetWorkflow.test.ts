@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import { parse } from 'yaml';
 
 import { customerFilesIn } from '../../scripts/fleet/customerFiles';
+import { withMatrix, withProfiles } from '../../scripts/fleet/syncCi';
 import { matrixEntryOf } from '../../scripts/fleet/workflow';
 import { ROOT } from '../harness';
 
@@ -85,5 +86,53 @@ describe('the customer apps workflow', () => {
       upload?.with?.name,
       '${{ steps.app.outputs.app_package }}-${{ steps.app.outputs.version_name }}',
     );
+  });
+});
+
+describe('npm run fleet:ci', () => {
+  const sample = `# Why the workflow is as it is.
+jobs:
+  android:
+    # One job per customer.
+    strategy:
+      matrix:
+        include:
+          - customer: gone
+            file: customers/gone.json
+            secrets: GONE
+    steps:
+      - run: echo
+`;
+
+  test('the matrix lists exactly the customers given, and the comments stay', () => {
+    const text = withMatrix(sample, ['customers/acme.json', 'customers/my-shop.json']);
+    assert.match(text, /# Why the workflow is as it is\./);
+    assert.match(text, /# One job per customer\./);
+    const jobs = (parse(text) as { jobs: { android: Record<string, unknown> } }).jobs;
+    assert.deepEqual(jobs.android, {
+      strategy: {
+        matrix: {
+          include: [
+            { customer: 'acme', file: 'customers/acme.json', secrets: 'ACME' },
+            { customer: 'my-shop', file: 'customers/my-shop.json', secrets: 'MY_SHOP' },
+          ],
+        },
+      },
+      steps: [{ run: 'echo' }],
+    });
+  });
+
+  test('the build service gets one profile per customer beside the shared one, which stays', () => {
+    const eas = JSON.stringify({
+      cli: { version: '>= 16' },
+      build: { customer: { node: '20' }, gone: { extends: 'customer' } },
+    });
+    assert.deepEqual(JSON.parse(withProfiles(eas, ['customers/acme.json'])), {
+      cli: { version: '>= 16' },
+      build: {
+        customer: { node: '20' },
+        acme: { extends: 'customer', env: { CUSTOMER_FILE: 'customers/acme.json' } },
+      },
+    });
   });
 });
