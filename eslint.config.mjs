@@ -37,6 +37,7 @@ export default tseslint.config(
       'coverage/**',
       'artifacts/**',
       'android/**',
+      'build/**',
       '.expo/**',
       'src/main/generated/**',
       'src/platform/assets/generated/**',

@@ -10,6 +10,8 @@ module.exports = {
     '<rootDir>/preview/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts',
   ],
+  // Customer projects that `npm run fleet` makes hold copies of the sources.
+  modulePathIgnorePatterns: ['<rootDir>/build/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native))',
   ],

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { benchAndroidBundle } from './androidBundle';
+import { benchFleet } from './fleet';
 import { benchLongValues } from './longValues';
 import { consumed } from './measure';
 import { benchNavigationDecision } from './navigation';
@@ -22,6 +23,7 @@ const benches: readonly Bench[] = [
   { name: 'redraw', run: benchRedraw },
   { name: 'preview', run: benchPreview },
   { name: 'android-bundle', run: () => benchAndroidBundle(root) },
+  { name: 'fleet', run: () => benchFleet(root) },
 ];
 
 /** The benches whose name contains one of the words; all of them when no word is given. */

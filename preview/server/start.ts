@@ -2,6 +2,7 @@
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { startFleetPreview } from './fleetPreview';
 import { PrepareError, preparePreview } from './preparePreview';
 import { type RunningPreview, startPreviewServer } from './previewServer';
 import { parseStartArgs, START_USAGE } from './startArgs';
@@ -22,6 +23,14 @@ function ownCacheDir(): string {
   return path.join(caches, `pid-${process.pid}`);
 }
 
+function isFolder(file: string): boolean {
+  try {
+    return statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<number> {
   const args = parseStartArgs(process.argv.slice(2));
   if (args.kind === 'help') {
@@ -39,7 +48,7 @@ async function main(): Promise<number> {
   process.once('exit', removeCache);
   // Ctrl+C reaches this process twice (from the terminal and through `npm start`), and may come
   // while the page still builds: the first one cleans up and stops, later ones find it under way.
-  let preview: RunningPreview | null = null;
+  let preview: Pick<RunningPreview, 'close'> | null = null;
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -49,6 +58,21 @@ async function main(): Promise<number> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (isFolder(path.resolve(root, options.settings))) {
+    const fleet = await startFleetPreview({
+      root,
+      folder: path.resolve(root, options.settings),
+      port: options.port,
+      development: options.development,
+      cacheDir,
+      log: (line) => console.log(line),
+    });
+    preview = fleet;
+    console.log(
+      `\n  Customers of ${options.settings}\n  Open ${fleet.url}\n\nPress Ctrl+C to stop.`,
+    );
+    return -1;
+  }
   const prepared = await preparePreview({
     root,
     settings: options.settings,
@@ -59,7 +83,7 @@ async function main(): Promise<number> {
   if (prepared.configureOutput) console.log(prepared.configureOutput);
   console.log(`built the app page in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  preview = await startPreviewServer({
+  const running = await startPreviewServer({
     appDir: prepared.appDir,
     demoDir: path.join(root, 'preview', 'demo-site'),
     siteOrigin: prepared.siteOrigin,
@@ -71,13 +95,14 @@ async function main(): Promise<number> {
     portFallback: true,
     filesDir: path.join(root, '.preview-cache', 'device-files'),
   });
+  preview = running;
   console.log('');
   console.log(`  Preview of ${prepared.appUrl}`);
   if (options.upstream) console.log(`  Its pages come from ${options.upstream}`);
   if (options.signInServer)
     console.log(`  Google's sign-in pages come from ${options.signInServer}`);
-  console.log(`  Open ${preview.appUrl}`);
-  console.log(`  Files the phone saves: ${path.relative(root, preview.filesDir)}/`);
+  console.log(`  Open ${running.appUrl}`);
+  console.log(`  Files the phone saves: ${path.relative(root, running.filesDir)}/`);
   console.log('');
   console.log('Press Ctrl+C to stop.');
   return -1;

@@ -17,7 +17,8 @@ export type StartArgs =
 
 export const START_USAGE = [
   'usage: npm start -- [--settings FILE] [--site URL] [--upstream URL] [--sign-in-server URL] [--port N] [--dev]',
-  '  --settings FILE  customer file to preview (default customers/demo.json)',
+  '  --settings FILE  customer file to preview (default customers/demo.json); a folder of',
+  '                   them shows a picker of its customers',
   '  --site URL       preview another site: replaces app_url (http or https)',
   "  --upstream URL   fetch the site's own pages from URL (a local server), app_url unchanged",
   "  --sign-in-server URL  fetch Google's sign-in pages from URL (a local stand-in)",

@@ -174,9 +174,12 @@ test.each([
   [['a.json', '--out']],
   [['a.json', 'b.json']],
   [['-x', 'a.json']],
+  [['a.json', '--images']],
 ])('arguments %j are a usage error', (argv) => {
   expect(main(argv, io())).toBe(2);
-  expect(stderr).toEqual(['usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]']);
+  expect(stderr).toEqual([
+    'usage: npm run configure -- FILE [--out PATH] [--images FOLDER] [--allow-http-app-url]',
+  ]);
 });
 
 test('without --out the committed module is rewritten, and it is up to date with the demo customer', () => {
@@ -194,4 +197,34 @@ test('without --out the committed module is rewritten, and it is up to date with
   const [[temporary, renamedTo] = ['', '']] = renames;
   expect(renamedTo).toBe(target);
   expect(writes.get(temporary)).toBe(fs.readFileSync(target, 'utf8'));
+});
+
+describe('--images', () => {
+  const png = fs.readFileSync(path.join(__dirname, '../../assets/notification_icon.png'));
+
+  test("the customer's images are put beside the module, blank ones for images it does not show", () => {
+    const file = writeCustomer('shop.json', { ...sampleCustomer, enable_splash_logo: '0' });
+    fs.mkdirSync(path.join(directory, 'shop'));
+    fs.writeFileSync(path.join(directory, 'shop', 'notification_icon.png'), png);
+    expect(main([file, '--out', out, '--images', 'shop'], io())).toBe(0);
+    const images = path.join(path.dirname(out), 'images');
+    expect(fs.readdirSync(images).sort()).toEqual([
+      'bg_splash.gif',
+      'bg_splash.png',
+      'logo_drawer_nav.png',
+      'logo_splash.png',
+      'notification_icon.png',
+    ]);
+    expect(fs.readFileSync(path.join(images, 'notification_icon.png'))).toEqual(png);
+  });
+
+  test('a customer without the images it shows is refused and nothing is written', () => {
+    const file = writeCustomer('shop.json', sampleCustomer);
+    fs.mkdirSync(path.join(directory, 'shop'));
+    expect(main([file, '--out', out, '--images', 'shop'], io())).toBe(1);
+    expect(stderr).toEqual([
+      'error: shop.json: images: shop/logo_splash.png is missing (the app shows it with these settings)',
+    ]);
+    expect(fs.existsSync(path.dirname(out))).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@ import * as nodeFs from 'node:fs';
 import path from 'node:path';
 
 import { checkCustomerFile } from './check';
+import { IMAGE_FILES, type ImageFileSystem, readCustomerImages } from './customerImages';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
 import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
 import { readRegularFile } from './regularFile';
@@ -11,7 +12,8 @@ const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
 const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'customerSettings.ts');
 
-const USAGE = 'usage: npm run configure -- FILE [--out PATH] [--allow-http-app-url]';
+const USAGE =
+  'usage: npm run configure -- FILE [--out PATH] [--images FOLDER] [--allow-http-app-url]';
 
 // Larger files are refused; reading stops at the cap.
 const MAX_CUSTOMER_FILE_SIZE = 4_000_000;
@@ -21,7 +23,16 @@ export interface ConfigureIo {
   cwd: string;
   stdout(line: string): void;
   stderr(line: string): void;
+  /** Reads and writes the customer's images; node's file system when left out. */
+  images?: ImageFileSystem & { writeBytes(file: string, bytes: Uint8Array): void };
 }
+
+const nodeImages: NonNullable<ConfigureIo['images']> = {
+  realPath: (file) => nodeFs.realpathSync(file),
+  fileSize: (file) => nodeFs.statSync(file).size,
+  readBytes: (file) => nodeFs.readFileSync(file),
+  writeBytes: (file, bytes) => nodeFs.writeFileSync(file, bytes),
+};
 
 export const nodeIo: ConfigureIo = {
   fs: {
@@ -39,11 +50,19 @@ export const nodeIo: ConfigureIo = {
 };
 
 type Arguments =
-  { kind: 'ok'; file: string; out: string | null; allowHttpAppUrl: boolean } | { kind: 'error' };
+  | {
+      kind: 'ok';
+      file: string;
+      out: string | null;
+      images: string | null;
+      allowHttpAppUrl: boolean;
+    }
+  | { kind: 'error' };
 
 function parseArguments(argv: readonly string[]): Arguments {
   let file: string | null = null;
   let out: string | null = null;
+  let images: string | null = null;
   let allowHttpAppUrl = false;
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index] ?? '';
@@ -54,6 +73,11 @@ function parseArguments(argv: readonly string[]): Arguments {
       index += 1;
     } else if (argument.startsWith('--out=') && argument.length > '--out='.length) {
       out = argument.slice('--out='.length);
+    } else if (argument === '--images') {
+      const next = argv[index + 1];
+      if (next === undefined || next === '') return { kind: 'error' };
+      images = next;
+      index += 1;
     } else if (argument === '--allow-http-app-url') {
       allowHttpAppUrl = true;
     } else if (argument.startsWith('-') || file !== null || argument === '') {
@@ -62,7 +86,7 @@ function parseArguments(argv: readonly string[]): Arguments {
       file = argument;
     }
   }
-  return file === null ? { kind: 'error' } : { kind: 'ok', file, out, allowHttpAppUrl };
+  return file === null ? { kind: 'error' } : { kind: 'ok', file, out, images, allowHttpAppUrl };
 }
 
 function removeIfPresent(fs: FileSystem, file: string): void {
@@ -110,6 +134,15 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     io.stderr(`error: ${args.file}: ${messaging.message}`);
     return 1;
   }
+  const imageFs = io.images ?? nodeImages;
+  const images =
+    args.images === null
+      ? null
+      : readCustomerImages(result.settings, path.resolve(io.cwd, args.images), imageFs);
+  if (images?.kind === 'error') {
+    io.stderr(`error: ${args.file}: ${images.message}`);
+    return 1;
+  }
   for (const warning of result.warnings) io.stderr(`warning: ${warning}`);
 
   try {
@@ -117,6 +150,13 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     const messagingCopy = path.join(path.dirname(out), MESSAGING_COPY_NAME);
     if (messaging.kind === 'ok') writeFileAtomically(io.fs, messagingCopy, messaging.text);
     else removeIfPresent(io.fs, messagingCopy);
+    // A fleet build puts these in place of the app's own images.
+    if (images?.kind === 'ok') {
+      const folder = path.join(path.dirname(out), 'images');
+      io.fs.makeDirectory(folder);
+      for (const name of IMAGE_FILES)
+        imageFs.writeBytes(path.join(folder, name), images.images[name]);
+    }
     writeFileAtomically(
       io.fs,
       out,

@@ -17,7 +17,10 @@ export async function exportAndroidBundle(
   root: string,
   project: string,
   outDir: string,
+  options: { maxWorkers?: number; env?: Record<string, string | undefined> } = {},
 ): Promise<string> {
+  const workers =
+    options.maxWorkers === undefined ? [] : ['--max-workers', String(options.maxWorkers)];
   await run(
     process.execPath,
     [
@@ -27,8 +30,13 @@ export async function exportAndroidBundle(
       'android',
       '--output-dir',
       outDir,
+      ...workers,
     ],
-    { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 << 20 },
+    {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+      maxBuffer: 64 << 20,
+    },
   );
   const bundles = path.join(outDir, '_expo/static/js/android');
   const [bundle] = readdirSync(bundles).filter((name) => /\.(hbc|js)$/.test(name));

@@ -45,6 +45,16 @@ export async function prebuildProject(
 
   for (const name of LINKED) symlinkSync(path.join(root, name), path.join(project, name));
   for (const name of COPIED) copyFileSync(path.join(root, name), path.join(project, name));
+  await runPrebuild(root, project, { CUSTOMER_SETTINGS_MODULE: settingsModule });
+  return { android: path.join(project, 'android'), configureWarnings: errors };
+}
+
+/** Runs `expo prebuild` for Android, offline, in a project folder; returns its `android/`. */
+export async function runPrebuild(
+  root: string,
+  project: string,
+  env: Record<string, string | undefined> = {},
+): Promise<string> {
   await run(
     process.execPath,
     [
@@ -56,9 +66,9 @@ export async function prebuildProject(
     ],
     {
       cwd: project,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CUSTOMER_SETTINGS_MODULE: settingsModule },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       maxBuffer: 16 * 1024 * 1024,
     },
   );
-  return { android: path.join(project, 'android'), configureWarnings: errors };
+  return path.join(project, 'android');
 }

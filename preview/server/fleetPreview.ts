@@ -1,0 +1,141 @@
+// `npm start -- --settings FOLDER`: one picker for every customer of a folder. Each customer is
+// built on first use and served by a preview server of its own on a port of its own, so its origin,
+// and with it storage, cookies and the phone's state, is its own.
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { customerFilesIn } from '../../scripts/fleet/customerFiles';
+import { type PickerEntry, renderPickerPage } from './fleetPicker';
+import { PrepareError, preparePreview } from './preparePreview';
+import { type RunningPreview, startPreviewServer } from './previewServer';
+
+const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
+
+export interface FleetPreviewOptions {
+  root: string;
+  folder: string;
+  port: number;
+  development: boolean;
+  /** This run's own cache folder; each customer builds into a folder of its own under it. */
+  cacheDir: string;
+  /** Told what each customer's configure step printed. */
+  log(line: string): void;
+}
+
+export interface RunningFleetPreview {
+  url: string;
+  close(): Promise<void>;
+}
+
+function labelOf(file: string, id: string): string {
+  try {
+    const content = JSON.parse(readFileSync(file, 'utf8')) as { app_name?: unknown };
+    return typeof content.app_name === 'string' && content.app_name !== '' ? content.app_name : id;
+  } catch {
+    return id;
+  }
+}
+
+function sendJson(response: http.ServerResponse, status: number, body: object): void {
+  response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+  response.end(JSON.stringify(body));
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const tryPort = (candidate: number) => {
+      server.once('error', (error: NodeJS.ErrnoException) => {
+        if (error.code === 'EADDRINUSE' && candidate < 65535) tryPort(candidate + 1);
+        else reject(error);
+      });
+      server.listen(candidate, '127.0.0.1', () => {
+        const address = server.address();
+        resolve(typeof address === 'object' && address !== null ? address.port : candidate);
+      });
+    };
+    tryPort(port);
+  });
+}
+
+export async function startFleetPreview(
+  options: FleetPreviewOptions,
+): Promise<RunningFleetPreview> {
+  // The name becomes a folder of the cache and of the phone's files, so it must be a plain one.
+  const files = new Map<string, string>();
+  for (const file of customerFilesIn(options.folder)) {
+    const id = path.basename(file, '.json');
+    if (PLAIN_NAME.test(id)) files.set(id, file);
+    else
+      options.log(`left out ${path.basename(file)}: its name is not letters, digits and ". _ -"`);
+  }
+  const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
+  // One build and one server per customer, kept once made; a failed build may be tried again.
+  const previews = new Map<string, Promise<RunningPreview>>();
+
+  const open = (id: string, file: string): Promise<RunningPreview> => {
+    const known = previews.get(id);
+    if (known) return known;
+    const made = (async () => {
+      const prepared = await preparePreview({
+        root: options.root,
+        settings: file,
+        site: null,
+        cacheDir: path.join(options.cacheDir, id),
+        development: options.development,
+      });
+      if (prepared.configureOutput) options.log(prepared.configureOutput);
+      return startPreviewServer({
+        appDir: prepared.appDir,
+        demoDir: path.join(options.root, 'preview', 'demo-site'),
+        siteOrigin: prepared.siteOrigin,
+        startUrl: prepared.appUrl,
+        backendOrigin: prepared.backendOrigin,
+        port: 0,
+        filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
+      });
+    })();
+    previews.set(id, made);
+    made.catch(() => previews.delete(id));
+    return made;
+  };
+
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (request.method === 'GET' && url.pathname === '/') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(renderPickerPage(entries));
+      return;
+    }
+    if (request.method === 'POST' && url.pathname === '/__customers/open') {
+      const id = url.searchParams.get('customer') ?? '';
+      const file = files.get(id);
+      if (file === undefined) {
+        sendJson(response, 404, { error: 'no such customer' });
+        return;
+      }
+      open(id, file).then(
+        (preview) => sendJson(response, 200, { url: preview.appUrl }),
+        (error: unknown) => {
+          const message = error instanceof PrepareError ? error.message : String(error);
+          sendJson(response, 500, { error: message.split('\n')[0] ?? 'failed' });
+        },
+      );
+      return;
+    }
+    response.writeHead(404, { 'content-type': 'text/plain' });
+    response.end('not found');
+  });
+  const port = await listen(server, options.port);
+  return {
+    url: `http://localhost:${port}/`,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      const running = await Promise.allSettled(previews.values());
+      await Promise.all(
+        running.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)),
+      );
+    },
+  };
+}

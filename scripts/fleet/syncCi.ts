@@ -1,0 +1,62 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseDocument } from 'yaml';
+
+import { customerFilesIn } from './customerFiles';
+import { matrixEntryOf } from './workflow';
+
+export const WORKFLOW_FILE = '.github/workflows/fleet.yml';
+export const BUILD_SERVICE_FILE = 'eas.json';
+
+/** The workflow text with its matrix listing exactly these customers; comments are kept. */
+export function withMatrix(workflow: string, customers: readonly string[]): string {
+  const document = parseDocument(workflow);
+  document.setIn(
+    ['jobs', 'android', 'strategy', 'matrix', 'include'],
+    customers.map(matrixEntryOf),
+  );
+  return document.toString({ lineWidth: 0 });
+}
+
+/** The build-service file with one profile per customer beside the shared `customer` one. */
+export function withProfiles(easJson: string, customers: readonly string[]): string {
+  const eas = JSON.parse(easJson) as { build?: Record<string, unknown> };
+  const base = eas.build?.customer ?? {};
+  const profiles = Object.fromEntries(
+    customers
+      .map(matrixEntryOf)
+      .map(({ customer, file }) => [
+        customer,
+        { extends: 'customer', env: { CUSTOMER_FILE: file } },
+      ]),
+  );
+  return `${JSON.stringify({ ...eas, build: { customer: base, ...profiles } }, null, 2)}\n`;
+}
+
+/** Rewrites both files from the customer files in `customers/`; returns the names it changed. */
+export async function syncCi(root: string): Promise<string[]> {
+  const customers = customerFilesIn(path.join(root, 'customers')).map((file) =>
+    path.relative(root, file),
+  );
+  // Loaded here only: the pure rewrites above are what the tests run, and they need no formatter.
+  const { format, resolveConfig } = await import('prettier');
+  const changed: string[] = [];
+  for (const [name, update] of [
+    [WORKFLOW_FILE, withMatrix],
+    [BUILD_SERVICE_FILE, withProfiles],
+  ] as const) {
+    const file = path.join(root, name);
+    const before = readFileSync(file, 'utf8');
+    // Written as the format check wants it, so a rewrite changes only what it must.
+    const after = await format(update(before, customers), {
+      ...(await resolveConfig(file)),
+      filepath: file,
+    });
+    if (after !== before) {
+      writeFileSync(file, after);
+      changed.push(name);
+    }
+  }
+  return changed;
+}
