@@ -9,8 +9,14 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/preview/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts',
+    '<rootDir>/test/**/*.test.ts',
   ],
+  // The Java parser's grammar library offers only its ES module entry.
+  moduleNameMapper: {
+    '^chevrotain$': '<rootDir>/node_modules/chevrotain/lib/src/api.js',
+    '^@chevrotain/(.*)$': '<rootDir>/node_modules/@chevrotain/$1/lib/src/api.js',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native|java-parser|chevrotain|chevrotain-allstar|@chevrotain/.*|lodash-es))',
   ],
 };
