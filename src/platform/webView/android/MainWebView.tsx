@@ -9,15 +9,20 @@ import { errorKindFromCode } from './errorKinds';
 import {
   errorCode,
   type NativeErrorEvent,
+  type NativeFileDownloadEvent,
+  type NativeGeolocationPromptEvent,
+  type NativeHttpAuthRequestEvent,
   type NativeMessageEvent,
   type NativeOpenWindowEvent,
+  type NativePermissionRequestEvent,
   type NativeProgressEvent,
+  type NativeRequestAnswers,
   type NativeWebViewEvent,
   progressPercent,
   textOrNull,
 } from './nativeEvents';
+import { nativeRequestHandlers } from './nativeRequests';
 import { answerNavigation } from './navigationRequest';
-import type { PageRequests } from './pageHooks';
 import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
 import { settingsProps } from './webViewProps';
@@ -28,8 +33,8 @@ export interface AndroidWebViewDeps {
   /** Page-side scripts that extend the bridge, run in every main-frame page. */
   pageHooks: readonly PageHook[];
   nextWindowId(): number;
-  /** The page's media, location and blob download requests, answered by the app. */
-  pageRequests?: PageRequests;
+  /** Where the web view's held questions are answered: the library's module. */
+  requestAnswers: NativeRequestAnswers;
 }
 
 type Event<T> = { nativeEvent: T };
@@ -48,22 +53,27 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
     testID,
   }: MainWebViewProps) {
     const webView = useRef<WebView>(null);
+    const latestEvents = useRef(events);
+    latestEvents.current = events;
     // The load id changes with every load, so the component also loads an address it held before.
     const [source, setSource] = useState({ uri: initialUrl, loadId: 0 });
-    const [{ controller, origins, secret }] = useState(() => {
+    const [{ controller, origins, secret, requests }] = useState(() => {
       const created = { origins: new InAppOrigins(), secret: deps.newToken() };
-      return {
-        ...created,
-        controller: new AndroidWebViewController({
-          view: () => webView.current as unknown as WebViewHandle | null,
-          showSource: (uri) => setSource((previous) => ({ uri, loadId: previous.loadId + 1 })),
-          initialUrl,
-          secret: created.secret,
-          newId: deps.newToken,
-          origins: created.origins,
-          listCookies: deps.listCookies,
-        }),
-      };
+      const controller = new AndroidWebViewController({
+        view: () => webView.current as unknown as WebViewHandle | null,
+        showSource: (uri) => setSource((previous) => ({ uri, loadId: previous.loadId + 1 })),
+        initialUrl,
+        secret: created.secret,
+        newId: deps.newToken,
+        origins: created.origins,
+        listCookies: deps.listCookies,
+      });
+      const requests = nativeRequestHandlers(
+        () => latestEvents.current,
+        controller,
+        deps.requestAnswers,
+      );
+      return { ...created, controller, requests };
     });
     const bootstrap = useMemo(() => bridgeBootstrapScript(secret, deps.pageHooks), [secret]);
     useEffect(() => {
@@ -119,18 +129,6 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               });
             }}
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
-              const fromApp = origins.includes(nativeEvent.url);
-              const target = {
-                events,
-                controller,
-                injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
-              };
-              if (
-                fromApp &&
-                deps.pageRequests?.receive(nativeEvent.data, nativeEvent.url, secret, target)
-              ) {
-                return;
-              }
               const message = parseBridgeMessage(nativeEvent.data, secret);
               // A result answers the app's own script under an id no frame can know; every
               // other message asks something of the app, which only its own pages may.
@@ -139,10 +137,29 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               }
             }}
             onScroll={onScroll}
+            {...requestProps(requests)}
           />
         )}
       </RefreshArea>
     );
+  };
+}
+
+/**
+ * The patched library's download and question events. Its typings do not know them, so they
+ * are spread in; every answer is given inside the handlers and nothing here may reject.
+ */
+function requestProps(requests: ReturnType<typeof nativeRequestHandlers>) {
+  const settle = (answering: Promise<void>) => answering.catch(() => undefined);
+  return {
+    onFileDownload: ({ nativeEvent }: Event<NativeFileDownloadEvent>) =>
+      requests.onFileDownload(nativeEvent),
+    onPermissionRequest: ({ nativeEvent }: Event<NativePermissionRequestEvent>) =>
+      settle(requests.onPermissionRequest(nativeEvent)),
+    onGeolocationPrompt: ({ nativeEvent }: Event<NativeGeolocationPromptEvent>) =>
+      settle(requests.onGeolocationPrompt(nativeEvent)),
+    onHttpAuthRequest: ({ nativeEvent }: Event<NativeHttpAuthRequestEvent>) =>
+      settle(requests.onHttpAuthRequest(nativeEvent)),
   };
 }
 
