@@ -8,10 +8,11 @@ import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
 import type { SettingKey } from '../../../main/settingsTable';
-import { createFakePlatform } from '../../testing';
+import { createFakePlatform, FakeWebViewController } from '../../testing';
 import { createAndroidWebViews } from '../index.android';
 import { renderedWebViews } from './libraryDouble';
 import type { NativeRequestAnswers } from './nativeEvents';
+import { nativeRequestHandlers } from './nativeRequests';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
@@ -194,5 +195,26 @@ describe('HTTP authentication', () => {
       ['proceed', 7, 'ann', 'wrong'],
       ['proceed', 8, 'ann', 'right'],
     ]);
+  });
+});
+
+describe('a decision that fails', () => {
+  const failing = () => Promise.reject(new Error('the dialog broke'));
+  const events = {
+    onDownloadStart: () => undefined,
+    onPermissionRequest: failing,
+    onGeolocationPermissionsShowPrompt: failing,
+    onReceivedHttpAuthRequest: failing,
+  };
+
+  test.each([
+    ['a permission request is denied', 'onPermissionRequest', ['permission', 1, false]],
+    ['a location prompt is refused', 'onGeolocationPrompt', ['location', 1, false]],
+    ['a sign-in is cancelled', 'onHttpAuthRequest', ['cancel', 1]],
+  ] as const)('%s', async (_name, handler, answer) => {
+    const answers = new RecordingAnswers();
+    const handlers = nativeRequestHandlers(() => events, new FakeWebViewController(), answers);
+    await handlers[handler]({ requestId: 1 });
+    expect(answers.given).toEqual([answer]);
   });
 });
