@@ -183,9 +183,24 @@ export function filesBelow(folder: string): string[] {
   });
 }
 
+// Plain CommonJS modules of React Native's build, loaded as its Gradle plug-in loads them.
+const load = createRequire(__filename);
+
+/** The component and module events as the codegen schema names them. */
+export interface CodegenSchema {
+  modules: Record<string, { components?: Record<string, { events: Array<{ name: string }> }> }>;
+}
+
+/** The codegen schema of a library's specs. */
+export function codegenSchema(specFolder: string, libraryName: string): CodegenSchema {
+  const combine = load('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
+  return combine.combineSchemasInFileList([specFolder], 'android', null, libraryName);
+}
+
 /**
- * Runs the codegen of React Native's Android build on a library's specs, offline, and returns the
- * folder of the generated sources.
+ * Runs the codegen of React Native's Android build on a library's specs, offline (the same two
+ * steps as the Gradle plug-in: the schema, then the Android generators), and returns the folder
+ * of the generated sources.
  */
 export function runAndroidCodegen(
   specFolder: string,
@@ -193,16 +208,10 @@ export function runAndroidCodegen(
   javaPackage: string,
 ): string {
   const output = mkdtempSync(join(tmpdir(), 'codegen-'));
-  // The same two steps as the Gradle plug-in: the specs' schema, then the Android generators.
-  // Plain CommonJS modules of React Native's build, loaded as its Gradle plug-in loads them.
-  const load = createRequire(__filename);
-  const { combineSchemasInFileList } = load(
-    '@react-native/codegen/lib/cli/combine/combine-js-to-schema',
-  );
   const executor = load(
     join(root, 'node_modules/react-native/scripts/codegen/generate-specs-cli-executor.js'),
   );
-  const schema = combineSchemasInFileList([specFolder], 'android', null, libraryName);
+  const schema = codegenSchema(specFolder, libraryName);
   executor.generateSpecFromInMemorySchema(
     'android',
     schema,

@@ -7,6 +7,7 @@ import { basename, join, resolve } from 'node:path';
 
 import {
   assertNoSyntaxErrors,
+  codegenSchema,
   filesBelow,
   javaMethods,
   type JavaParameter,
@@ -90,6 +91,26 @@ describe('the web view library patch', () => {
       const found = manager.filter((f) => f.name === method.name && f.override);
       expect([method.name, found.map((f) => f.parameters)]).toEqual([method.name, [types]]);
     }
+  });
+
+  test('every event the Android sources dispatch is declared by the component spec', () => {
+    const schema = codegenSchema(join(patched, 'src'), 'RNCWebViewSpec');
+    const component = schema.modules.RNCWebView?.components?.RNCWebView;
+    const declared = new Set(component?.events.map((event) => event.name));
+    const dispatched = filesBelow(join(patched, sources, 'events')).map((file) => {
+      const name = /EVENT_NAME = "top(\w+)"/.exec(readFileSync(file, 'utf8'))?.[1];
+      return `on${name}`;
+    });
+    expect(dispatched).toEqual(
+      expect.arrayContaining([
+        'onFileDownload',
+        'onPermissionRequest',
+        'onPermissionRequestCanceled',
+        'onGeolocationPrompt',
+        'onHttpAuthRequest',
+      ]),
+    );
+    expect(dispatched.filter((name) => !declared.has(name))).toEqual([]);
   });
 });
 
