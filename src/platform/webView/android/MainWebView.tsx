@@ -12,6 +12,7 @@ import {
   type NativeFileDownloadEvent,
   type NativeGeolocationPromptEvent,
   type NativeHttpAuthRequestEvent,
+  type NativeLoadStartEvent,
   type NativeMessageEvent,
   type NativeOpenWindowEvent,
   type NativePermissionRequestEvent,
@@ -98,7 +99,7 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               answerNavigation(event, (request) => events.onNavigationRequest(request), origins)
             }
             onNavigationStateChange={track}
-            onLoadStart={({ nativeEvent }: Event<NativeWebViewEvent>) => {
+            onLoadStart={({ nativeEvent }: Event<NativeLoadStartEvent>) => {
               track(nativeEvent);
               events.onLoadStart(controller, textOrNull(nativeEvent.url));
             }}
