@@ -33,7 +33,7 @@ export function createAndroidWebViews({
       nextWindowId: () => ++windowId,
       requestAnswers,
     }),
-    WindowWebView: createWindowWebView(newToken),
+    WindowWebView: createWindowWebView(newToken, requestAnswers),
     WarmUpWebView,
   };
   return components satisfies WebViewComponents;

@@ -5,7 +5,8 @@ import WebView from 'react-native-webview';
 import type { WindowWebViewProps } from '../types';
 import { bridgeBootstrapScript, parseBridgeMessage } from './bridgeProtocol';
 import { noErrorPage } from './MainWebView';
-import type { NativeMessageEvent } from './nativeEvents';
+import type { NativeMessageEvent, NativeRequestAnswers } from './nativeEvents';
+import { refusingRequestProps } from './nativeRequests';
 import { answerNavigation } from './navigationRequest';
 import { InAppOrigins } from './pageOrigins';
 import { settingsProps } from './webViewProps';
@@ -14,7 +15,7 @@ import { settingsProps } from './webViewProps';
  * The component hands over only the address a new window first navigates to, so the pop-up
  * opens that address in a web view of its own rather than the window the page holds.
  */
-export function createWindowWebView(newToken: () => string) {
+export function createWindowWebView(newToken: () => string, answers: NativeRequestAnswers) {
   return function WindowWebView({
     settings,
     url,
@@ -47,6 +48,7 @@ export function createWindowWebView(newToken: () => string) {
           if (!origins.includes(nativeEvent.url)) return;
           if (parseBridgeMessage(nativeEvent.data, secret)?.type === 'closeWindow') onCloseWindow();
         }}
+        {...refusingRequestProps(answers)}
       />
     );
   };

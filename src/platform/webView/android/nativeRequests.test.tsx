@@ -10,6 +10,7 @@ import { HomeScreen } from '../../../home_screen/HomeScreen';
 import type { SettingKey } from '../../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../testing';
 import { createAndroidWebViews } from '../index.android';
+import type { WebViewSettingsRecord } from '../types';
 import { renderedWebViews } from './libraryDouble';
 import type { NativeRequestAnswers } from './nativeEvents';
 import { nativeRequestHandlers } from './nativeRequests';
@@ -217,4 +218,36 @@ describe('a decision that fails', () => {
     await handlers[handler]({ requestId: 1 });
     expect(answers.given).toEqual([answer]);
   });
+});
+
+test("a pop-up's questions are refused at once", () => {
+  renderedWebViews.length = 0;
+  const platform = createFakePlatform();
+  const answers = new RecordingAnswers();
+  const { WindowWebView } = createAndroidWebViews({
+    random: platform.random,
+    requestAnswers: answers,
+  });
+  render(
+    <WindowWebView
+      settings={{} as WebViewSettingsRecord}
+      windowId={1}
+      url="https://www.example.com/popup"
+      onNavigationRequest={() => 'allow'}
+      onCloseWindow={() => undefined}
+      testID="popup"
+    />,
+  );
+  const popup = renderedWebViews.find((view) => view.props.testID === 'popup');
+  const fire = (name: string, requestId: unknown) =>
+    (popup?.props[name] as (event: object) => void)({ nativeEvent: { requestId } });
+  fire('onPermissionRequest', 1);
+  fire('onGeolocationPrompt', 2);
+  fire('onHttpAuthRequest', 3);
+  fire('onHttpAuthRequest', 'not an id');
+  expect(answers.given).toEqual([
+    ['permission', 1, false],
+    ['location', 2, false],
+    ['cancel', 3],
+  ]);
 });

@@ -94,3 +94,23 @@ export function nativeRequestHandlers(
     },
   };
 }
+
+/**
+ * Props for a web view that takes no questions (the pop-up): each is refused at once, so the
+ * page is not left waiting; its downloads are not taken.
+ */
+export function refusingRequestProps(answers: NativeRequestAnswers) {
+  const refuse = (event: { requestId?: unknown }, answer: (id: number) => void) => {
+    const id = requestId(event);
+    if (id !== null) answer(id);
+  };
+  type Event = { nativeEvent: { requestId?: unknown } };
+  return {
+    onPermissionRequest: ({ nativeEvent }: Event) =>
+      refuse(nativeEvent, (id) => answers.answerPermissionRequest(id, false)),
+    onGeolocationPrompt: ({ nativeEvent }: Event) =>
+      refuse(nativeEvent, (id) => answers.answerGeolocationPrompt(id, false)),
+    onHttpAuthRequest: ({ nativeEvent }: Event) =>
+      refuse(nativeEvent, (id) => answers.cancelHttpAuthRequest(id)),
+  };
+}
