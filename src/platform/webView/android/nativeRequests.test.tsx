@@ -200,12 +200,9 @@ describe('HTTP authentication', () => {
 });
 
 describe('a decision that fails', () => {
-  const failing = () => Promise.reject(new Error('the dialog broke'));
-  const events = {
-    onDownloadStart: () => undefined,
-    onPermissionRequest: failing,
-    onGeolocationPermissionsShowPrompt: failing,
-    onReceivedHttpAuthRequest: failing,
+  const failures = {
+    rejects: () => Promise.reject(new Error('the dialog broke')),
+    'resolves nothing': () => Promise.resolve(undefined as never),
   };
 
   test.each([
@@ -213,10 +210,18 @@ describe('a decision that fails', () => {
     ['a location prompt is refused', 'onGeolocationPrompt', ['location', 1, false]],
     ['a sign-in is cancelled', 'onHttpAuthRequest', ['cancel', 1]],
   ] as const)('%s', async (_name, handler, answer) => {
-    const answers = new RecordingAnswers();
-    const handlers = nativeRequestHandlers(() => events, new FakeWebViewController(), answers);
-    await handlers[handler]({ requestId: 1 });
-    expect(answers.given).toEqual([answer]);
+    for (const failing of Object.values(failures)) {
+      const events = {
+        onDownloadStart: () => undefined,
+        onPermissionRequest: failing,
+        onGeolocationPermissionsShowPrompt: failing,
+        onReceivedHttpAuthRequest: failing,
+      };
+      const answers = new RecordingAnswers();
+      const handlers = nativeRequestHandlers(() => events, new FakeWebViewController(), answers);
+      await handlers[handler]({ requestId: 1 });
+      expect(answers.given).toEqual([answer]);
+    }
   });
 });
 

@@ -60,10 +60,10 @@ export function nativeRequestHandlers(
         origin: textOrNull(event.origin) ?? '',
         resources: textList(event.resources),
       };
-      const { grant } = await decided(() => events().onPermissionRequest(request), {
+      const answer = await decided(() => events().onPermissionRequest(request), {
         grant: false,
       });
-      answers.answerPermissionRequest(id, grant === true);
+      answers.answerPermissionRequest(id, answer?.grant === true);
     },
     async onGeolocationPrompt(event) {
       const id = requestId(event);
@@ -74,7 +74,7 @@ export function nativeRequestHandlers(
         allow: false,
         retain: false,
       });
-      answers.answerGeolocationPrompt(id, answer.allow === true);
+      answers.answerGeolocationPrompt(id, answer?.allow === true);
     },
     async onHttpAuthRequest(event) {
       const id = requestId(event);
@@ -86,7 +86,7 @@ export function nativeRequestHandlers(
       const answer = await decided(() => events().onReceivedHttpAuthRequest(challenge), {
         action: 'cancel' as const,
       });
-      if (answer.action === 'proceed') {
+      if (answer?.action === 'proceed') {
         answers.proceedHttpAuthRequest(id, String(answer.username), String(answer.password));
       } else {
         answers.cancelHttpAuthRequest(id);
