@@ -65,7 +65,7 @@ describe('downloads', () => {
   const file = 'https://www.example.com/files/report.pdf';
   const download = (downloadUrl: string) => ({
     downloadUrl,
-    contentDisposition: 'attachment; filename="report.pdf"',
+    contentDisposition: 'attachment; filename="Quarterly report.pdf"',
     mimeType: 'application/pdf',
   });
 
@@ -78,7 +78,9 @@ describe('downloads', () => {
     const reader = scripts.map(([, script]) => String(script)).filter((s) => s.includes(blob));
     expect(reader).toHaveLength(1);
     expect(reader[0]).toContain('readBlobForTest(');
-    expect(platform.fileSave.downloads.map((d) => d.url)).toEqual([file]);
+    expect(platform.fileSave.downloads.map((d) => [d.url, d.suggestedName])).toEqual([
+      [file, 'Quarterly report.pdf'],
+    ]);
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 
