@@ -191,19 +191,19 @@ export interface CodegenSchema {
   modules: Record<string, { components?: Record<string, { events: Array<{ name: string }> }> }>;
 }
 
-/** The codegen schema of a library's specs. */
-export function codegenSchema(specFolder: string, libraryName: string): CodegenSchema {
+/** The codegen schema of a library's native declarations (its TypeScript sources). */
+export function codegenSchema(declarationFolder: string, libraryName: string): CodegenSchema {
   const combine = load('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
-  return combine.combineSchemasInFileList([specFolder], 'android', null, libraryName);
+  return combine.combineSchemasInFileList([declarationFolder], 'android', null, libraryName);
 }
 
 /**
- * Runs the codegen of React Native's Android build on a library's specs, offline (the same two
+ * Runs the codegen of React Native's Android build on a library's native declarations, offline (the same two
  * steps as the Gradle plug-in: the schema, then the Android generators), and returns the folder
  * of the generated sources.
  */
 export function runAndroidCodegen(
-  specFolder: string,
+  declarationFolder: string,
   libraryName: string,
   javaPackage: string,
 ): string {
@@ -211,7 +211,7 @@ export function runAndroidCodegen(
   const executor = load(
     join(root, 'node_modules/react-native/scripts/codegen/generate-specs-cli-executor.js'),
   );
-  const schema = codegenSchema(specFolder, libraryName);
+  const schema = codegenSchema(declarationFolder, libraryName);
   executor.generateSpecFromInMemorySchema(
     'android',
     schema,

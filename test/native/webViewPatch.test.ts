@@ -63,9 +63,9 @@ describe('the web view library patch', () => {
     expect(kotlinFunctions(tree).length).toBeGreaterThan(0);
   });
 
-  test('the module implements every method of its generated spec with the same parameters', () => {
-    const spec = generatedFile('NativeRNCWebViewModuleSpec.java');
-    const wanted = javaMethods(parseJavaFile(spec)).filter((method) => method.abstract);
+  test('the module implements every method codegen declares for it, with the same parameters', () => {
+    const declared = generatedFile('NativeRNCWebViewModuleSpec.java');
+    const wanted = javaMethods(parseJavaFile(declared)).filter((method) => method.abstract);
     expect(wanted.map((method) => method.name)).toEqual(
       expect.arrayContaining(['answerPermissionRequest', 'proceedHttpAuthRequest']),
     );
@@ -93,7 +93,7 @@ describe('the web view library patch', () => {
     }
   });
 
-  test('every event the Android sources dispatch is declared by the component spec', () => {
+  test('every event the Android sources dispatch is declared for the component', () => {
     const schema = codegenSchema(join(patched, 'src'), 'RNCWebViewSpec');
     const component = schema.modules.RNCWebView?.components?.RNCWebView;
     const declared = new Set(component?.events.map((event) => event.name));

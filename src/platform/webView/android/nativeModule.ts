@@ -2,7 +2,7 @@ import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { NativeRequestAnswers } from './nativeEvents';
 
-interface Spec extends TurboModule, NativeRequestAnswers {}
+interface LibraryModule extends TurboModule, NativeRequestAnswers {}
 
 /**
  * The answers of the web view library's own module (its patch adds them). Looked up at each
@@ -10,15 +10,15 @@ interface Spec extends TurboModule, NativeRequestAnswers {}
  */
 export const libraryRequestAnswers: NativeRequestAnswers = {
   answerPermissionRequest: (id, grant) =>
-    TurboModuleRegistry.get<Spec>('RNCWebViewModule')?.answerPermissionRequest(id, grant),
+    TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.answerPermissionRequest(id, grant),
   answerGeolocationPrompt: (id, allow) =>
-    TurboModuleRegistry.get<Spec>('RNCWebViewModule')?.answerGeolocationPrompt(id, allow),
+    TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.answerGeolocationPrompt(id, allow),
   proceedHttpAuthRequest: (id, username, password) =>
-    TurboModuleRegistry.get<Spec>('RNCWebViewModule')?.proceedHttpAuthRequest(
+    TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.proceedHttpAuthRequest(
       id,
       username,
       password,
     ),
   cancelHttpAuthRequest: (id) =>
-    TurboModuleRegistry.get<Spec>('RNCWebViewModule')?.cancelHttpAuthRequest(id),
+    TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.cancelHttpAuthRequest(id),
 };
