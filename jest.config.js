@@ -9,10 +9,16 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/preview/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts',
+    '<rootDir>/test/**/*.test.ts',
   ],
   // Customer projects that `npm run fleet` makes hold copies of the sources.
   modulePathIgnorePatterns: ['<rootDir>/build/'],
+  // The Java parser's grammar library offers only its ES module entry.
+  moduleNameMapper: {
+    '^chevrotain$': '<rootDir>/node_modules/chevrotain/lib/src/api.js',
+    '^@chevrotain/(.*)$': '<rootDir>/node_modules/@chevrotain/$1/lib/src/api.js',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native|java-parser|chevrotain|chevrotain-allstar|@chevrotain/.*|lodash-es))',
   ],
 };

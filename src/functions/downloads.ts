@@ -69,6 +69,7 @@ export async function downloadFile(
   startedText: string,
   completedText: string,
   openButtonText: string,
+  suggestedName?: string,
 ): Promise<void> {
   const headers: Record<string, string> = {};
   // Empty values would send an empty header instead of none.
@@ -81,6 +82,7 @@ export async function downloadFile(
       notificationFlag === '1'
         ? { started: startedText, completed: completedText, openButton: openButtonText }
         : null,
+    ...(suggestedName ? { suggestedName } : {}),
   });
 }
 

@@ -1,3 +1,4 @@
+import { fileNameFromContentDisposition } from '../../functions/contentDisposition';
 import { startWithoutWaiting } from '../../functions/detached';
 import {
   blobReaderScript,
@@ -66,6 +67,7 @@ export async function onDownloadStart(
       settings.file_download_notification_started_text,
       settings.file_download_notification_completed_text,
       settings.file_download_notification_open_btn_text,
+      fileNameFromContentDisposition(request.contentDisposition ?? '') ?? undefined,
     ),
   );
 }

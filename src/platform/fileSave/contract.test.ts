@@ -286,6 +286,26 @@ describe('android download', () => {
   });
 
   test.each([
+    ['https://site.test/get?id=3', 'report.pdf', [], 'report.pdf'],
+    ['https://site.test/a.pdf', 'report.pdf', ['report.pdf'], 'report (1).pdf'],
+    ['https://site.test/a.pdf', '../../etc/passwd', [], '.._.._etc_passwd'],
+    ['https://site.test/a.pdf', '..', [], 'a.pdf'],
+    ['https://site.test/a.pdf', '', [], 'a.pdf'],
+  ])(
+    '%s named %j by the server beside %j is saved as %j',
+    async (url, suggested, existing, name) => {
+      for (const file of existing) mockBlobUtil.files.set(`${DOWNLOADS}/${file}`, 1);
+      const file = await createAndroidFileSave().downloadFile({
+        url,
+        headers: {},
+        notification: null,
+        suggestedName: suggested,
+      });
+      expect(file.name).toBe(name);
+    },
+  );
+
+  test.each([
     ['a non-web address', 'file:///data/x.pdf', {}],
     ['an address that does not parse', 'not an address', {}],
     ['a header with a line break', 'https://site.test/a.pdf', { 'User-Agent': 'A\r\nX-Evil: 1' }],

@@ -23,8 +23,18 @@ function isRefusedInName(char: string): boolean {
   return code < 0x20 || code === 0x7f || '/\\:*?"<>|'.includes(char);
 }
 
-/** The file name the address gives: its last path segment, made a plain name of the folder. */
-function downloadFileName(url: URL): string {
+/** A text made a plain name of the folder; null when nothing of a name is left. */
+function plainName(text: string): string | null {
+  const plain = Array.from(text, (char) => (isRefusedInName(char) ? '_' : char))
+    .slice(-MAX_NAME_LENGTH)
+    .join('');
+  return /^\.*$/.test(plain.trim()) ? null : plain;
+}
+
+/** The name the server gave, else the address's last path segment, as a plain name. */
+function downloadFileName(url: URL, suggestedName: string | undefined): string {
+  const suggested = suggestedName ? plainName(suggestedName) : null;
+  if (suggested !== null) return suggested;
   const segment = url.pathname.split('/').pop() ?? '';
   let decoded: string;
   try {
@@ -32,10 +42,7 @@ function downloadFileName(url: URL): string {
   } catch {
     decoded = segment;
   }
-  const plain = Array.from(decoded, (char) => (isRefusedInName(char) ? '_' : char))
-    .slice(-MAX_NAME_LENGTH)
-    .join('');
-  return /^\.*$/.test(plain.trim()) ? FALLBACK_NAME : plain;
+  return plainName(decoded) ?? FALLBACK_NAME;
 }
 
 function numberedName(name: string, count: number): string {
@@ -78,7 +85,7 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
       throw new Error(`The header ${name} has a control character`);
   }
   if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
-  const name = downloadFileName(url);
+  const name = downloadFileName(url, download.suggestedName);
   const path = await freePath(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const response = await ReactNativeBlobUtil.config({

@@ -16,6 +16,8 @@ export interface FileDownload {
   headers: Record<string, string>;
   /** Null: the download shows no notifications. */
   notification: DownloadNotificationTexts | null;
+  /** The name the server's answer gave (its `Content-Disposition`), when the web view told it. */
+  suggestedName?: string;
 }
 
 export interface DownloadedFile {

@@ -9,7 +9,6 @@ import { IDENTITY_SCRIPT } from '../../functions/backendReports';
 import { BLOB_READER_ASSET } from '../../home_screen/downloads/downloads';
 import { AndroidWebViewController } from './android/AndroidWebViewController';
 import { renderMain, resetLibraryDouble } from './android/mainWebViewHarness';
-import { pageAnswerScript } from './android/pageHooks';
 import { InAppOrigins } from './android/pageOrigins';
 import type { PageScript } from './types';
 import { wrappedScript } from './web/pageScripts';
@@ -128,7 +127,6 @@ test('no script the app sends a page has it compile text; the customer script go
   await act(flush);
   const sent = [
     String(view().props.injectedJavaScriptBeforeContentLoaded),
-    pageAnswerScript('key', 1, true),
     ...androidTexts(scripts).filter((text) => text !== CUSTOM_JS),
     ...scripts.flatMap((script) =>
       script.kind === 'unchanged' ? [] : [wrappedScript(script, '__result')],

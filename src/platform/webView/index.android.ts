@@ -2,7 +2,8 @@ import type { RandomSource } from '../random/types';
 import type { PageHook } from './android/bridgeProtocol';
 import { listCookies } from './android/cookieStore';
 import { createMainWebView } from './android/MainWebView';
-import { createPageRequests } from './android/pageHooks';
+import type { NativeRequestAnswers } from './android/nativeEvents';
+import { libraryRequestAnswers } from './android/nativeModule';
 import { randomToken } from './android/randomToken';
 import { WarmUpWebView } from './android/WarmUpWebView';
 import { createWindowWebView } from './android/WindowWebView';
@@ -12,22 +13,27 @@ export interface AndroidWebViewOptions {
   random: RandomSource;
   /** Page-side scripts that extend the bridge (see `PageHook`). */
   pageHooks?: readonly PageHook[];
+  /** Where the web view's held questions are answered; the library's module by default. */
+  requestAnswers?: NativeRequestAnswers;
 }
 
 /** The Android target's web views, on react-native-webview. */
-export function createAndroidWebViews({ random, pageHooks = [] }: AndroidWebViewOptions) {
+export function createAndroidWebViews({
+  random,
+  pageHooks = [],
+  requestAnswers = libraryRequestAnswers,
+}: AndroidWebViewOptions) {
   let windowId = 0;
   const newToken = () => randomToken(random);
-  const pageRequests = createPageRequests(newToken());
   const components = {
     MainWebView: createMainWebView({
       newToken,
       listCookies,
-      pageHooks: [...pageHooks, pageRequests.hook],
+      pageHooks,
       nextWindowId: () => ++windowId,
-      pageRequests,
+      requestAnswers,
     }),
-    WindowWebView: createWindowWebView(newToken),
+    WindowWebView: createWindowWebView(newToken, requestAnswers),
     WarmUpWebView,
   };
   return components satisfies WebViewComponents;

@@ -107,6 +107,9 @@ export interface LoadError {
 
 export interface DownloadRequest {
   url: string;
+  /** The answer's `Content-Disposition` and MIME type, where the platform gives them. */
+  contentDisposition?: string;
+  mimeType?: string;
 }
 
 export type MediaResource = 'CAMERA' | 'MICROPHONE' | 'MIDI_SYSEX' | 'PROTECTED_MEDIA_ID' | string;

@@ -16,6 +16,7 @@ import {
   settings,
   SITE,
 } from './mainWebViewHarness';
+import { settingsProps } from './webViewProps';
 
 jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
@@ -164,17 +165,30 @@ describe('windows', () => {
 });
 
 describe('settings', () => {
-  test('file access stays off, debugging follows the build, mixed content as set', () => {
+  test('file access stays off, debugging follows the build, location prompts are on', () => {
     const { view } = renderMain();
     expect(view().props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       webviewDebuggingEnabled: __DEV__,
-      mixedContentMode: 'always',
+      geolocationEnabled: true,
       originWhitelist: ['*'],
     });
   });
+
+  test.each([
+    [true, true, 'always'],
+    [true, false, 'never'],
+    [false, true, 'never'],
+    [false, false, 'never'],
+  ])(
+    'mixed content allowed by the record %s, clear text allowed by the build %s: %s',
+    (allowed, cleartext, mode) => {
+      const record = { ...settings, mixedContentAlwaysAllowed: allowed };
+      expect(settingsProps(record, cleartext).mixedContentMode).toBe(mode);
+    },
+  );
 });
 
 describe('pull-to-refresh', () => {

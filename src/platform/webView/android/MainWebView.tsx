@@ -9,16 +9,22 @@ import { errorKindFromCode } from './errorKinds';
 import {
   errorCode,
   type NativeErrorEvent,
+  type NativeFileDownloadEvent,
+  type NativeGeolocationPromptEvent,
+  type NativeHttpAuthRequestEvent,
+  type NativeLoadStartEvent,
   type NativeMessageEvent,
   type NativeOpenWindowEvent,
+  type NativePermissionRequestEvent,
   type NativeProgressEvent,
+  type NativeRequestAnswers,
   type NativeWebViewEvent,
   progressPercent,
   textOrNull,
 } from './nativeEvents';
+import { nativeRequestHandlers } from './nativeRequests';
 import { answerNavigation } from './navigationRequest';
 import { PageBridge } from './pageBridge';
-import type { PageRequests } from './pageHooks';
 import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
 import { settingsProps } from './webViewProps';
@@ -29,8 +35,8 @@ export interface AndroidWebViewDeps {
   /** Page-side scripts that extend the bridge, run in every main-frame page. */
   pageHooks: readonly PageHook[];
   nextWindowId(): number;
-  /** The page's media, location and blob download requests, answered by the app. */
-  pageRequests?: PageRequests;
+  /** Where the web view's held questions are answered: the library's module. */
+  requestAnswers: NativeRequestAnswers;
 }
 
 type Event<T> = { nativeEvent: T };
@@ -51,21 +57,29 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
     const webView = useRef<WebView>(null);
     // The load id changes with every load, so the component also loads an address it held before.
     const [source, setSource] = useState({ uri: initialUrl, loadId: 0 });
-    const [{ controller, origins, bridge, bootstrap }] = useState(() => {
+    const latestEvents = useRef(events);
+    latestEvents.current = events;
+    const [{ controller, origins, bridge, bootstrap, requests }] = useState(() => {
       const created = { origins: new InAppOrigins() };
       const pageBridge = new PageBridge(deps.newToken(), created.origins);
+      const controller = new AndroidWebViewController({
+        view: () => webView.current as unknown as WebViewHandle | null,
+        showSource: (uri) => setSource((previous) => ({ uri, loadId: previous.loadId + 1 })),
+        initialUrl,
+        newId: deps.newToken,
+        origins: created.origins,
+        listCookies: deps.listCookies,
+      });
       return {
         ...created,
         bridge: pageBridge,
         bootstrap: pageBridge.bootstrapScript(deps.pageHooks),
-        controller: new AndroidWebViewController({
-          view: () => webView.current as unknown as WebViewHandle | null,
-          showSource: (uri) => setSource((previous) => ({ uri, loadId: previous.loadId + 1 })),
-          initialUrl,
-          newId: deps.newToken,
-          origins: created.origins,
-          listCookies: deps.listCookies,
-        }),
+        controller,
+        requests: nativeRequestHandlers(
+          () => latestEvents.current,
+          controller,
+          deps.requestAnswers,
+        ),
       };
     });
     useEffect(() => {
@@ -90,7 +104,7 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               answerNavigation(event, (request) => events.onNavigationRequest(request), origins)
             }
             onNavigationStateChange={track}
-            onLoadStart={({ nativeEvent }: Event<NativeWebViewEvent>) => {
+            onLoadStart={({ nativeEvent }: Event<NativeLoadStartEvent>) => {
               track(nativeEvent);
               events.onLoadStart(controller, textOrNull(nativeEvent.url));
             }}
@@ -121,30 +135,33 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
               });
             }}
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
-              const target = {
-                events,
-                controller,
-                injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
-              };
-              if (
-                bridge.fromInAppPage(nativeEvent) &&
-                deps.pageRequests?.receive(
-                  nativeEvent.data,
-                  nativeEvent.url,
-                  bridge.currentSecret,
-                  target,
-                )
-              ) {
-                return;
-              }
               const message = bridge.admit(nativeEvent);
               if (message) controller.receive(message);
             }}
             onScroll={onScroll}
+            {...requestProps(requests)}
           />
         )}
       </RefreshArea>
     );
+  };
+}
+
+/**
+ * The patched library's download and question events. Its typings do not know them, so they
+ * are spread in; every answer is given inside the handlers and nothing here may reject.
+ */
+function requestProps(requests: ReturnType<typeof nativeRequestHandlers>) {
+  const settle = (answering: Promise<void>) => answering.catch(() => undefined);
+  return {
+    onFileDownload: ({ nativeEvent }: Event<NativeFileDownloadEvent>) =>
+      requests.onFileDownload(nativeEvent),
+    onPermissionRequest: ({ nativeEvent }: Event<NativePermissionRequestEvent>) =>
+      settle(requests.onPermissionRequest(nativeEvent)),
+    onGeolocationPrompt: ({ nativeEvent }: Event<NativeGeolocationPromptEvent>) =>
+      settle(requests.onGeolocationPrompt(nativeEvent)),
+    onHttpAuthRequest: ({ nativeEvent }: Event<NativeHttpAuthRequestEvent>) =>
+      settle(requests.onHttpAuthRequest(nativeEvent)),
   };
 }
 

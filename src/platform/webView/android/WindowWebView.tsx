@@ -4,7 +4,8 @@ import WebView from 'react-native-webview';
 
 import type { WindowWebViewProps } from '../types';
 import { noErrorPage } from './MainWebView';
-import type { NativeMessageEvent } from './nativeEvents';
+import type { NativeMessageEvent, NativeRequestAnswers } from './nativeEvents';
+import { refusingRequestProps } from './nativeRequests';
 import { answerNavigation } from './navigationRequest';
 import { PageBridge } from './pageBridge';
 import { InAppOrigins } from './pageOrigins';
@@ -14,7 +15,7 @@ import { settingsProps } from './webViewProps';
  * The component hands over only the address a new window first navigates to, so the pop-up
  * opens that address in a web view of its own rather than the window the page holds.
  */
-export function createWindowWebView(newToken: () => string) {
+export function createWindowWebView(newToken: () => string, answers: NativeRequestAnswers) {
   return function WindowWebView({
     settings,
     url,
@@ -46,6 +47,7 @@ export function createWindowWebView(newToken: () => string) {
         onMessage={({ nativeEvent }: { nativeEvent: NativeMessageEvent }) => {
           if (bridge.admit(nativeEvent)?.type === 'closeWindow') onCloseWindow();
         }}
+        {...refusingRequestProps(answers)}
       />
     );
   };

@@ -29,12 +29,56 @@ export interface NativeProgressEvent extends NativeWebViewEvent {
   progress?: unknown;
 }
 
+/** Load start, from the address entering the history. */
+export interface NativeLoadStartEvent extends NativeWebViewEvent {
+  /**
+   * True when the bridge script runs as a document-start script (before the page's own
+   * scripts, in every new document); false when the library evaluates it at page start.
+   */
+  documentStartScripts?: unknown;
+}
+
 export interface NativeMessageEvent extends NativeWebViewEvent {
   data?: unknown;
-  /** From the patched library: false for a frame's message. */
+  /** The web view's own word on whether the main frame sent it; false on the fallback channel. */
   isMainFrame?: unknown;
-  /** The browser-verified origin of the sender; empty on the fallback channel. */
+  /** The sender's origin as the web view verified it; "" on the fallback channel. */
   sourceOrigin?: unknown;
+}
+
+/** Every download the web view starts, from any frame and any address (blob: included). */
+export interface NativeFileDownloadEvent {
+  downloadUrl?: unknown;
+  contentDisposition?: unknown;
+  mimeType?: unknown;
+}
+
+/** The questions the web view holds until the app answers them by `requestId`. */
+export interface NativePermissionRequestEvent {
+  requestId?: unknown;
+  origin?: unknown;
+  /** "CAMERA", "MICROPHONE", "MIDI_SYSEX", "PROTECTED_MEDIA_ID", or the platform's own name. */
+  resources?: unknown;
+}
+
+export interface NativeGeolocationPromptEvent {
+  requestId?: unknown;
+  origin?: unknown;
+}
+
+export interface NativeHttpAuthRequestEvent {
+  requestId?: unknown;
+  host?: unknown;
+  realm?: unknown;
+}
+
+/** The library module's answers to the held questions; an unknown or answered id does nothing. */
+export interface NativeRequestAnswers {
+  answerPermissionRequest(requestId: number, grant: boolean): void;
+  /** Allow is kept for the origin, deny is not. */
+  answerGeolocationPrompt(requestId: number, allow: boolean): void;
+  proceedHttpAuthRequest(requestId: number, username: string, password: string): void;
+  cancelHttpAuthRequest(requestId: number): void;
 }
 
 export interface NativeOpenWindowEvent {
@@ -59,4 +103,15 @@ export function progressPercent(event: NativeProgressEvent): number {
 
 export function errorCode(event: NativeErrorEvent): number {
   return typeof event.code === 'number' ? event.code : -1;
+}
+
+/** The id of a held question, or null when the event carries none. */
+export function requestId(event: { requestId?: unknown }): number | null {
+  const id = event.requestId;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The texts of a list; anything that is not a list of texts is empty. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
 }
