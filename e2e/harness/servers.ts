@@ -74,6 +74,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     upstreamTimeoutMs: options.upstreamTimeoutMs,
     upstream: options.upstream ?? null,
     backendOrigin: prepared.backendOrigin,
+    userAgent: prepared.userAgent,
   });
   return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };
 }

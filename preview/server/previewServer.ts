@@ -40,6 +40,8 @@ export interface PreviewServerOptions {
   backendOrigin?: string;
   /** The site address the app starts with; asked for ahead while the app page loads. */
   startUrl?: string;
+  /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
+  userAgent?: string;
 }
 
 export interface RunningPreview {
@@ -126,7 +128,13 @@ function startPageContext(
   if (isOwnAddress(route.upstreamUrl, port) || (connectUrl && isOwnAddress(connectUrl, port))) {
     return null;
   }
-  return { upstreamUrl: route.upstreamUrl, connectUrl, siteOrigin, previewOrigin };
+  return {
+    upstreamUrl: route.upstreamUrl,
+    connectUrl,
+    siteOrigin,
+    previewOrigin,
+    userAgent: options.userAgent,
+  };
 }
 
 function handler(
@@ -176,6 +184,7 @@ function handler(
           connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
           siteOrigin,
           previewOrigin,
+          userAgent: options.userAgent,
         };
         proxyRequest(req, res, context, { timeoutMs, credentials, earlyStart });
         return;
@@ -231,6 +240,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       connectUrl,
       siteOrigin,
       previewOrigin,
+      userAgent: options.userAgent,
     });
   });
   const host = options.host ?? '127.0.0.1';

@@ -3,8 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
+import { pageBody } from './pageBody';
 import { type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
+import { newNonce } from './sitePolicy';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
 import { forwardedRequest, UpstreamExchange } from './upstreamExchange';
@@ -105,11 +107,14 @@ function relayAnswer(
     answered = true;
     const answer = outcome.answer;
     if (answerChallenge(req, res, answer, target)) return;
+    const nonce = newNonce();
+    const headers = rewriteResponseHeaders(answer.headers, context, nonce);
+    const body = pageBody(req.headers, answer, headers, nonce);
     try {
       res.writeHead(
         answer.statusCode ?? 502,
         answer.statusMessage,
-        rewriteResponseHeaders(answer.headers, context) as http.OutgoingHttpHeaders,
+        headers as http.OutgoingHttpHeaders,
       );
     } catch {
       answer.destroy();
@@ -117,7 +122,8 @@ function relayAnswer(
       return;
     }
     answer.on('error', () => res.destroy());
-    answer.pipe(res);
+    body.on('error', () => res.destroy());
+    body.pipe(res);
   });
   exchange.request.on('error', () => {
     if (answered) res.destroy();

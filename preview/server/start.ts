@@ -66,6 +66,7 @@ async function main(): Promise<number> {
     startUrl: prepared.appUrl,
     upstream: options.upstream,
     backendOrigin: prepared.backendOrigin,
+    userAgent: prepared.userAgent,
     port: options.port,
     portFallback: true,
     filesDir: path.join(root, '.preview-cache', 'device-files'),
