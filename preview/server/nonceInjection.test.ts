@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { text } from 'node:stream/consumers';
 
-import { insertionPoint, nonceElement,NonceInjection } from './nonceInjection';
+import { insertionPoint, nonceElement, NonceInjection } from './nonceInjection';
 
 const ELEMENT = nonceElement('n1');
 

@@ -3,7 +3,7 @@ import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { isDocumentRequest } from './httpAuth';
-import { nonceElement,NonceInjection } from './nonceInjection';
+import { nonceElement, NonceInjection } from './nonceInjection';
 import type { Headers } from './proxyHeaders';
 
 function headerText(value: Headers[string]): string {

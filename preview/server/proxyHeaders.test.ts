@@ -39,9 +39,7 @@ describe('rewriteResponseHeaders', () => {
     expect(headers).toEqual({
       'content-type': 'text/html',
       'cache-control': 'max-age=60',
-      'content-security-policy-report-only': [
-        "default-src 'self'; script-src 'self' 'nonce-n1'",
-      ],
+      'content-security-policy-report-only': ["default-src 'self'; script-src 'self' 'nonce-n1'"],
     });
   });
 
