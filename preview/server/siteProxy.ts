@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
 import { pageBody } from './pageBody';
@@ -18,6 +19,8 @@ export interface ProxyOptions {
   credentials?: CredentialStore;
   /** The site's start page, asked for ahead of the app's frame. */
   earlyStart?: EarlyStart;
+  /** Where downloads that frames start are handed to the app instead of the browser. */
+  downloads?: DownloadNotices;
 }
 
 function sendLoadError(res: ServerResponse, kind: UpstreamErrorKind, url: string): void {
@@ -62,6 +65,36 @@ function answerUntrusted(
   return true;
 }
 
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+/**
+ * A page load in a frame answered with a download goes to the app, as the phone's web view hands
+ * it over; the browser gets an empty answer, keeps its page and saves nothing itself.
+ */
+function answerDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: IncomingMessage,
+  context: ProxyContext,
+  downloads: DownloadNotices | undefined,
+): boolean {
+  if (!downloads || !isDownloadAnswer(req.headers, answer.statusCode ?? 0, answer.headers)) {
+    return false;
+  }
+  const heard = downloads.announce(req.headers, {
+    url: context.upstreamUrl.href,
+    mimeType: headerText(answer.headers['content-type']),
+    contentDisposition: headerText(answer.headers['content-disposition']),
+  });
+  if (!heard) return false;
+  answer.destroy();
+  res.writeHead(204, { 'cache-control': 'no-store' });
+  res.end();
+  return true;
+}
+
 /**
  * Forwards one request to its upstream and streams the answer back with rewritten headers. A
  * request the early start already sent (the site's start page) is taken over instead.
@@ -81,7 +114,7 @@ export function proxyRequest(
     sendLoadError(res, 'io', target.href);
     return;
   }
-  relayAnswer(req, res, exchange, context);
+  relayAnswer(req, res, exchange, context, options.downloads);
   if (early) {
     req.resume();
   } else {
@@ -94,6 +127,7 @@ function relayAnswer(
   res: ServerResponse,
   exchange: UpstreamExchange,
   context: ProxyContext,
+  downloads: DownloadNotices | undefined,
 ): void {
   const target = context.connectUrl ?? context.upstreamUrl;
   let answered = false;
@@ -107,6 +141,7 @@ function relayAnswer(
     answered = true;
     const answer = outcome.answer;
     if (answerChallenge(req, res, answer, target)) return;
+    if (answerDownload(req, res, answer, context, downloads)) return;
     const nonce = newNonce();
     const headers = rewriteResponseHeaders(answer.headers, context, nonce);
     const body = pageBody(req.headers, answer, headers, nonce);
