@@ -1,30 +1,17 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
-/** The stream on which an app page hears of the downloads its frames started. */
-export const DOWNLOAD_NOTICES_API = '/__preview/api/downloads';
-/** The cookie that tells which app page a frame's navigation belongs to. */
-export const TAB_COOKIE = '__pvtab';
+import { isShownType } from '../../src/platform/webView/shownTypes';
+import {
+  DOWNLOAD_NOTICES_API,
+  type ServerDownload as DownloadNotice,
+  TAB_COOKIE,
+} from '../../src/platform/webView/web/serverDownloads';
 
-/** A download the server withheld from the browser, for the app's download start. */
-export interface DownloadNotice {
-  url: string;
-  mimeType: string;
-  contentDisposition: string;
-}
+export { DOWNLOAD_NOTICES_API, TAB_COOKIE };
 
 function headerText(value: string | string[] | number | undefined): string {
   return Array.isArray(value) ? value.join(', ') : String(value ?? '');
 }
-
-// What the phone's web view shows itself; any other answer to a page load is a download there.
-const SHOWN_TYPES = [
-  /^text\//,
-  /^image\//,
-  /^audio\//,
-  /^video\//,
-  /^application\/(xhtml\+xml|xml|json|javascript|ecmascript)$/,
-  /\+(xml|json)$/,
-];
 
 /**
  * True when the browser would save what answers a page load in a frame (an attachment, or a
@@ -42,9 +29,7 @@ export function isDownloadAnswer(
   if (status < 200 || status > 299 || status === 204 || status === 205) return false;
   const disposition = headerText(answer['content-disposition']).trim().toLowerCase();
   if (disposition.startsWith('attachment')) return true;
-  const type = headerText(answer['content-type']).split(';')[0]?.trim().toLowerCase() ?? '';
-  // No type at all: the browser sniffs, and the phone's web view shows the text it finds.
-  return type !== '' && !SHOWN_TYPES.some((shown) => shown.test(type));
+  return !isShownType(headerText(answer['content-type']));
 }
 
 /** The tab mark among a request's cookies, or '' when it has none. */

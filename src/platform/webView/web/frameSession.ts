@@ -8,6 +8,7 @@ import type {
   WebViewSettingsRecord,
   WindowRequest,
 } from '../types';
+import { installDownloadCatch } from './downloadCatch';
 import type { FrameAddresses } from './frameAddresses';
 import { isHttpAddress } from './frameAddresses';
 import { FrameHistory } from './history';
@@ -212,6 +213,14 @@ export class FrameSession {
     return asked === shown ? parseCookies(doc.cookie) : [];
   }
 
+  /** Hands a download of this frame's page to the app; false when the app takes none. */
+  download(siteUrl: string): boolean {
+    const onDownload = this.hooks.onDownload;
+    if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
+    onDownload(siteUrl);
+    return true;
+  }
+
   /** Closes the window this frame shows, as the page's own window.close would. */
   closeWindow(): void {
     this.hooks.closeWindow?.();
@@ -344,6 +353,8 @@ export class FrameSession {
         close: () => this.closeWindow(),
         opener: this.hooks.opener ? this.hooks.opener() : undefined,
       });
+      // Before the interceptor, so a download link is the app's download whatever it aims at.
+      installDownloadCatch(win, doc, this.interceptorHooks, false);
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
       installPagePermissions(win, {
         origin: () => originOfAddress(this.addresses.toSite(doc.URL)),
@@ -378,12 +389,7 @@ export class FrameSession {
     isOwnNavigation: (info) => info === this.ownNavigation,
     decide: (siteUrl) => this.decide(siteUrl),
     load: (siteUrl) => this.load(siteUrl),
-    download: (siteUrl) => {
-      const onDownload = this.hooks.onDownload;
-      if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
-      onDownload(siteUrl);
-      return true;
-    },
+    download: (siteUrl) => this.download(siteUrl),
     openWindow: (siteUrl) => {
       requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);
     },
