@@ -29,6 +29,14 @@ describe('describeEntry', () => {
     ],
     [{ service: 'fileSave', op: 'pickDirectory', args: [null] }, 'Folder picker cancelled'],
     [
+      { service: 'device', op: 'pushUnheard', args: ['foreground', 'Sale'] },
+      'Push lost: the app does not listen for messages in the foreground yet (Sale)',
+    ],
+    [
+      { service: 'device', op: 'pushUnheard', args: ['background', null] },
+      'Push lost: the app does not listen for messages in the background yet (no notification part)',
+    ],
+    [
       {
         service: 'fileSave',
         op: 'downloadCompleted',
