@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 
 import { nodeRequest } from '../../test/nodeRequest';
-import { isDownloadAnswer, tabOf } from './downloadNotices';
+import { isDownloadAnswer } from './downloadNotices';
 import { type RunningPreview, startPreviewServer } from './previewServer';
 
 const frameLoad = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
@@ -56,22 +56,11 @@ describe('isDownloadAnswer', () => {
   });
 });
 
-describe('tabOf', () => {
-  test.each([
-    ['a=1; __pvtab=T1_x; b=2', 'T1_x'],
-    ['__pvtab=', ''],
-    ['__pvtab=bad"value', ''],
-    [undefined, ''],
-  ])('%s gives %s', (cookie, expected) => {
-    expect(tabOf(cookie)).toBe(expected);
-  });
-});
-
 /** Collects the download events of one app page's stream. */
-function listen(origin: string, tab: string): Promise<{ events: string[]; stop(): void }> {
+function listen(origin: string): Promise<{ events: string[]; stop(): void }> {
   return new Promise((resolve, reject) => {
     const events: string[] = [];
-    const request = http.get(`${origin}/__preview/api/downloads?tab=${tab}`, (answer) => {
+    const request = http.get(`${origin}/__preview/api/downloads`, (answer) => {
       answer.setEncoding('utf8');
       answer.on('data', (chunk: string) => {
         for (const match of chunk.matchAll(/^data: (.*)$/gm)) events.push(match[1] ?? '');
@@ -110,35 +99,24 @@ describe('downloads started by a frame', () => {
     await new Promise((resolve) => site.close(resolve));
   });
 
-  test("reach the app page of the frame's tab alone, without the body", async () => {
-    const mine = await listen(preview.origin, 'mine');
-    const other = await listen(preview.origin, 'other');
-    const answer = await nodeRequest(`${preview.origin}/list.csv?x=1`, {
-      headers: { ...frameLoad, cookie: '__pvtab=mine' },
-    });
+  test('reach every listening app page, without the body', async () => {
+    const pages = [await listen(preview.origin), await listen(preview.origin)];
+    const answer = await nodeRequest(`${preview.origin}/list.csv?x=1`, { headers: frameLoad });
     expect(answer).toEqual({ status: 204, text: '' });
-    await until(() => mine.events.length > 0);
-    expect(JSON.parse(mine.events[0] ?? '')).toEqual({
-      url: `${siteOrigin}/list.csv?x=1`,
-      mimeType: 'text/csv',
-      contentDisposition: 'attachment',
-    });
-    expect(other.events).toEqual([]);
-    mine.stop();
-    other.stop();
+    for (const page of pages) {
+      await until(() => page.events.length > 0);
+      expect(page.events.map((event) => JSON.parse(event) as unknown)).toEqual([
+        {
+          url: `${siteOrigin}/list.csv?x=1`,
+          mimeType: 'text/csv',
+          contentDisposition: 'attachment',
+        },
+      ]);
+      page.stop();
+    }
   });
 
-  test('wait for a page that is not listening yet', async () => {
-    await nodeRequest(`${preview.origin}/a.csv`, {
-      headers: { ...frameLoad, cookie: '__pvtab=late' },
-    });
-    const late = await listen(preview.origin, 'late');
-    await until(() => late.events.length > 0);
-    expect(late.events).toHaveLength(1);
-    late.stop();
-  });
-
-  test('pass to the browser when no app page asked', async () => {
+  test('pass to the browser when no app page listens', async () => {
     const answer = await nodeRequest(`${preview.origin}/a.csv`, { headers: frameLoad });
     expect(answer).toEqual({ status: 200, text: 'a,b\n' });
   });

@@ -154,7 +154,7 @@ function demoDownload(
   }
   const search = (req.url ?? '').split('?')[1];
   const url = `${DEMO_ORIGIN}${pathname}${search === undefined ? '' : `?${search}`}`;
-  if (!downloads.announce(req.headers, { url, mimeType: type, contentDisposition: '' })) {
+  if (!downloads.announce({ url, mimeType: type, contentDisposition: '' })) {
     return false;
   }
   res.writeHead(204, { 'cache-control': 'no-store' });

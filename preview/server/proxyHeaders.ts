@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
-import { TAB_COOKIE } from './downloadNotices';
 import { newNonce, rewritePolicy } from './sitePolicy';
 
 export type HeaderValue = string | string[] | number | undefined;
@@ -98,18 +97,15 @@ export function cookieMarkOf(context: ProxyContext): string {
 
 /** The pairs of a Cookie header that belong to the upstream with this mark, under their names. */
 export function cookiesForUpstream(header: string, mark: string): string {
-  return (
-    header
-      .split(';')
-      .map((pair) => pair.trim())
-      // The preview's own mark of the app page is no upstream's.
-      .filter((pair) => pair !== '' && !pair.startsWith(`${TAB_COOKIE}=`))
-      .flatMap((pair) => {
-        if (mark === '') return ORIGIN_MARK.test(pair) ? [] : [pair];
-        return pair.startsWith(mark) ? [pair.slice(mark.length)] : [];
-      })
-      .join('; ')
-  );
+  return header
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair !== '')
+    .flatMap((pair) => {
+      if (mark === '') return ORIGIN_MARK.test(pair) ? [] : [pair];
+      return pair.startsWith(mark) ? [pair.slice(mark.length)] : [];
+    })
+    .join('; ');
 }
 
 /** Maps a redirect target to the preview origin; addresses without a frame form stay as they are. */

@@ -83,7 +83,7 @@ function answerDownload(
   if (!downloads || !isDownloadAnswer(req.headers, answer.statusCode ?? 0, answer.headers)) {
     return false;
   }
-  const heard = downloads.announce(req.headers, {
+  const heard = downloads.announce({
     url: context.upstreamUrl.href,
     mimeType: headerText(answer.headers['content-type']),
     contentDisposition: headerText(answer.headers['content-disposition']),

@@ -104,7 +104,10 @@ export function createMainWebView(
     }, []);
     // Page loads that the preview server found to be downloads; the frame kept its page.
     useLayoutEffect(
-      () => listenForServerDownloads(window, (download) => void session.download(download.url)),
+      () =>
+        listenForServerDownloads(window, (download) => {
+          session.claimServerDownload(download.url);
+        }),
       [session],
     );
     const src = addresses.toFrame(props.initialUrl) ?? 'about:blank';

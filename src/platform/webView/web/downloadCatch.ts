@@ -8,6 +8,8 @@ export interface DownloadHooks {
   toSite(url: string): string;
   /** Hands a download to the app once; false when the app does not take downloads. */
   download(siteUrl: string): boolean;
+  /** A frame inside the page started loading a page, whose answer may be a download. */
+  loadStarted(): void;
 }
 
 // Marks the navigation to a blob the page may show after all, so it is not caught again.
@@ -146,7 +148,11 @@ export function installDownloadCatch(
     const navigation = navigationOf(win);
     if (watchNavigation && navigation) {
       navigation.addEventListener('navigate', (event) =>
-        safely(() => catchDownloadNavigation(win, event as FrameNavigateEvent, hooks)),
+        safely(() => {
+          const navigate = event as FrameNavigateEvent;
+          if (catchDownloadNavigation(win, navigate, hooks)) return;
+          if (!navigate.destination.sameDocument) hooks.loadStarted();
+        }),
       );
     }
   }

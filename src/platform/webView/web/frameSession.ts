@@ -30,6 +30,7 @@ import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
 import { installPullGesture } from './pullGesture';
+import { PendingLoads } from './serverDownloads';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
@@ -81,6 +82,8 @@ export class FrameSession {
   // Location answers the app asked the web view to keep, per origin, for this web view's life.
   private readonly retainedLocations = new Map<string, boolean>();
   private readonly watchedNavigations = new WeakSet<object>();
+  // Loads of this web view's frames that may yet turn out to be downloads.
+  private readonly pendingLoads = new PendingLoads();
   // Marks the navigations the app starts, so they are not put to the app's decision.
   private readonly ownNavigation = {};
   private frame: HTMLIFrameElement | null = null;
@@ -221,6 +224,14 @@ export class FrameSession {
     return true;
   }
 
+  /**
+   * Takes a download the preview server withheld when one of this web view's frames was waiting
+   * for a page; false when none was, and the download is some other web view's.
+   */
+  claimServerDownload(siteUrl: string): boolean {
+    return this.pendingLoads.claim() && this.download(siteUrl);
+  }
+
   /** Closes the window this frame shows, as the page's own window.close would. */
   closeWindow(): void {
     this.hooks.closeWindow?.();
@@ -272,6 +283,7 @@ export class FrameSession {
 
   private started(move: PendingMove, signal?: AbortSignal): void {
     this.pendingMove = move;
+    this.pendingLoads.started();
     this.navigating = true;
     const serial = ++this.navigationSerial;
     // An aborted navigation (a 204 answer, a download, a stop) brings no document to look for.
@@ -288,6 +300,7 @@ export class FrameSession {
   private onDocument(doc: Document): void {
     const win = doc.defaultView;
     if (!win) return;
+    this.pendingLoads.committed();
     this.install(win, doc);
     this.navigating = false;
     const move = this.pendingMove ?? { type: 'push', step: 0 };
@@ -394,5 +407,6 @@ export class FrameSession {
       requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);
     },
     started: (move, signal) => this.started(move, signal),
+    loadStarted: () => this.pendingLoads.started(),
   };
 }

@@ -27,6 +27,8 @@ export interface InterceptorHooks {
   openWindow(siteUrl: string): void;
   /** An allowed navigation that will replace the document has begun. */
   started(move: PendingMove, signal: AbortSignal): void;
+  /** A frame inside the page started loading a page. */
+  loadStarted(): void;
 }
 
 // Addresses whose navigation the browser handles inside the page's own origin.

@@ -1,19 +1,11 @@
 /** Where the preview server tells the app page of downloads that its frames' loads turned into. */
 export const DOWNLOAD_NOTICES_API = '/__preview/api/downloads';
-/** The cookie by which the server knows which app page a frame's load belongs to. */
-export const TAB_COOKIE = '__pvtab';
 
 /** What the server withheld from the browser for the app's download start. */
 export interface ServerDownload {
   url: string;
   mimeType: string;
   contentDisposition: string;
-}
-
-function newTab(): string {
-  const bytes = new Uint8Array(12);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The notice in one message of the stream, or null when it is not one. */
@@ -35,9 +27,10 @@ export function readServerDownload(data: unknown): ServerDownload | null {
 }
 
 /**
- * Listens for the downloads the preview server caught in this app page's frames (a page load
- * answered with an attachment or a type the phone cannot show). The page marks its frames'
- * requests with a cookie of its own, so the server tells this page alone. Returns the stop.
+ * Listens for the downloads the preview server caught in page loads of the app pages' frames (a
+ * load answered with an attachment or a type the phone cannot show). Every app page hears of
+ * each; `onDownload` says whether this one's frames were loading and so takes it. Returns the
+ * stop.
  */
 export function listenForServerDownloads(
   win: Window,
@@ -45,12 +38,40 @@ export function listenForServerDownloads(
 ): () => void {
   const Source = (win as Window & { EventSource?: typeof EventSource }).EventSource;
   if (!Source) return () => undefined;
-  const tab = newTab();
-  win.document.cookie = `${TAB_COOKIE}=${tab}; path=/; SameSite=Strict`;
-  const source = new Source(`${DOWNLOAD_NOTICES_API}?tab=${tab}`);
+  const source = new Source(DOWNLOAD_NOTICES_API);
   source.addEventListener('download', (event) => {
     const download = readServerDownload((event as MessageEvent).data);
     if (download) onDownload(download);
   });
   return () => source.close();
+}
+
+// A load counts as waiting for its answer this long after it started.
+const LOAD_WAIT_MS = 15_000;
+
+/**
+ * The page loads of one web view's frames that have no answer yet, so a download the server
+ * announces is taken by the web view whose frame asked for it. Oldest first.
+ */
+export class PendingLoads {
+  private loads: Array<{ until: number }> = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** A frame of this web view started loading a page. */
+  started(): void {
+    this.loads.push({ until: this.now() + LOAD_WAIT_MS });
+  }
+
+  /** The main frame showed a new page: what it waited for came. */
+  committed(): void {
+    this.loads = [];
+  }
+
+  /** Takes one waiting load for a download the server withheld; false when none waits. */
+  claim(): boolean {
+    const now = this.now();
+    this.loads = this.loads.filter((load) => load.until > now);
+    return this.loads.shift() !== undefined;
+  }
 }
