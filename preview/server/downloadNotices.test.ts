@@ -1,6 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { nodeRequest } from '../../test/nodeRequest';
 import { isDownloadAnswer } from './downloadNotices';
@@ -119,5 +121,37 @@ describe('downloads started by a frame', () => {
   test('pass to the browser when no app page listens', async () => {
     const answer = await nodeRequest(`${preview.origin}/a.csv`, { headers: frameLoad });
     expect(answer).toEqual({ status: 200, text: 'a,b\n' });
+  });
+});
+
+describe('demo files loaded in a frame', () => {
+  let demoDir: string;
+  let preview: RunningPreview;
+  beforeEach(async () => {
+    demoDir = mkdtempSync(path.join(tmpdir(), 'demo-'));
+    writeFileSync(path.join(demoDir, 'index.html'), '<p>home</p>');
+    mkdirSync(path.join(demoDir, 'files'));
+    writeFileSync(path.join(demoDir, 'files', 'prices.csv'), 'a,b\n');
+    preview = await startPreviewServer({
+      appDir: tmpdir(),
+      demoDir,
+      siteOrigin: 'https://demo.example.com',
+      port: 0,
+    });
+  });
+  afterEach(async () => {
+    await preview.close();
+    rmSync(demoDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['the home page, a directory', '/', 200],
+    ['a file the phone cannot show', '/files/prices.csv', 204],
+    ['a file that is not there', '/files/none.pdf', 404],
+  ])('%s', async (_name, pathname, status) => {
+    const page = await listen(preview.origin);
+    const answer = await nodeRequest(`${preview.origin}${pathname}`, { headers: frameLoad });
+    page.stop();
+    expect(answer.status).toBe(status);
   });
 });

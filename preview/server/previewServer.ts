@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
@@ -147,11 +147,11 @@ function demoDownload(
   pathname: string,
   downloads: DownloadNotices,
 ): boolean {
-  const type = contentTypeOf(pathname);
   const file = resolveInside(demoDir, pathname);
-  if (!file || !existsSync(file) || !isDownloadAnswer(req.headers, 200, { 'content-type': type })) {
-    return false;
-  }
+  // A directory is its index page (or a redirect to it), never a download.
+  const isFile = file !== null && existsSync(file) && statSync(file).isFile();
+  const type = isFile ? contentTypeOf(file) : '';
+  if (!isFile || !isDownloadAnswer(req.headers, 200, { 'content-type': type })) return false;
   const search = (req.url ?? '').split('?')[1];
   const url = `${DEMO_ORIGIN}${pathname}${search === undefined ? '' : `?${search}`}`;
   if (!downloads.announce({ url, mimeType: type, contentDisposition: '' })) {
