@@ -1,9 +1,10 @@
 // Set-up that `npm start` and `npm test` do for themselves on a fresh machine: the npm packages
 // when they are missing or stale, and (with --browser) Debian's chromium for the browser tests.
 // Uses nothing but Node itself, as it runs before the install.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,11 +27,36 @@ function run(command, args) {
   return spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
 }
 
+// A first install runs for minutes; a line now and then says it still does.
+const PROGRESS_EVERY_MS = 15_000;
+
+function runWithProgress(command, args) {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const timer = setInterval(
+    () => console.log(`  still installing packages (${seconds()} s)...`),
+    PROGRESS_EVERY_MS,
+  );
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    const done = (ok) => {
+      clearInterval(timer);
+      if (ok) console.log(`Packages installed in ${seconds()} s.`);
+      resolve(ok);
+    };
+    child.on('error', () => done(false));
+    child.on('exit', (code) => done(code === 0));
+  });
+}
+
 /** Installs the npm packages when they are missing or older than the lock; false when it fails. */
-export function ensurePackages() {
+export async function ensurePackages() {
   if (!packagesNeedInstall()) return true;
-  console.log('Installing packages...');
-  return run('npm', ['install', '--no-audit', '--no-fund']);
+  console.log('Installing packages (the first time takes a few minutes)...');
+  // Some packages of the Android toolchain ask for a newer Node than they need here; npm's engine
+  // warnings about them are harmless, so only errors are shown.
+  console.log('Warnings about engines of packages are harmless on Node 20 and are not shown.');
+  return runWithProgress('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
 function hasChromium() {
@@ -57,6 +83,6 @@ export function ensureChromium() {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const ok = ensurePackages() && (!process.argv.includes('--browser') || ensureChromium());
+  const ok = (await ensurePackages()) && (!process.argv.includes('--browser') || ensureChromium());
   if (!ok) process.exit(1);
 }

@@ -8,7 +8,7 @@ import { ensurePackages } from './ensure-setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-if (!ensurePackages()) {
+if (!(await ensurePackages())) {
   console.error('npm install failed; the preview cannot start.');
   process.exit(1);
 }

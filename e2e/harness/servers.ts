@@ -77,6 +77,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     upstream: options.upstream ?? null,
     signInServer: options.signInServer ?? null,
     backendOrigin: prepared.backendOrigin,
+    userAgent: prepared.userAgent,
   });
   return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };
 }

@@ -36,7 +36,13 @@ async function startCountingSite(): Promise<{
   };
 }
 
-const ask = (url: string, headers: http.OutgoingHttpHeaders) => nodeRequest(url, { headers });
+// The page as the site sent it: the preview puts the element with its script nonce first.
+const NONCE_ELEMENT = /^<script nonce="[^"]+" id="__preview-nonce"><\/script>/;
+
+async function ask(url: string, headers: http.OutgoingHttpHeaders) {
+  const answer = await nodeRequest(url, { headers });
+  return { ...answer, text: answer.text.replace(NONCE_ELEMENT, '') };
+}
 
 const appPage = (cookie = 'session=1') => ({ 'sec-fetch-dest': 'document', cookie });
 const frame = (cookie = 'session=1') => ({ 'sec-fetch-dest': 'iframe', cookie });

@@ -30,6 +30,8 @@ export interface PreparedPreview {
   siteOrigin: string;
   /** The builder's back end of the build ("" for none), answered by the recording back end. */
   backendOrigin: string;
+  /** The app's user agent (`custom_user_agent`), which the site sees on every request. */
+  userAgent: string;
   /** What the configure step printed. */
   configureOutput: string;
 }
@@ -109,6 +111,7 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   const configured = readCustomerFile(file);
   const appUrl = String(configured?.app_url ?? '');
   const backendOrigin = String(configured?.backend_origin ?? settingDefaults.backend_origin);
+  const userAgent = String(configured?.custom_user_agent ?? settingDefaults.custom_user_agent);
   let siteOrigin: string;
   try {
     siteOrigin = new URL(appUrl).origin;
@@ -130,5 +133,5 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }
-  return { appDir, appUrl, siteOrigin, backendOrigin, configureOutput };
+  return { appDir, appUrl, siteOrigin, backendOrigin, userAgent, configureOutput };
 }

@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
@@ -7,16 +8,17 @@ import type { Duplex } from 'node:stream';
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
 import { injectPreviewConfig, isAppDocument } from './appPage';
 import { handleDeviceFiles } from './deviceFiles';
+import { DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import { EarlyStart } from './earlyStart';
 import { CredentialStore, handleHttpAuthApi } from './httpAuth';
 import { type MessagingRoute, messagingRoute } from './messagingRoutes';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import type { ProxyContext } from './proxyHeaders';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
-import { APP_PREFIX, routeOf } from './routes';
+import { APP_PREFIX, DEMO_ORIGIN, routeOf } from './routes';
 import { answerSignInReturn, signInRoute } from './signInReturn';
 import { proxyRequest } from './siteProxy';
-import { notFoundPage, sendText, serveStatic } from './staticFiles';
+import { contentTypeOf, notFoundPage, resolveInside, sendText, serveStatic } from './staticFiles';
 import { proxyUpgrade } from './upgradeProxy';
 
 export { DEMO_ORIGIN } from './routes';
@@ -43,6 +45,8 @@ export interface PreviewServerOptions {
   startUrl?: string;
   /** Fetch Google's sign-in pages from this stand-in instead (`--sign-in-server`). */
   signInServer?: string | null;
+  /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
+  userAgent?: string;
 }
 
 export interface RunningPreview {
@@ -130,7 +134,36 @@ function startPageContext(
   if (isOwnAddress(route.upstreamUrl, port) || (connectUrl && isOwnAddress(connectUrl, port))) {
     return null;
   }
-  return { upstreamUrl: route.upstreamUrl, connectUrl, siteOrigin, previewOrigin };
+  return {
+    upstreamUrl: route.upstreamUrl,
+    connectUrl,
+    siteOrigin,
+    previewOrigin,
+    userAgent: options.userAgent,
+  };
+}
+
+/** A demo file the phone's web view would not show, loaded in a frame, is handed to the app. */
+function demoDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  demoDir: string,
+  pathname: string,
+  downloads: DownloadNotices,
+): boolean {
+  const file = resolveInside(demoDir, pathname);
+  // A directory is its index page (or a redirect to it), never a download.
+  const isFile = file !== null && existsSync(file) && statSync(file).isFile();
+  const type = isFile ? contentTypeOf(file) : '';
+  if (!isFile || !isDownloadAnswer(req.headers, 200, { 'content-type': type })) return false;
+  const search = (req.url ?? '').split('?')[1];
+  const url = `${DEMO_ORIGIN}${pathname}${search === undefined ? '' : `?${search}`}`;
+  if (!downloads.announce({ url, mimeType: type, contentDisposition: '' })) {
+    return false;
+  }
+  res.writeHead(204, { 'cache-control': 'no-store' });
+  res.end();
+  return true;
 }
 
 function handler(
@@ -139,6 +172,7 @@ function handler(
   backend: RecordingBackend,
   filesDir: string,
   earlyStart: EarlyStart,
+  downloads: DownloadNotices,
 ) {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const timeoutMs = options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
@@ -151,7 +185,7 @@ function handler(
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
       return;
     }
-    if (backend.control(req, res)) return;
+    if (backend.control(req, res) || downloads.handle(req, res)) return;
     if (handleDeviceFiles(req, res, filesDir) || handleHttpAuthApi(req, res, credentials)) return;
     const failed = () => res.destroy();
     switch (route.kind) {
@@ -172,6 +206,7 @@ function handler(
         }).catch(failed);
         return;
       case 'demo':
+        if (demoDownload(req, res, options.demoDir, route.path, downloads)) return;
         void serveStatic(req, res, options.demoDir, route.path).catch(failed);
         return;
       case 'proxy': {
@@ -180,11 +215,13 @@ function handler(
           connectUrl: 'connectUrl' in route ? route.connectUrl : undefined,
           siteOrigin,
           previewOrigin,
+          userAgent: options.userAgent,
         };
         proxyRequest(req, res, context, {
           timeoutMs,
           credentials,
           earlyStart,
+          downloads,
           takeAnswer: (answer, out) =>
             answerSignInReturn(out, answer, context.upstreamUrl, siteOrigin),
         });
@@ -218,7 +255,10 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const backend = createRecordingBackend();
   let port = -1;
   const earlyStart = new EarlyStart(options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS);
-  const server = http.createServer(handler(options, () => port, backend, filesDir, earlyStart));
+  const downloads = new DownloadNotices();
+  const server = http.createServer(
+    handler(options, () => port, backend, filesDir, earlyStart, downloads),
+  );
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
@@ -241,6 +281,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       connectUrl,
       siteOrigin,
       previewOrigin,
+      userAgent: options.userAgent,
     });
   });
   const host = options.host ?? '127.0.0.1';
@@ -264,6 +305,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     close: () =>
       new Promise<void>((resolve) => {
         earlyStart.drop();
+        downloads.close();
         server.close(() => resolve());
         // Upgraded sockets are no longer the HTTP server's to close.
         for (const socket of sockets) socket.destroy();

@@ -34,8 +34,13 @@ describe('rewriteResponseHeaders', () => {
         'cache-control': 'max-age=60',
       },
       onSite,
+      'n1',
     );
-    expect(headers).toEqual({ 'content-type': 'text/html', 'cache-control': 'max-age=60' });
+    expect(headers).toEqual({
+      'content-type': 'text/html',
+      'cache-control': 'max-age=60',
+      'content-security-policy-report-only': ["default-src 'self'; script-src 'self' 'nonce-n1'"],
+    });
   });
 
   test.each([
@@ -135,6 +140,23 @@ describe('upstreamRequestHeaders', () => {
       onOther,
     );
     expect(headers).toEqual({ host: '127.0.0.1:4000', referer: 'http://127.0.0.1:4000/a' });
+  });
+
+  test.each([
+    ["replaces the browser's", { 'user-agent': 'Desktop/1.0' }, 'App/2.0', 'App/2.0'],
+    ['adds one where the browser sent none', {}, 'App/2.0', 'App/2.0'],
+    [
+      "keeps the browser's when the app has none",
+      { 'User-Agent': 'Desktop/1.0' },
+      '',
+      'Desktop/1.0',
+    ],
+  ])("the app's user agent %s", (_name, sent, userAgent, expected) => {
+    const headers = upstreamRequestHeaders(sent, { ...onSite, userAgent });
+    expect(headers['user-agent'] ?? headers['User-Agent']).toBe(expected);
+    expect(Object.keys(headers).filter((name) => name.toLowerCase() === 'user-agent')).toHaveLength(
+      1,
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
+import { newNonce, rewritePolicy } from './sitePolicy';
 
 export type HeaderValue = string | string[] | number | undefined;
 export type Headers = Record<string, HeaderValue>;
@@ -13,6 +14,8 @@ export interface ProxyContext {
   connectUrl?: URL;
   siteOrigin: string;
   previewOrigin: string;
+  /** The app's own user agent, which every upstream request carries as the phone's would. */
+  userAgent?: string;
 }
 
 // Per-connection headers: Node sets its own on each side.
@@ -29,11 +32,9 @@ const HOP_BY_HOP = new Set([
 ]);
 
 // Headers that would stop the site from being framed by the preview, or that pin a policy on
-// localhost that outlives the preview.
+// localhost that outlives the preview. The site's content policy is kept, in its preview form.
 const DROPPED_RESPONSE = new Set([
   'x-frame-options',
-  'content-security-policy',
-  'content-security-policy-report-only',
   'cross-origin-opener-policy',
   'cross-origin-embedder-policy',
   'strict-transport-security',
@@ -118,8 +119,17 @@ export function rewriteLocation(location: string, context: ProxyContext): string
   return toFrameUrl(absolute, context.siteOrigin, context.previewOrigin) ?? location;
 }
 
-/** The upstream's response headers as the preview answers them. */
-export function rewriteResponseHeaders(headers: Headers, context: ProxyContext): Headers {
+const POLICY_HEADERS = new Set(['content-security-policy', 'content-security-policy-report-only']);
+
+/**
+ * The upstream's response headers as the preview answers them; `nonce` is the one the site's
+ * content policy allows for the preview's own scripts in this answer.
+ */
+export function rewriteResponseHeaders(
+  headers: Headers,
+  context: ProxyContext,
+  nonce: string = newNonce(),
+): Headers {
   const result: Headers = {};
   const prefix = pathPrefixOf(context);
   const mark = cookieMarkOf(context);
@@ -128,6 +138,17 @@ export function rewriteResponseHeaders(headers: Headers, context: ProxyContext):
     if (value === undefined || HOP_BY_HOP.has(name) || DROPPED_RESPONSE.has(name)) continue;
     if (name === 'location' || name === 'content-location') {
       result[name] = rewriteLocation(String(value), context);
+    } else if (POLICY_HEADERS.has(name)) {
+      const policies = rewritePolicy(
+        Array.isArray(value) ? value : String(value),
+        {
+          upstreamOrigin: context.upstreamUrl.origin,
+          siteOrigin: context.siteOrigin,
+          previewOrigin: context.previewOrigin,
+        },
+        nonce,
+      );
+      if (policies.length > 0) result[name] = policies;
     } else if (name === 'set-cookie') {
       const cookies = Array.isArray(value) ? value : [String(value)];
       result[name] = cookies.map((cookie) => rewriteSetCookie(mark + cookie.trimStart(), prefix));
@@ -155,6 +176,7 @@ export function upstreamRequestHeaders(headers: Headers, context: ProxyContext):
       result[name] = value;
     }
   }
+  if (context.userAgent) result['user-agent'] = context.userAgent;
   result.host = context.upstreamUrl.host;
   return result;
 }

@@ -1,10 +1,13 @@
 import type http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
+import { pageBody } from './pageBody';
 import { type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
+import { newNonce } from './sitePolicy';
 import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
 import { forwardedRequest, UpstreamExchange } from './upstreamExchange';
@@ -18,6 +21,8 @@ export interface ProxyOptions {
   earlyStart?: EarlyStart;
   /** Answers in place of the upstream's answer when it returns true (the sign-in's return). */
   takeAnswer?: (answer: IncomingMessage, res: ServerResponse) => boolean;
+  /** Where downloads that frames start are handed to the app instead of the browser. */
+  downloads?: DownloadNotices;
 }
 
 function sendLoadError(res: ServerResponse, kind: UpstreamErrorKind, url: string): void {
@@ -62,6 +67,36 @@ function answerUntrusted(
   return true;
 }
 
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+/**
+ * A page load in a frame answered with a download goes to the app, as the phone's web view hands
+ * it over; the browser gets an empty answer, keeps its page and saves nothing itself.
+ */
+function answerDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: IncomingMessage,
+  context: ProxyContext,
+  downloads: DownloadNotices | undefined,
+): boolean {
+  if (!downloads || !isDownloadAnswer(req.headers, answer.statusCode ?? 0, answer.headers)) {
+    return false;
+  }
+  const heard = downloads.announce({
+    url: context.upstreamUrl.href,
+    mimeType: headerText(answer.headers['content-type']),
+    contentDisposition: headerText(answer.headers['content-disposition']),
+  });
+  if (!heard) return false;
+  answer.destroy();
+  res.writeHead(204, { 'cache-control': 'no-store' });
+  res.end();
+  return true;
+}
+
 /**
  * Forwards one request to its upstream and streams the answer back with rewritten headers. A
  * request the early start already sent (the site's start page) is taken over instead.
@@ -81,7 +116,7 @@ export function proxyRequest(
     sendLoadError(res, 'io', target.href);
     return;
   }
-  relayAnswer(req, res, exchange, context, options.takeAnswer);
+  relayAnswer(req, res, exchange, context, options);
   if (early) {
     req.resume();
   } else {
@@ -94,7 +129,7 @@ function relayAnswer(
   res: ServerResponse,
   exchange: UpstreamExchange,
   context: ProxyContext,
-  takeAnswer: ProxyOptions['takeAnswer'],
+  { takeAnswer, downloads }: Pick<ProxyOptions, 'takeAnswer' | 'downloads'>,
 ): void {
   const target = context.connectUrl ?? context.upstreamUrl;
   let answered = false;
@@ -109,11 +144,15 @@ function relayAnswer(
     const answer = outcome.answer;
     // The sign-in names the host the app asked for, under which the typed values are kept.
     if (takeAnswer?.(answer, res) || answerChallenge(req, res, answer, context.upstreamUrl)) return;
+    if (answerDownload(req, res, answer, context, downloads)) return;
+    const nonce = newNonce();
+    const headers = rewriteResponseHeaders(answer.headers, context, nonce);
+    const body = pageBody(req.headers, answer, headers, nonce);
     try {
       res.writeHead(
         answer.statusCode ?? 502,
         answer.statusMessage,
-        rewriteResponseHeaders(answer.headers, context) as http.OutgoingHttpHeaders,
+        headers as http.OutgoingHttpHeaders,
       );
     } catch {
       answer.destroy();
@@ -121,7 +160,8 @@ function relayAnswer(
       return;
     }
     answer.on('error', () => res.destroy());
-    answer.pipe(res);
+    body.on('error', () => res.destroy());
+    body.pipe(res);
   });
   exchange.request.on('error', () => {
     if (answered) res.destroy();

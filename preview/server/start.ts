@@ -91,6 +91,7 @@ async function main(): Promise<number> {
     upstream: options.upstream,
     signInServer: options.signInServer,
     backendOrigin: prepared.backendOrigin,
+    userAgent: prepared.userAgent,
     port: options.port,
     portFallback: true,
     filesDir: path.join(root, '.preview-cache', 'device-files'),

@@ -22,7 +22,7 @@ describe('parseStartArgs', () => {
     [['--site=https://shop.example.com/'], { site: 'https://shop.example.com/' }],
     // An origin as typed gets the "/" of its root page, which the configure step asks for.
     [['--site', 'http://127.0.0.1:4000'], { site: 'http://127.0.0.1:4000/' }],
-    [['--site', 'HTTP://Shop.Example.com/a'], { site: 'http://shop.example.com/a' }],
+    [['--site', 'HTTP://Shop.Example.com/a/'], { site: 'http://shop.example.com/a/' }],
     [['--port', '9000', '--dev'], { port: 9000, development: true }],
     // The customer's address stays; only where its pages come from changes.
     [['--upstream', 'http://127.0.0.1:4000/'], { site: null, upstream: 'http://127.0.0.1:4000' }],
@@ -36,6 +36,14 @@ describe('parseStartArgs', () => {
   test.each([
     [['--site', 'ftp://x/'], '--site ftp://x/ must be http or https'],
     [['--site', 'nowhere'], '--site nowhere is not an address'],
+    [
+      ['--site', 'http://127.0.0.1:4000/web/viewer.html?file=x.pdf'],
+      '--site http://127.0.0.1:4000/web/viewer.html?file=x.pdf: the site\'s address must end in "/" (such as http://127.0.0.1:4000/web/); open its pages from the app',
+    ],
+    [
+      ['--site', 'https://shop.example.com/?a=1'],
+      '--site https://shop.example.com/?a=1: the site\'s address must end in "/" (such as https://shop.example.com/); open its pages from the app',
+    ],
     [['--upstream', 'file:///srv'], '--upstream file:///srv must be http or https'],
     [['--upstream'], '--upstream needs a value'],
     [['--sign-in-server', 'x'], '--sign-in-server x is not an address'],

@@ -48,6 +48,17 @@ function readSite(text: string): { url: string } | { problem: string } {
   }
 }
 
+/**
+ * What is wrong with a site address that names a page rather than the site (app_url is the
+ * site's base address, ending in "/"), or null. Its http scheme is not a fault here.
+ */
+function pageAddressProblem(address: string): string | null {
+  const url = new URL(address);
+  if (url.pathname.endsWith('/') && url.search === '' && url.hash === '') return null;
+  const base = `${url.origin}${url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1)}`;
+  return `the site's address must end in "/" (such as ${base}); open its pages from the app`;
+}
+
 /** Reads the arguments of `npm start`; "--name value" and "--name=value" are both accepted. */
 export function parseStartArgs(argv: readonly string[]): StartArgs {
   const options = { ...DEFAULTS };
@@ -72,6 +83,8 @@ export function parseStartArgs(argv: readonly string[]): StartArgs {
     if (name === '--site') {
       const site = readSite(value);
       if ('problem' in site) return { kind: 'error', message: `--site ${value} ${site.problem}` };
+      const problem = pageAddressProblem(site.url);
+      if (problem) return { kind: 'error', message: `--site ${value}: ${problem}` };
       options.site = site.url;
     }
     if (name === '--upstream') {

@@ -37,6 +37,14 @@ describe('describeEntry', () => {
       'Sign-in tab ended: cancelled',
     ],
     [
+      { service: 'device', op: 'pushUnheard', args: ['foreground', 'Sale'] },
+      'Push lost: the app does not listen for messages in the foreground yet (Sale)',
+    ],
+    [
+      { service: 'device', op: 'pushUnheard', args: ['background', null] },
+      'Push lost: the app does not listen for messages in the background yet (no notification part)',
+    ],
+    [
       {
         service: 'fileSave',
         op: 'downloadCompleted',

@@ -85,6 +85,10 @@ const PHRASES: Record<string, Describe> = {
     `HTTP GET ${showValue(url)}${status === undefined ? '' : ` → ${showValue(status)}`}`,
   'device.push': ([state, message]) =>
     `Push sent to the app in the ${showValue(state)}: ${showValue(field(field(message, 'notification'), 'title') ?? 'no notification part')}`,
+  'device.pushUnheard': ([state, title]) =>
+    `Push lost: the app does not listen for messages in the ${showValue(state)} yet (${showValue(
+      title ?? 'no notification part',
+    )})`,
   'device.notificationTapped': ([, title]) => `Notification tapped: ${showValue(title)}`,
   'device.linkOpened': ([text]) => `Link opened: ${showValue(text)}`,
   'device.appClosed': () => 'The phone shows the closed app',

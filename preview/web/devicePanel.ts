@@ -11,6 +11,7 @@ import {
 import { describeEntry } from './describeEntry';
 import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
+import { keepDialogsInScreen } from './phoneScreen';
 import { mountPhoneStorage } from './phoneStorage';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -47,9 +48,8 @@ function applyToPhone(entry: PreviewLogEntry): void {
 function showEntry(entry: PreviewLogEntry): void {
   const item = document.createElement('li');
   item.textContent = describeEntry(entry);
-  const list = byId<HTMLOListElement>('preview-log');
-  list.append(item);
-  list.scrollTop = list.scrollHeight;
+  // Newest first: a new line goes on top, and nothing is measured or scrolled for it.
+  byId<HTMLOListElement>('preview-log').prepend(item);
   byId('preview-log-empty').hidden = true;
   applyToPhone(entry);
 }
@@ -89,4 +89,6 @@ export function mountDevicePanel(): void {
 
   showClock();
   fitPhoneToWindow(byId('phone'));
+  const screen = document.querySelector<HTMLElement>('#phone .screen');
+  if (screen) keepDialogsInScreen(screen);
 }

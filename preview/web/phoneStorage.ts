@@ -17,7 +17,7 @@ import {
   subscribePrompts,
 } from '../../src/platform/preview/devicePrompts';
 import { subscribePreview } from '../../src/platform/preview/previewLog';
-import { addDeviceControls, addPanelSection } from './previewDevice';
+import { addDeviceControls, addPanelSection, addWaitingPrompt } from './previewDevice';
 
 // As the phone's own prompts word them.
 const PERMISSION_TEXTS: Record<RuntimePermission, string> = {
@@ -62,7 +62,8 @@ function mountPermissionPrompt(): void {
     resetPreviewPermissions(storagePermissionMemory(() => window.localStorage)),
   );
   reset.id = 'preview-permissions-reset';
-  section.append(prompt, reset);
+  addWaitingPrompt(prompt);
+  section.append(reset);
   const show = () => {
     const open = firstOpen('permission');
     prompt.hidden = open === null;
@@ -88,7 +89,8 @@ function mountFiles(): void {
   const list = document.createElement('ul');
   list.id = 'preview-saved-files';
   list.className = 'log';
-  section.append(picker, list);
+  addWaitingPrompt(picker);
+  section.append(list);
 
   const showPicker = () => {
     picker.hidden = firstOpen('directory') === null;

@@ -15,19 +15,27 @@ export function addDeviceControls(controls: DeviceControls): void {
 }
 
 /**
- * A titled section of the device panel, placed before the event list. Features build their
- * controls into it, so the page's markup stays the frame and the list.
+ * A titled section of the device panel, which the user may fold. Features build their controls
+ * into it, so the page's markup stays the frame, the panel and the event list.
  */
 export function addPanelSection(id: string, title: string): HTMLElement {
-  const section = document.createElement('section');
+  const section = document.createElement('details');
   section.id = id;
   section.className = 'panel-section';
+  section.open = true;
+  const summary = document.createElement('summary');
   const heading = document.createElement('h2');
   heading.textContent = title;
-  section.append(heading);
-  const events = document.getElementById('preview-events-heading');
-  const panel = document.querySelector('aside.panel');
-  if (events?.parentElement) events.parentElement.insertBefore(section, events);
-  else panel?.append(section);
+  summary.append(heading);
+  section.append(summary);
+  document.getElementById('preview-panel')?.append(section);
   return section;
+}
+
+/**
+ * Puts a prompt the app waits on at the top of the panel, beside the phone, where it stays in
+ * view however the panel is scrolled or its sections folded.
+ */
+export function addWaitingPrompt(prompt: HTMLElement): void {
+  document.getElementById('preview-waiting')?.append(prompt);
 }

@@ -10,8 +10,10 @@ import { type PreviewLogEntry, subscribePreview } from '../../../src/platform/pr
 import { addDeviceControls, addPanelSection } from '../previewDevice';
 import { setBackendStatus } from './backendStatus';
 import { PreviewPhone } from './phone';
+import { mountPhoneShade } from './phoneShade';
 import { APP_STATES, PhoneMessaging } from './pushSender';
-import { NotificationTray, pictureAddress, type TrayEntry } from './tray';
+import { NotificationTray, pictureAddress } from './tray';
+import { drawTray } from './trayView';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -24,24 +26,6 @@ function labelled(text: string, control: HTMLElement): HTMLLabelElement {
   const label = element('label', { className: 'field' });
   label.append(text, control);
   return label;
-}
-
-function drawTray(list: HTMLElement, tray: NotificationTray, messaging: PhoneMessaging) {
-  list.replaceChildren(
-    ...tray.all.map((entry: TrayEntry, index) => {
-      const item = element('li', { className: `notification notification-${entry.source}` });
-      const button = element('button', { type: 'button', className: 'notification-tap' });
-      const title = element('strong', { textContent: entry.title });
-      const body = element('span', { textContent: entry.body });
-      button.append(title, body);
-      if (entry.source === 'app' && entry.picture) {
-        button.append(element('img', { src: entry.picture, alt: 'Notification picture' }));
-      }
-      button.addEventListener('click', () => messaging.tapNotification(index));
-      item.append(button);
-      return item;
-    }),
-  );
 }
 
 function mountPushSender(messaging: PhoneMessaging): void {
@@ -73,9 +57,20 @@ function mountPushSender(messaging: PhoneMessaging): void {
   );
 }
 
+function linkExample(): string {
+  let host = 'host';
+  try {
+    host = new URL(settings.app_url).host || host;
+  } catch {
+    // A build without a site address still gets a field.
+  }
+  return `${settings.app_package || 'app'}://${host}/path`;
+}
+
 function mountLinkField(messaging: PhoneMessaging): void {
   const section = addPanelSection('preview-links', 'Incoming link');
-  const link = element('input', { id: 'preview-link', placeholder: 'myapp://host/path' });
+  // The app is opened by links of its own scheme, its package name, or by its site's addresses.
+  const link = element('input', { id: 'preview-link', placeholder: linkExample() });
   const open = element('button', { type: 'button', id: 'preview-link-open', textContent: 'Open' });
   open.addEventListener('click', () => messaging.openLink(link.value));
   section.append(labelled('Link', link), open);
@@ -149,6 +144,7 @@ export function mountMessagingPanel(): void {
   redraw();
   mountLinkField(messaging);
   mountBackend();
+  if (screen instanceof HTMLElement) mountPhoneShade(screen, tray, messaging);
 
   addDeviceControls({
     sendPush: (message: unknown, appState: unknown) => messaging.sendPush(message, appState),

@@ -1,8 +1,9 @@
+import { previewEntries } from '../../../src/platform/preview/previewLog';
 import { MemoryStorage } from '../../../test/memoryStorage';
 import { PhoneMessaging } from './pushSender';
 import { NotificationTray } from './tray';
 
-function setUp(running = true) {
+function setUp(running = true, listens = true) {
   const events: Array<[string, unknown]> = [];
   const target = new EventTarget();
   for (const name of [
@@ -25,7 +26,7 @@ function setUp(running = true) {
   };
   const storage = new MemoryStorage();
   const tray = new NotificationTray(() => storage);
-  const messaging = new PhoneMessaging(phone, tray, target);
+  const messaging = new PhoneMessaging(phone, tray, target, () => listens);
   return { events, phone, tray, messaging, storage };
 }
 
@@ -102,8 +103,41 @@ test('links reach a running app and start a closed one', () => {
 test.each([
   ['a message that is no object', () => setUp().messaging.sendPush('hi', 'foreground')],
   ['an unknown app state', () => setUp().messaging.sendPush(sale, 'asleep')],
-  ['a tap without a notification', () => setUp().messaging.tapNotification(0)],
   ['a link that is no text', () => setUp().messaging.openLink(42)],
 ])('%s is refused with an error', (_case, act) => {
   expect(act).toThrow();
+});
+
+test('a tap where no notification is answers false and reaches nothing', () => {
+  const { events, messaging } = setUp();
+  expect([messaging.tapNotification(0), messaging.tapNotification('x')]).toEqual([false, false]);
+  expect(events).toEqual([]);
+});
+
+describe('a push the app does not listen for yet', () => {
+  let from = 0;
+  beforeEach(() => {
+    from = previewEntries().length;
+  });
+  const unheard = () =>
+    previewEntries()
+      .slice(from)
+      .filter((entry) => entry.op === 'pushUnheard')
+      .map((entry) => entry.args);
+
+  test.each([
+    ['in the foreground', sale, 'foreground', false, [['foreground', 'Sale']]],
+    [
+      'in the background, data only',
+      { data: { a: 'b' } },
+      'background',
+      false,
+      [['background', null]],
+    ],
+    ['in the background, shown by the system', sale, 'background', false, []],
+    ['in the foreground, listened for', sale, 'foreground', true, []],
+  ])('%s', (_name, message, state, listens, expected) => {
+    setUp(true, listens).messaging.sendPush(message, state);
+    expect(unheard()).toEqual(expected);
+  });
 });

@@ -6,12 +6,18 @@ import {
   PREVIEW_PUSH_OPENED_EVENT,
   toPushMessage,
 } from '../../../src/platform/preview/messagingEvents';
-import { recordPreview } from '../../../src/platform/preview/previewLog';
+import { previewEntries, recordPreview } from '../../../src/platform/preview/previewLog';
 import type { PreviewPhone } from './phone';
 import type { NotificationTray } from './tray';
 
 export const APP_STATES = ['foreground', 'background', 'closed'] as const;
 export type AppState = (typeof APP_STATES)[number];
+
+/** True when the app has subscribed to the messages of this state, by the preview log. */
+function listensInLog(state: 'foreground' | 'background'): boolean {
+  const op = state === 'foreground' ? 'onForegroundMessage' : 'setBackgroundMessageHandler';
+  return previewEntries().some((entry) => entry.service === 'pushMessaging' && entry.op === op);
+}
 
 /** The messaging service's and the system's side of pushes, links and notification taps. */
 export class PhoneMessaging {
@@ -19,6 +25,7 @@ export class PhoneMessaging {
     private readonly phone: Pick<PreviewPhone, 'running' | 'close' | 'start'>,
     private readonly tray: NotificationTray,
     private readonly target: EventTarget = window,
+    private readonly listens: (state: 'foreground' | 'background') => boolean = listensInLog,
   ) {}
 
   private emit(name: string, detail: unknown): void {
@@ -37,6 +44,11 @@ export class PhoneMessaging {
     }
     const state: AppState = this.phone.running ? (appState as AppState) : 'closed';
     recordPreview('device', 'push', [state, message]);
+    // The service drops what no one listens for; on a phone that goes unseen, here it is said.
+    const shownBySystem = state !== 'foreground' && Boolean(message.notification);
+    if (state !== 'closed' && !shownBySystem && !this.listens(state)) {
+      recordPreview('device', 'pushUnheard', [state, message.notification?.title ?? null]);
+    }
     if (state === 'foreground') {
       // The service hands it to the app, which shows it itself if it listens.
       this.emit(PREVIEW_PUSH_FOREGROUND_EVENT, message);
@@ -50,19 +62,23 @@ export class PhoneMessaging {
     if (state === 'background') this.emit(PREVIEW_PUSH_BACKGROUND_EVENT, message);
   }
 
-  /** Taps the notification at `index` (0 = newest), which leaves the tray as a tap removes it. */
-  tapNotification(index: unknown): void {
+  /**
+   * Taps the notification at `index` (0 = newest), which leaves the tray as a tap removes it;
+   * false when there is none there.
+   */
+  tapNotification(index: unknown): boolean {
     const entry = this.tray.take(Number(index));
-    if (!entry) throw new RangeError(`no notification at ${String(index)}`);
+    if (!entry) return false;
     recordPreview('device', 'notificationTapped', [entry.source, entry.title]);
     if (entry.source === 'app') {
       // A closed app's own notification only brings the app up.
       if (this.phone.running) this.emit(PREVIEW_NOTIFICATION_TAP_EVENT, entry.payload);
       else this.phone.start();
-      return;
+      return true;
     }
     if (this.phone.running) this.emit(PREVIEW_PUSH_OPENED_EVENT, entry.message);
     else this.phone.start({ message: entry.message });
+    return true;
   }
 
   /** An incoming link: a running app receives it, a closed one is started with it. */

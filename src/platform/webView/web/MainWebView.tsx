@@ -9,6 +9,7 @@ import { FrameSession, type FrameSessionHooks } from './frameSession';
 import { answerPageChallenge, postCredentials } from './pageChallenges';
 import type { PullHooks } from './pullGesture';
 import { RefreshIndicator } from './RefreshIndicator';
+import { listenForServerDownloads } from './serverDownloads';
 import type { WindowRegistry } from './windowRequests';
 
 const noSubscription = () => () => undefined;
@@ -102,6 +103,14 @@ export function createMainWebView(
       // Created once per mount, like a native web view.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+    // Page loads that the preview server found to be downloads; the frame kept its page.
+    useLayoutEffect(
+      () =>
+        listenForServerDownloads(window, (download) => {
+          session.claimServerDownload(download.url);
+        }),
+      [session],
+    );
     const src = addresses.toFrame(props.initialUrl) ?? 'about:blank';
     return (
       <FrameHost session={session} src={src} title="web view" testID={props.testID}>

@@ -9,6 +9,7 @@ import type {
   WebViewSettingsRecord,
   WindowRequest,
 } from '../types';
+import { installDownloadCatch } from './downloadCatch';
 import type { FrameAddresses } from './frameAddresses';
 import { isHttpAddress, originOfAddress } from './frameAddresses';
 import { FrameHistory } from './history';
@@ -30,6 +31,7 @@ import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
 import { installPullGesture } from './pullGesture';
+import { PendingLoads } from './serverDownloads';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
@@ -75,6 +77,8 @@ export class FrameSession {
   private readonly watchedNavigations = new WeakSet<object>();
   // The origins the app put in the frame: the first page, its own loads, allowed navigations.
   private readonly inAppOrigins = new Set<string>();
+  // Loads of this web view's frames that may yet turn out to be downloads.
+  private readonly pendingLoads = new PendingLoads();
   // Marks the navigations the app starts, so they are not put to the app's decision.
   private readonly ownNavigation = {};
   private frame: HTMLIFrameElement | null = null;
@@ -218,6 +222,22 @@ export class FrameSession {
     return asked === shown ? parseCookies(doc.cookie) : [];
   }
 
+  /** Hands a download of this frame's page to the app; false when the app takes none. */
+  download(siteUrl: string): boolean {
+    const onDownload = this.hooks.onDownload;
+    if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
+    onDownload(siteUrl);
+    return true;
+  }
+
+  /**
+   * Takes a download the preview server withheld when one of this web view's frames was waiting
+   * for a page; false when none was, and the download is some other web view's.
+   */
+  claimServerDownload(siteUrl: string): boolean {
+    return this.pendingLoads.claim() && this.download(siteUrl);
+  }
+
   /** Closes the window this frame shows, as the page's own window.close would. */
   closeWindow(): void {
     this.hooks.closeWindow?.();
@@ -269,6 +289,7 @@ export class FrameSession {
 
   private started(move: PendingMove, signal?: AbortSignal): void {
     this.pendingMove = move;
+    this.pendingLoads.started();
     this.navigating = true;
     const serial = ++this.navigationSerial;
     // An aborted navigation (a 204 answer, a download, a stop) brings no document to look for.
@@ -285,6 +306,7 @@ export class FrameSession {
   private onDocument(doc: Document): void {
     const win = doc.defaultView;
     if (!win) return;
+    this.pendingLoads.committed();
     this.install(win, doc);
     this.navigating = false;
     const move = this.pendingMove ?? { type: 'push', step: 0 };
@@ -350,6 +372,8 @@ export class FrameSession {
         close: () => this.closeWindow(),
         opener: this.hooks.opener ? this.hooks.opener() : undefined,
       });
+      // Before the interceptor, so a download link is the app's download whatever it aims at.
+      installDownloadCatch(win, doc, this.interceptorHooks, false);
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
       installPagePermissions(win, {
         origin: () => originOfAddress(this.addresses.toSite(doc.URL)),
@@ -387,15 +411,11 @@ export class FrameSession {
     isOwnNavigation: (info) => info === this.ownNavigation,
     decide: (siteUrl) => this.decide(siteUrl),
     load: (siteUrl) => this.load(siteUrl),
-    download: (siteUrl) => {
-      const onDownload = this.hooks.onDownload;
-      if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
-      onDownload(siteUrl);
-      return true;
-    },
+    download: (siteUrl) => this.download(siteUrl),
     openWindow: (siteUrl) => {
       requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);
     },
     started: (move, signal) => this.started(move, signal),
+    loadStarted: () => this.pendingLoads.started(),
   };
 }

@@ -22,6 +22,7 @@ function recordingHooks(decision: NavigationDecision) {
     download: () => false,
     openWindow: (url) => calls.push(`window ${url}`),
     started: () => calls.push('started'),
+    loadStarted: () => calls.push('load started'),
   };
   return { calls, hooks };
 }

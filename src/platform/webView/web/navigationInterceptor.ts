@@ -1,4 +1,5 @@
 import type { NavigationDecision } from '../types';
+import { catchDownloadNavigation, isShownBlobNavigation } from './downloadCatch';
 import { isHttpAddress } from './frameAddresses';
 import type { FrameNavigateEvent, FrameNavigation, NavigationType } from './navigationApi';
 import { navigationOf } from './navigationApi';
@@ -26,6 +27,8 @@ export interface InterceptorHooks {
   openWindow(siteUrl: string): void;
   /** An allowed navigation that will replace the document has begun. */
   started(move: PendingMove, signal: AbortSignal): void;
+  /** A frame inside the page started loading a page. */
+  loadStarted(): void;
 }
 
 // Addresses whose navigation the browser handles inside the page's own origin.
@@ -76,6 +79,7 @@ function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
  * synchronously; each navigation the page starts is put to the app before it happens.
  */
 function onNavigate(
+  win: Window,
   event: FrameNavigateEvent,
   navigation: FrameNavigation,
   hooks: InterceptorHooks,
@@ -86,10 +90,9 @@ function onNavigate(
     if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
     return;
   }
-  if (event.downloadRequest !== null) {
-    if (event.cancelable && hooks.download(hooks.toSite(url))) event.preventDefault();
-    return;
-  }
+  if (catchDownloadNavigation(win, event, hooks) || event.downloadRequest !== null) return;
+  // A blob found to be one the page shows is the page's own, as on the phone.
+  if (isShownBlobNavigation(event)) return;
   if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
     if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
     return;
@@ -167,7 +170,7 @@ export function installNavigationInterceptor(
     watchedNavigations.add(navigation);
     navigation.addEventListener('navigate', (event) => {
       try {
-        onNavigate(event as FrameNavigateEvent, navigation, hooks);
+        onNavigate(win, event as FrameNavigateEvent, navigation, hooks);
       } catch {
         // A failing decision lets the navigation go on, as a native web view does.
       }

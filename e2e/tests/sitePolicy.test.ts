@@ -1,0 +1,173 @@
+// The site's own content policy and the app's user agent reach the browser as on the phone.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { SavedFile } from '../../src/platform/fileSave/previewFiles';
+import {
+  launchBrowser,
+  type LocalSite,
+  openApp,
+  type Preview,
+  startPreview,
+  startSite,
+  webViewFrame,
+} from '../harness';
+
+const POLICIES = {
+  '/script-self/': "script-src 'self'",
+  '/default-self/': "default-src 'self'",
+} as const;
+
+const PAGE = `<!doctype html><title>Policy</title>
+<p id="page">A page with a policy</p>
+<a id="blob-save" download="notes.txt">Save the notes</a>
+<script src="/page.js"></script>`;
+
+// The page's own script: it may run (it is the site's own), but eval is the policy's to refuse.
+const PAGE_SCRIPT = `
+let outcome;
+try { outcome = eval('"ran"'); } catch (error) { outcome = error.name; }
+document.body.dataset.eval = outcome;
+document.getElementById('blob-save').href =
+  URL.createObjectURL(new Blob(['policy bytes'], { type: 'text/plain' }));
+`;
+
+let browser: Browser;
+let site: LocalSite;
+let preview: Preview;
+// The user agent of each request the site had through the preview (plain chromium's go direct).
+const agents: Array<{ path: string; agent: string }> = [];
+before(async () => {
+  browser = await launchBrowser();
+  site = await startSite((req, res) => {
+    if (req.headers['x-preview-hop'] !== undefined) {
+      agents.push({ path: req.url ?? '', agent: req.headers['user-agent'] ?? '' });
+    }
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    if (pathname === '/page.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end(PAGE_SCRIPT);
+      return;
+    }
+    const policy = POLICIES[pathname as keyof typeof POLICIES];
+    res.writeHead(200, {
+      'content-type': 'text/html',
+      ...(policy ? { 'content-security-policy': policy } : {}),
+    });
+    res.end(PAGE);
+  });
+  preview = await startPreview({
+    settings: 'e2e/fixtures/policy.customer.json',
+    site: `${site.origin}/`,
+  });
+});
+after(async () => {
+  await browser.close();
+  await preview.close();
+  await site.close();
+});
+
+async function openPolicyPage(pathname: string): Promise<{ page: Page; frame: Frame }> {
+  const page = await openApp(browser, preview);
+  const frame = await webViewFrame(page);
+  await frame.waitForSelector('#page');
+  await frame.evaluate((to) => window.location.assign(to), pathname);
+  await frame.waitForFunction(
+    (to) => location.pathname === to && document.body?.dataset.eval !== undefined,
+    pathname,
+  );
+  return { page, frame };
+}
+
+async function evalOutcomeInPlainChromium(pathname: string): Promise<string | undefined> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${site.origin}${pathname}`);
+    await page.waitForFunction(() => document.body?.dataset.eval !== undefined);
+    return await page.evaluate(() => document.body.dataset.eval);
+  } finally {
+    await page.close();
+  }
+}
+
+function appPackage(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => localStorage.getItem('corvela_app_package_name'));
+}
+
+describe('a page whose policy is script-src self', () => {
+  test("the page's own eval fails as in plain chromium", async () => {
+    const { frame } = await openPolicyPage('/script-self/');
+    const outcome = await frame.evaluate(() => document.body.dataset.eval);
+    assert.equal(outcome, 'EvalError');
+    assert.equal(outcome, await evalOutcomeInPlainChromium('/script-self/'));
+    const nonce = await frame.evaluate(
+      () => (document.getElementById('__preview-nonce') as HTMLScriptElement | null)?.nonce,
+    );
+    assert.ok(nonce, 'the page carries the nonce of the preview scripts');
+  });
+
+  test("the app's local storage values, CSS and JS apply, and a blob download is saved", async () => {
+    const { page, frame } = await openPolicyPage('/script-self/');
+    await frame.waitForFunction(() => document.body.dataset.customJs === 'ran', null, {
+      timeout: 10_000,
+    });
+    assert.equal(await appPackage(frame), 'com.example.policy_check');
+    assert.equal(
+      await frame.evaluate(() => getComputedStyle(document.body).outlineColor),
+      'rgb(1, 2, 3)',
+    );
+    await frame.click('#blob-save');
+    await page.locator('#preview-directory-picker').waitFor();
+    await page.evaluate(() => window.previewDevice?.pickDirectory?.('Documents' as never));
+    await page.waitForFunction(
+      () => ((window.previewDevice?.savedFiles?.() as unknown[]) ?? []).length === 1,
+    );
+    const [file] = await page.evaluate(() => window.previewDevice?.savedFiles?.() as SavedFile[]);
+    assert.equal(
+      readFileSync(path.join(preview.filesDir, file!.folder, file!.name), 'utf8'),
+      'policy bytes',
+    );
+  });
+});
+
+describe('a page whose policy is default-src self', () => {
+  test("the page's own eval fails as in plain chromium", async () => {
+    const { frame } = await openPolicyPage('/default-self/');
+    const outcome = await frame.evaluate(() => document.body.dataset.eval);
+    assert.equal(outcome, 'EvalError');
+    assert.equal(outcome, await evalOutcomeInPlainChromium('/default-self/'));
+  });
+
+  test("the app's scripts run but its inline style is refused, as on the phone", async () => {
+    const { frame } = await openPolicyPage('/default-self/');
+    await frame.waitForFunction(() => document.body.dataset.customJs === 'ran', null, {
+      timeout: 10_000,
+    });
+    assert.equal(await appPackage(frame), 'com.example.policy_check');
+    // The style element is there; the policy keeps it from applying.
+    assert.equal((await frame.locator('style').count()) > 0, true);
+    assert.notEqual(
+      await frame.evaluate(() => getComputedStyle(document.body).outlineColor),
+      'rgb(1, 2, 3)',
+    );
+  });
+
+  test('a blob download fails, as the policy keeps the reader from the blob', async () => {
+    const { page, frame } = await openPolicyPage('/default-self/');
+    await frame.click('#blob-save');
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('#preview-directory-picker:visible').count(), 0);
+    assert.deepEqual(await page.evaluate(() => window.previewDevice?.savedFiles?.()), []);
+  });
+});
+
+test("every request the site receives carries the app's user agent", async () => {
+  await openPolicyPage('/script-self/');
+  const paths = agents.map((request) => request.path);
+  assert.ok(paths.includes('/script-self/') && paths.includes('/page.js'), paths.join(' '));
+  for (const { agent } of agents) assert.equal(agent, 'PolicyCheck/1.0 (Linux; Android 14) Mobile');
+});
