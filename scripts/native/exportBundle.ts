@@ -12,12 +12,18 @@ export function isHermesBytecode(bytes: Buffer): boolean {
   return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
 
-/** Exports the Android bundle of the project at `project` into `outDir`, offline; returns its file. */
+/**
+ * Exports the Android bundle of the project at `project` into `outDir`, offline; returns its file.
+ * With `settingsModule`, the bundle carries that generated settings module instead of the
+ * committed one.
+ */
 export async function exportAndroidBundle(
   root: string,
   project: string,
   outDir: string,
+  settingsModule?: string,
 ): Promise<string> {
+  const settings = settingsModule === undefined ? {} : { CUSTOMER_SETTINGS_MODULE: settingsModule };
   await run(
     process.execPath,
     [
@@ -28,7 +34,11 @@ export async function exportAndroidBundle(
       '--output-dir',
       outDir,
     ],
-    { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 << 20 },
+    {
+      cwd: project,
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 64 << 20,
+    },
   );
   const bundles = path.join(outDir, '_expo/static/js/android');
   const [bundle] = readdirSync(bundles).filter((name) => /\.(hbc|js)$/.test(name));
@@ -60,10 +70,15 @@ export function blankEntry(dependencies: readonly string[]): string {
 }
 
 /**
- * Makes, in `directory`, a blank app with the repository's dependencies and build set-up, to
- * measure what the libraries alone weigh in the Android bundle.
+ * Makes, in `directory`, a blank app with the repository's build set-up that loads the given
+ * dependencies (all of the repository's by default), to measure what libraries alone weigh in
+ * the Android bundle.
  */
-export function makeBlankProject(root: string, directory: string): string {
+export function makeBlankProject(
+  root: string,
+  directory: string,
+  loads?: readonly string[],
+): string {
   const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -77,6 +92,7 @@ export function makeBlankProject(root: string, directory: string): string {
     path.join(directory, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android'] } }),
   );
-  writeFileSync(path.join(directory, 'index.js'), blankEntry(Object.keys(manifest.dependencies)));
+  const entry = blankEntry(loads ?? Object.keys(manifest.dependencies));
+  writeFileSync(path.join(directory, 'index.js'), entry);
   return directory;
 }
