@@ -1,60 +1,88 @@
-// Libraries that only some customers' apps use. A build whose settings leave a module off
-// carries neither their JavaScript (the bundler takes a stand-in module instead) nor their native
-// parts (autolinking is told to leave them out).
+// Libraries that only some customers' apps use. A build whose settings need none of a library's
+// users carries neither its JavaScript (the bundler takes a stand-in for the platform module that
+// imports it) nor its native part (autolinking is told to leave it out).
 import path from 'node:path';
 
-import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues';
+import {
+  messagingModuleIsOn,
+  readFlag,
+  readFlagUnlessOff,
+} from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
 
-interface OptionalModule {
+interface OptionalPart {
   isOn(settings: Settings): boolean;
-  /** The npm packages only this module uses. */
+  /**
+   * The npm packages with a native part that this part uses; one stays in while any part using
+   * it is on. (The file library's native part stays in every build: `expo` itself depends on it.)
+   */
   libraries: readonly string[];
-  /** Repository files importing them, each with the stand-in the bundler takes instead. */
-  standIns: Readonly<Record<string, string>>;
+  /** The platform module that imports them, and the stand-in the bundler takes instead. */
+  module: string;
+  standIn: string;
 }
 
-export const OPTIONAL_MODULES: readonly OptionalModule[] = [
+const messaging = messagingModuleIsOn;
+const downloads = (settings: Settings) => readFlag(settings.allow_in_app_file_downloading);
+
+export const OPTIONAL_PARTS: readonly OptionalPart[] = [
   {
-    // Notifications are shown only for push messages.
-    isOn: messagingModuleIsOn,
-    libraries: [
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      '@notifee/react-native',
-    ],
-    standIns: {
-      'src/platform/pushMessaging/index.android.ts': 'src/platform/pushMessaging/off.ts',
-      'src/platform/notifications/index.android.ts': 'src/platform/notifications/off.ts',
-    },
+    isOn: messaging,
+    libraries: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+    module: 'src/platform/pushMessaging/index.android.ts',
+    standIn: 'src/platform/pushMessaging/off.android.ts',
   },
   {
-    isOn: (settings) => readFlag(settings.allow_in_app_file_downloading),
+    // Notifications are shown only for push messages.
+    isOn: messaging,
+    libraries: ['@notifee/react-native'],
+    module: 'src/platform/notifications/index.android.ts',
+    standIn: 'src/platform/notifications/off.android.ts',
+  },
+  {
+    isOn: downloads,
     libraries: ['react-native-blob-util'],
-    standIns: {
-      'src/platform/fileSave/download.android.ts': 'src/platform/fileSave/downloadOff.ts',
-    },
+    module: 'src/platform/fileSave/index.android.ts',
+    standIn: 'src/platform/fileSave/off.android.ts',
+  },
+  {
+    // Asked for the page's camera, microphone and location, for storage when downloading and
+    // for notifications when messaging.
+    isOn: (settings) =>
+      messaging(settings) ||
+      downloads(settings) ||
+      readFlag(settings.allow_in_app_camera_access) ||
+      readFlag(settings.allow_in_app_microphone_access) ||
+      readFlag(settings.allow_in_app_location_access),
+    libraries: ['react-native-permissions'],
+    module: 'src/platform/permissions/index.android.ts',
+    standIn: 'src/platform/permissions/off.android.ts',
+  },
+  {
+    isOn: (settings) => !readFlagUnlessOff(settings.enable_screenshot),
+    libraries: ['expo-screen-capture'],
+    module: 'src/platform/screenshots/index.android.ts',
+    standIn: 'src/platform/screenshots/off.android.ts',
   },
 ];
 
-function modulesOff(settings: Settings): OptionalModule[] {
-  return OPTIONAL_MODULES.filter((module) => !module.isOn(settings));
-}
-
 /** The packages a build of these settings leaves out, sorted. */
 export function excludedLibraries(settings: Settings): string[] {
-  return modulesOff(settings)
-    .flatMap((module) => module.libraries)
-    .sort();
+  const needed = new Set(
+    OPTIONAL_PARTS.filter((part) => part.isOn(settings)).flatMap((part) => part.libraries),
+  );
+  const unused = OPTIONAL_PARTS.flatMap((part) => part.libraries).filter(
+    (name) => !needed.has(name),
+  );
+  return [...new Set(unused)].sort();
 }
 
-/** Absolute path of each module file the bundler replaces for these settings, to its stand-in. */
+/** Absolute path of each platform module the bundler replaces for these settings, to its stand-in. */
 export function bundleStandIns(root: string, settings: Settings): Map<string, string> {
-  const swaps = new Map<string, string>();
-  for (const module of modulesOff(settings)) {
-    for (const [from, to] of Object.entries(module.standIns)) {
-      swaps.set(path.join(root, from), path.join(root, to));
-    }
-  }
-  return swaps;
+  return new Map(
+    OPTIONAL_PARTS.filter((part) => !part.isOn(settings)).map((part) => [
+      path.join(root, part.module),
+      path.join(root, part.standIn),
+    ]),
+  );
 }
