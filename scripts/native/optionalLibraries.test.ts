@@ -11,32 +11,47 @@ const allOptional = [
   '@notifee/react-native',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
+  'expo-navigation-bar',
   'expo-screen-capture',
+  'expo-screen-orientation',
   'react-native-blob-util',
   'react-native-permissions',
 ];
+const without = (...names: string[]) => allOptional.filter((name) => !names.includes(name));
 
 describe('excludedLibraries', () => {
   test.each([
     ['every module off', {}, allOptional],
-    ['messaging on', messaging, ['expo-screen-capture', 'react-native-blob-util']],
+    [
+      'messaging on',
+      messaging,
+      without(
+        '@notifee/react-native',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        'react-native-permissions',
+      ),
+    ],
     // The flag alone is not messaging: without a configuration file there is nothing to send.
     ['the messaging flag without its file', { module_status_firebase: '1' }, allOptional],
     [
       'downloads on (the storage permission with them)',
       { allow_in_app_file_downloading: '1' },
-      allOptional.filter(
-        (name) => !['react-native-blob-util', 'react-native-permissions'].includes(name),
-      ),
+      without('react-native-blob-util', 'react-native-permissions'),
     ],
-    [
-      'only the camera',
-      { allow_in_app_camera_access: '1' },
-      allOptional.filter((name) => name !== 'react-native-permissions'),
-    ],
+    ['only the camera', { allow_in_app_camera_access: '1' }, without('react-native-permissions')],
+    ['a fixed orientation', { app_orientation: '3' }, without('expo-screen-orientation')],
+    ['an orientation that is no lock', { app_orientation: '1' }, allOptional],
+    ['full screen', { fullscreen_mode: '1' }, without('expo-navigation-bar')],
     [
       'everything on, screenshots blocked',
-      { ...messaging, allow_in_app_file_downloading: '1', enable_screenshot: '0' },
+      {
+        ...messaging,
+        allow_in_app_file_downloading: '1',
+        enable_screenshot: '0',
+        app_orientation: '2',
+        fullscreen_mode: '1',
+      },
       [],
     ],
   ])('%s', (_label, overrides, excluded) => {
@@ -52,6 +67,8 @@ describe('bundleStandIns', () => {
       'src/platform/notifications/index.android.ts',
       'src/platform/pushMessaging/index.android.ts',
       'src/platform/screenshots/index.android.ts',
+      'src/platform/systemUi/immersive.android.ts',
+      'src/platform/systemUi/orientation.android.ts',
     ]);
     for (const part of OPTIONAL_PARTS) {
       expect([

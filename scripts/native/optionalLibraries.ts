@@ -8,6 +8,7 @@ import {
   readFlag,
   readFlagUnlessOff,
 } from '../../src/functions/settingValues';
+import { orientationFor } from '../../src/main/main';
 import type { Settings } from '../../src/main/settingsTable';
 
 interface OptionalPart {
@@ -63,6 +64,18 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     libraries: ['expo-screen-capture'],
     module: 'src/platform/screenshots/index.android.ts',
     standIn: 'src/platform/screenshots/off.android.ts',
+  },
+  {
+    isOn: (settings) => orientationFor(settings.app_orientation) !== null,
+    libraries: ['expo-screen-orientation'],
+    module: 'src/platform/systemUi/orientation.android.ts',
+    standIn: 'src/platform/systemUi/orientationOff.android.ts',
+  },
+  {
+    isOn: (settings) => readFlag(settings.fullscreen_mode),
+    libraries: ['expo-navigation-bar'],
+    module: 'src/platform/systemUi/immersive.android.ts',
+    standIn: 'src/platform/systemUi/immersiveOff.android.ts',
   },
 ];
 
