@@ -33,6 +33,10 @@ const everythingOn = {
   allow_in_app_camera_access: '1',
   allow_in_app_microphone_access: '1',
   allow_in_app_location_access: '1',
+  // Settings beside the modules that need a library of their own.
+  enable_screenshot: '0',
+  fullscreen_mode: '1',
+  app_orientation: '2',
 };
 
 /** Configures a customer file into a settings module of its own; returns the module's path. */

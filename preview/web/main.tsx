@@ -3,6 +3,8 @@ import './preview.css';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../../src/main/App';
+import { initialRouteFor } from '../../src/main/routes';
+import { settings } from '../../src/main/settings';
 import { afterFrameShows } from './afterFrame';
 import { mountDevicePanel } from './devicePanel';
 import { fitPhoneToWindow } from './phoneFit';
@@ -16,10 +18,14 @@ if (rootTag) {
   AppRegistry.runApplication('main', { rootTag });
 }
 
-// The device panel is drawn once the phone shows the site, so its work does not delay the site.
-// What the app did before is in the preview log, which the panel shows first; the colour scheme
-// the app reads is light until the panel says otherwise.
-afterFrameShows(rootTag, () => {
+function mountPanel(): void {
   mountDevicePanel();
   document.body.dataset.panel = 'mounted';
-});
+}
+
+// When the first screen is the site, the device panel is drawn once the phone shows it, so its
+// work does not delay the site; a splash screen first leaves time enough for it. What the app
+// did before is in the preview log, which the panel shows first; the colour scheme the app reads
+// is light until the panel says otherwise.
+if (initialRouteFor(settings) === '/home') afterFrameShows(rootTag, mountPanel);
+else mountPanel();
