@@ -3,7 +3,10 @@ import path from 'node:path';
 
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
-type Manifest = { expo?: { autolinking?: { android?: { exclude?: string[] } } } };
+type Fields = Record<string, unknown>;
+type Manifest = Fields & {
+  expo?: Fields & { autolinking?: Fields & { android?: Fields & { exclude?: string[] } } };
+};
 
 /**
  * The project's package manifest with autolinking told to leave these packages out of the
