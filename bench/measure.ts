@@ -103,7 +103,8 @@ export function formatTiming(
 /** A number standing for a result, different for every answer a bench call can give. */
 function codeOf(value: unknown): number {
   if (typeof value === 'boolean') return value ? 2 : 3;
-  if (typeof value === 'number') return value | 0;
+  // Offset, so an answer of 0 still moves the sum.
+  if (typeof value === 'number') return (value | 0) + 7;
   if (typeof value === 'string') return value.length * 131 + (value.charCodeAt(0) | 0);
   return value === undefined ? 1 : 5;
 }
