@@ -95,9 +95,12 @@ export function formatTiming(
   floor: number,
 ): string {
   if (comparison.baseline >= floor) return formatRatio(label, comparison, goal, unit);
-  const verdict = comparison.subject < floor ? 'idle' : 'busy';
+  const verdict =
+    comparison.subject < floor
+      ? `idle: both under ${floor} ${unit}`
+      : `busy: over ${floor} ${unit} while the baseline idles`;
   const absolute = `${comparison.subject.toFixed(2)} ${unit}`.padStart(7);
-  return `${label.padEnd(52)} ${absolute}  (${verdict}: under ${floor} ${unit} on both sides is idle; ${figuresOf(comparison, unit)})`;
+  return `${label.padEnd(52)} ${absolute}  (${verdict}; ${figuresOf(comparison, unit)})`;
 }
 
 /** A number standing for a result, different for every answer a bench call can give. */
