@@ -1,24 +1,37 @@
 // How reading a long number that is not one scales: per digit, 100,000 digits should cost about
 // what 1,000 do (a ratio near 1); a pattern that tries every split of the digits shows ~100.
 import { readReal } from '../src/functions/settingValues';
+import { compareSync, formatRatio, type Spread } from './measure';
 
-function microsPerCall(iterations: number, run: () => void): number {
-  run(); // warm-up
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) run();
-  return Number(process.hrtime.bigint() - start) / iterations / 1000;
-}
+// Linear reading stays well under this; one that is not shows a ratio near a hundred.
+const GOAL = 2;
 
-export function benchLongValues(): void {
+export async function benchLongValues(): Promise<void> {
   const short = '1'.repeat(1_000) + 'x';
   const long = '1'.repeat(100_000) + 'x';
-  const shortMicros = microsPerCall(2_000, () => readReal(short, 0));
-  const longMicros = microsPerCall(20, () => readReal(long, 0));
-  const ratio = longMicros / 100 / shortMicros;
+  const calls = await compareSync({
+    batch: 20,
+    rounds: 15,
+    warmupRounds: 2,
+    subject: () => readReal(long, 0),
+    baseline: () => readReal(short, 0),
+  });
+  // The long text's figures per 1,000 digits, to compare with the short one's.
+  const perThousand = (value: number) => value / 100;
+  const scaled = (range: Spread): Spread => [perThousand(range[0]), perThousand(range[1])];
+  const perDigit = {
+    subject: perThousand(calls.subject),
+    baseline: calls.baseline,
+    ...(calls.spreads && {
+      spreads: { subject: scaled(calls.spreads.subject), baseline: calls.spreads.baseline },
+    }),
+  };
   console.log(
-    `${'size reading, 100,000 digits'.padEnd(44)} ${longMicros.toFixed(0).padStart(8)} µs per call`,
-  );
-  console.log(
-    `${'  per digit against 1,000 digits'.padEnd(44)} ${ratio.toFixed(2).padStart(8)} x (goal: about 1)`,
+    formatRatio(
+      'size reading per digit, 100,000 / 1,000 digits',
+      perDigit,
+      GOAL,
+      'µs per 1,000 digits',
+    ),
   );
 }

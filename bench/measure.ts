@@ -10,11 +10,37 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] as number) + upper) / 2;
 }
 
+/** The lower and upper quartile of the samples: the middle half lies between them. */
+export type Spread = readonly [number, number];
+
+export function quartiles(values: readonly number[]): Spread {
+  if (values.length === 0) throw new Error('quartiles of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (fraction: number) => {
+    const position = (sorted.length - 1) * fraction;
+    const below = sorted[Math.floor(position)] as number;
+    const above = sorted[Math.ceil(position)] as number;
+    return below + (above - below) * (position - Math.floor(position));
+  };
+  return [at(0.25), at(0.75)];
+}
+
 export interface Comparison {
   /** Median of the measured work, in the unit of its samples. */
   subject: number;
   /** Median of the baseline, same unit. */
   baseline: number;
+  /** The quartiles of each side's samples, when there were several. */
+  spreads?: { subject: Spread; baseline: Spread };
+}
+
+/** Medians and quartiles of both sides' samples. */
+export function compare(subject: readonly number[], baseline: readonly number[]): Comparison {
+  return {
+    subject: median(subject),
+    baseline: median(baseline),
+    spreads: { subject: quartiles(subject), baseline: quartiles(baseline) },
+  };
 }
 
 export function ratioOf({ subject, baseline }: Comparison): number {
@@ -31,7 +57,18 @@ export function middleRound<Round extends Comparison>(rounds: readonly Round[]):
   return byRatio[Math.floor((byRatio.length - 1) / 2)] as Round;
 }
 
-/** One printed line: what was measured, the ratio, its goal if it has one, and both medians. */
+function figuresOf({ subject, baseline, spreads }: Comparison, unit: string): string {
+  const spread = (range: Spread) => ` [${range[0].toFixed(3)}–${range[1].toFixed(3)}]`;
+  const [subjectSpread, baselineSpread] = spreads
+    ? [spread(spreads.subject), spread(spreads.baseline)]
+    : ['', ''];
+  return `${subject.toFixed(3)}${subjectSpread} vs ${baseline.toFixed(3)}${baselineSpread} ${unit}`;
+}
+
+/**
+ * One printed line: what was measured, the ratio, its goal if it has one (met or not), both
+ * medians and, with several samples, their quartiles in brackets.
+ */
 export function formatRatio(
   label: string,
   comparison: Comparison,
@@ -41,14 +78,47 @@ export function formatRatio(
   const ratio = ratioOf(comparison);
   const verdict =
     goal === null ? 'no goal' : `goal ≤ ${goal}×, ${ratio <= goal ? 'met' : 'NOT MET'}`;
-  const figures = `${comparison.subject.toFixed(3)} vs ${comparison.baseline.toFixed(3)} ${unit}`;
+  const figures = figuresOf(comparison, unit);
   return `${label.padEnd(52)} ${ratio.toFixed(2).padStart(6)}×  (${verdict}; ${figures})`;
 }
 
-/** Keeps results alive so no call can be dropped as dead code; read once at the end. */
+/**
+ * Like formatRatio, but a baseline under `floor` is too small to divide by (its noise would be
+ * the ratio): the line then gives the measured figure itself, "idle" while it too stays under
+ * the floor and "busy" once it does not.
+ */
+export function formatTiming(
+  label: string,
+  comparison: Comparison,
+  goal: number,
+  unit: string,
+  floor: number,
+): string {
+  if (comparison.baseline >= floor) return formatRatio(label, comparison, goal, unit);
+  const verdict =
+    comparison.subject < floor
+      ? `idle: both under ${floor} ${unit}`
+      : `busy: over ${floor} ${unit} while the baseline idles`;
+  const absolute = `${comparison.subject.toFixed(2)} ${unit}`.padStart(7);
+  return `${label.padEnd(52)} ${absolute}  (${verdict}; ${figuresOf(comparison, unit)})`;
+}
+
+/** A number standing for a result, different for every answer a bench call can give. */
+function codeOf(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 2 : 3;
+  // Offset, so an answer of 0 still moves the sum.
+  if (typeof value === 'number') return (value | 0) + 7;
+  if (typeof value === 'string') return value.length * 131 + (value.charCodeAt(0) | 0);
+  return value === undefined ? 1 : 5;
+}
+
+/**
+ * Keeps results alive so no call can be dropped as dead code, and makes every answer count in
+ * the checksum printed at the end (in order, so a changed answer changes it).
+ */
 let sink = 0;
 export function consume(value: unknown): void {
-  sink = (sink + (value === undefined ? 1 : typeof value === 'string' ? value.length : 3)) | 0;
+  sink = (Math.imul(sink, 31) + codeOf(value)) | 0;
 }
 export function consumed(): number {
   return sink;
@@ -98,7 +168,7 @@ export async function compareSync(options: SyncComparisonOptions): Promise<Compa
       subject.push(await timeBatch(options.subject));
     }
   }
-  return { subject: median(subject), baseline: median(baseline) };
+  return compare(subject, baseline);
 }
 
 /** Collects samples of an asynchronous measurement pair in alternating order; medians of each. */
@@ -118,7 +188,7 @@ export async function compareAsync(
       subjects.push(await subject());
     }
   }
-  return { subject: median(subjects), baseline: median(baselines) };
+  return compare(subjects, baselines);
 }
 
 /** Lets every queued promise callback and timer-free follow-up run. */

@@ -15,16 +15,22 @@ import { compareSync, drainTasks, formatRatio } from './measure';
 const SITE = 'https://www.example.com/';
 const POOL_SIZE = 1024;
 
-// Mostly the site's own pages, as a user browsing it produces; some outside links, a few
+// Mostly the site's own pages, as a user browsing it produces, some with the host in capitals or
+// with a port; addresses that match a customer's host and path rules; some outside links, a few
 // phone and mail links, and a rare malformed one.
 function addressPool(): string[] {
   const pool: string[] = [];
   for (let n = 0; n < POOL_SIZE; n++) {
     const pick = n % 100;
-    if (pick < 75) pool.push(`${SITE}shop/item-${n}?id=${n * 7}&ref=list#reviews`);
-    else if (pick < 82) pool.push(`https://static.example.com/img/${n}.jpg`);
-    else if (pick < 92) pool.push(`https://partner-${n % 13}.example.org/offer/${n}`);
-    else if (pick < 96) pool.push(`tel:+4930${n}`);
+    const rule = 2 * (n % 25);
+    if (pick < 62) pool.push(`${SITE}shop/item-${n}?id=${n * 7}&ref=list#reviews`);
+    else if (pick < 67) pool.push(`https://WWW.Example.COM/shop/item-${n}`);
+    else if (pick < 71) pool.push(`https://www.example.com:8443/shop/item-${n}?id=${n}`);
+    else if (pick < 75) pool.push(`https://partner-${rule}.example.net/deal/${n}`);
+    else if (pick < 79) pool.push(`${SITE}campaign-${rule + 1}/landing?n=${n}`);
+    else if (pick < 83) pool.push(`https://static.example.com/img/${n}.jpg`);
+    else if (pick < 91) pool.push(`https://partner-${n % 13}.example.org/offer/${n}`);
+    else if (pick < 95) pool.push(`tel:+4930${n}`);
     else if (pick < 99) pool.push(`mailto:shop-${n}@example.com`);
     else pool.push(`not an address ${n}`);
   }

@@ -1,24 +1,31 @@
 // The preview in headless chromium against a bare page that only creates the site's iframe:
-// time to the site's first request, time to the site's first paint, and idle main-thread time.
+// time to the site's first paint, idle main-thread time, and what the pages the frame has left
+// keep in memory. (No line times the site's first request: the preview server asks the site for
+// its start page early whatever the app does, and a phone has no such server.)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { REPORT_DELAY_MS } from '../src/home_screen/messaging/reports';
+import { benchFrameMemory } from './frameMemory';
 import {
-  compareAsync,
+  compare,
   type Comparison,
   formatRatio,
+  formatTiming,
   median,
   middleRound,
   ratioOf,
 } from './measure';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
+const VISIBLE_GOAL = 2.5;
+const IDLE_GOAL = 1.2;
+// Under this per window a renderer runs nothing but the browser's own timers.
+const IDLE_FLOOR_MS = 2;
 const IDLE_WINDOWS = 12;
 // The browser's own housekeeping (memory sampling, allocator purges) runs faster for a while after
 // each of its memory dumps, and each renderer slows it down again at its own time. A round whose
@@ -39,11 +46,6 @@ const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
 <script>const f = document.createElement('iframe'); f.src = '/'; f.style.cssText = 'border:0;width:390px;height:800px';
 document.body.appendChild(f);</script></body></html>`;
-
-interface Site {
-  /** Clock reading (node's performance.now) of the first request for the site's page, or null. */
-  firstRequestAt: number | null;
-}
 
 // Run in the page as text: the bench's own compiled helpers do not exist there.
 const FRAME_PAINT_SCRIPT = `new Promise((resolve, reject) => {
@@ -69,21 +71,13 @@ async function framePaintTime(page: Page): Promise<number> {
   return Number(await page.evaluate(FRAME_PAINT_SCRIPT));
 }
 
-interface LoadSample {
-  firstRequestMs: number;
-  visibleMs: number;
-}
-
-async function loadOnce(browser: Browser, site: Site, url: string): Promise<LoadSample> {
+/** One load in a fresh context: milliseconds to the framed site's first contentful paint. */
+async function loadOnce(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 820, height: 860 } });
   try {
     const page = await context.newPage();
-    site.firstRequestAt = null;
-    const started = performance.now();
     await page.goto(url);
-    const visibleMs = await framePaintTime(page);
-    if (site.firstRequestAt === null) throw new Error('the site was never asked');
-    return { firstRequestMs: site.firstRequestAt - started, visibleMs };
+    return await framePaintTime(page);
   } finally {
     await context.close();
   }
@@ -180,10 +174,7 @@ export async function benchPreview(): Promise<void> {
   // The harness reads its build cache at import; a fresh one builds the current sources.
   process.env.E2E_CACHE_DIR = cacheDir;
   const harness = await import('../e2e/harness');
-  const site: Site = { firstRequestAt: null };
   const local = await harness.startSite((req, res) => {
-    // The site's own page is its first request; the bare page itself does not count.
-    if (req.url === '/' && site.firstRequestAt === null) site.firstRequestAt = performance.now();
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(req.url === BARE_PATH ? BARE_PAGE : SITE_PAGE);
   });
@@ -202,35 +193,25 @@ export async function benchPreview(): Promise<void> {
     const app = preview.appUrl;
     const bare = preview.siteUrl(BARE_PATH);
     // Warm-up: the browser's first start and the server's first answers are not measured.
-    await loadOnce(browser, site, app);
-    await loadOnce(browser, site, bare);
-    const samples = { app: [] as LoadSample[], bare: [] as LoadSample[] };
-    const sampled = (url: string, into: LoadSample[]) => async () => {
-      const sample = await loadOnce(browser, site, url);
-      into.push(sample);
-      return sample.firstRequestMs;
-    };
-    const firstRequest = await compareAsync(
-      ROUNDS,
-      sampled(app, samples.app),
-      sampled(bare, samples.bare),
-    );
-    console.log(
-      formatRatio("preview: the site's first request (splash off)", firstRequest, 2, 'ms'),
-    );
-    const visible = {
-      subject: median(samples.app.map((sample) => sample.visibleMs)),
-      baseline: median(samples.bare.map((sample) => sample.visibleMs)),
-    };
-    console.log(formatRatio('preview: the site visible (splash off)', visible, null, 'ms'));
+    await loadOnce(browser, app);
+    await loadOnce(browser, bare);
+    const appLoads: number[] = [];
+    const bareLoads: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? [app, bare] : [bare, app];
+      for (const url of order)
+        (url === app ? appLoads : bareLoads).push(await loadOnce(browser, url));
+    }
+    const visible = compare(appLoads, bareLoads);
+    console.log(formatRatio('preview: the site visible (splash off)', visible, VISIBLE_GOAL, 'ms'));
+    await benchFrameMemory(browser, app, bare, framePaintTime);
     const rounds: IdleRound[] = [];
     for (let round = 0; round < IDLE_ROUNDS; round++) {
       rounds.push(await idleRound(browser, app, bare));
     }
     const middle = middleRound(rounds);
-    console.log(
-      formatRatio(`preview: idle main-thread time over ${IDLE_MS / 1000} s`, middle, 1.2, 'ms'),
-    );
+    const idleLabel = `preview: idle main-thread time over ${IDLE_MS / 1000} s`;
+    console.log(formatTiming(idleLabel, middle, IDLE_GOAL, 'ms', IDLE_FLOOR_MS));
     console.log(
       `${'  of it running scripts'.padEnd(52)} ${middle.scripts.subject.toFixed(3)} vs ${middle.scripts.baseline.toFixed(3)} ms`,
     );

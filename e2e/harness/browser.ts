@@ -37,6 +37,8 @@ export async function openApp(browser: Browser, preview: Preview): Promise<Page>
   const page = await browser.newPage({ viewport: { width: 820, height: 860 } });
   await page.goto(preview.appUrl);
   await page.waitForSelector('#phone');
+  // The device panel is wired once the site shows; its buttons do nothing before.
+  await page.waitForSelector('body[data-panel="mounted"]', { state: 'attached' });
   return page;
 }
 

@@ -7,16 +7,27 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { exportAndroidBundle, isHermesBytecode } from '../../scripts/native/exportBundle';
+import { excludedLibraries } from '../../scripts/native/optionalLibraries';
 import { customerSettings } from '../../src/main/generated/customerSettings';
 import { ROOT } from '../harness';
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));
 after(() => rmSync(outDir, { recursive: true, force: true }));
 
-test('the Android bundle is Hermes bytecode holding the compiled-in settings', async () => {
+// A text each library's own code carries, which nothing else in the app says.
+const libraryMarks: Record<string, string> = {
+  '@notifee/react-native': 'notifee',
+  'react-native-blob-util': 'ReactNativeBlobUtil',
+};
+
+test('the Android bundle is Hermes bytecode holding the compiled-in settings, and no library they leave out', async () => {
   const bundle = readFileSync(await exportAndroidBundle(ROOT, ROOT, outDir));
   assert.ok(isHermesBytecode(bundle), 'Hermes bytecode');
   for (const value of [customerSettings.app_url, customerSettings.app_key]) {
     assert.ok(bundle.includes(Buffer.from(value)), `${value} is in the bundle`);
+  }
+  for (const [library, mark] of Object.entries(libraryMarks)) {
+    const left = excludedLibraries(customerSettings).includes(library);
+    assert.equal(bundle.includes(Buffer.from(mark)), !left, `${library} is ${left ? 'out' : 'in'}`);
   }
 });

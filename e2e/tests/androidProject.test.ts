@@ -1,6 +1,7 @@
 // The native Android project that prebuild makes from a customer file. Gradle cannot run here, so
 // the project is made (once per customer file, in a folder of its own) and read instead.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -13,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -25,6 +27,8 @@ import { messagingFileFor } from '../../test/messagingFile';
 import { ROOT } from '../harness';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const run = promisify(execFile);
 
 const base = {
   app_url: 'https://shop.example.com/',
@@ -274,6 +278,45 @@ for (const [label, project] of [
     assert.ok([0x00010000, 0x4f54544f].includes(font.readUInt32BE(0)), 'a plain sfnt font');
   });
 }
+
+/** The libraries whose native parts the Gradle build of the project links, as autolinking lists them. */
+async function linkedLibraries(project: PrebuiltProject): Promise<string[]> {
+  const cli = path.join(
+    ROOT,
+    'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  );
+  const { stdout } = await run(
+    process.execPath,
+    [cli, 'react-native-config', '--json', '--platform', 'android'],
+    { cwd: project.android, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return Object.keys((JSON.parse(stdout) as { dependencies: object }).dependencies).sort();
+}
+
+const messagingAndDownloadLibraries = [
+  '@notifee/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'react-native-blob-util',
+];
+
+test('the native project links the messaging, notification and download libraries only when it uses them', async () => {
+  const [plainLinks, fullLinks] = await Promise.all([
+    linkedLibraries(plain),
+    linkedLibraries(full),
+  ]);
+  for (const name of ['react-native-webview', '@react-native-async-storage/async-storage']) {
+    assert.ok(plainLinks.includes(name) && fullLinks.includes(name), `${name} is always linked`);
+  }
+  assert.deepEqual(
+    plainLinks.filter((name) => messagingAndDownloadLibraries.includes(name)),
+    [],
+  );
+  assert.deepEqual(
+    fullLinks.filter((name) => messagingAndDownloadLibraries.includes(name)),
+    messagingAndDownloadLibraries,
+  );
+});
 
 describe('hostile values are refused by configure before any project is made', () => {
   const cases: [string, Record<string, string>, RegExp][] = [

@@ -3,12 +3,16 @@ import './preview.css';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../../src/main/App';
+import { initialRouteFor } from '../../src/main/routes';
+import { settings } from '../../src/main/settings';
+import { afterFrameShows } from './afterFrame';
 import { mountAuthTabSheet } from './authTabSheet';
 import { mountDevicePanel } from './devicePanel';
+import { fitPhoneToWindow } from './phoneFit';
 
-// The panel first, so the app's first platform calls already show and the colour scheme flag is
-// set before the app reads it.
-mountDevicePanel();
+const phone = document.getElementById('phone');
+if (phone) fitPhoneToWindow(phone);
+// The sign-in sheet listens from the start, since a page may start a sign-in at once.
 mountAuthTabSheet();
 
 const rootTag = document.getElementById('root');
@@ -16,3 +20,15 @@ if (rootTag) {
   AppRegistry.registerComponent('main', () => App);
   AppRegistry.runApplication('main', { rootTag });
 }
+
+function mountPanel(): void {
+  mountDevicePanel();
+  document.body.dataset.panel = 'mounted';
+}
+
+// When the first screen is the site, the device panel is drawn once the phone shows it, so its
+// work does not delay the site; a splash screen first leaves time enough for it. What the app
+// did before is in the preview log, which the panel shows first; the colour scheme the app reads
+// is light until the panel says otherwise.
+if (initialRouteFor(settings) === '/home') afterFrameShows(rootTag, mountPanel);
+else mountPanel();

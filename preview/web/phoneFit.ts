@@ -12,25 +12,31 @@ export function fitScale(windowHeight: number, phoneHeight: number): number {
 /**
  * Scales the phone down so all of it, bottom bar included, shows in a short window. A transform
  * (unlike CSS zoom) keeps the framed page's coordinates right for pointer input and for tools that
- * drive it; negative margins give back the layout space it no longer covers.
+ * drive it; negative margins give back the layout space it no longer covers. Neither changes the
+ * phone's own box, so its size comes from a resize observer, after layouts the browser makes
+ * anyway: reading it at load would force one before the app's first screen.
  */
 export function fitPhoneToWindow(phone: HTMLElement): void {
+  let size: { width: number; height: number } | null = null;
   const apply = () => {
-    phone.style.transform = '';
-    phone.style.marginRight = '';
-    phone.style.marginBottom = '';
-    const scale = fitScale(window.innerHeight, phone.offsetHeight);
-    if (scale === 1) return;
+    if (size === null) return;
+    const scale = fitScale(window.innerHeight, size.height);
+    if (scale === 1) {
+      for (const name of ['transform-origin', 'transform', 'margin-right', 'margin-bottom']) {
+        phone.style.removeProperty(name);
+      }
+      return;
+    }
     phone.style.transformOrigin = 'top left';
     phone.style.transform = `scale(${scale})`;
-    phone.style.marginRight = `${-(1 - scale) * phone.offsetWidth}px`;
-    phone.style.marginBottom = `${-(1 - scale) * phone.offsetHeight}px`;
+    phone.style.marginRight = `${-(1 - scale) * size.width}px`;
+    phone.style.marginBottom = `${-(1 - scale) * size.height}px`;
   };
-  apply();
+  // Turning the phone or hiding its system bars changes its size, and so reaches the observer.
+  new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize[0];
+    size = box ? { width: box.inlineSize, height: box.blockSize } : null;
+    apply();
+  }).observe(phone);
   window.addEventListener('resize', apply);
-  // Turning the phone or hiding its system bars changes its height.
-  new MutationObserver(apply).observe(phone, {
-    attributes: true,
-    attributeFilter: ['data-orientation', 'data-immersive'],
-  });
 }

@@ -11,6 +11,7 @@ export const APP_CODE = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
   'patches',

@@ -26,15 +26,14 @@ export function generatedFolder(project: string): string {
  */
 function metroConfig(nodeModules: string, cache: string): string {
   return [
-    '// written by npm run fleet',
-    "const { getDefaultConfig } = require('expo/metro-config');",
+    "// written by npm run fleet: the app's own set-up, with the fleet's watch folder and cache",
+    "const config = require('./metro.base.config.js');",
     '',
-    'const config = getDefaultConfig(__dirname);',
     "// The same store as the default one, in the fleet's own folder.",
     'const Store = config.cacheStores[0].constructor;',
     'module.exports = {',
     '  ...config,',
-    `  watchFolders: [${JSON.stringify(nodeModules)}],`,
+    `  watchFolders: [...config.watchFolders, ${JSON.stringify(nodeModules)}],`,
     `  cacheStores: [new Store({ root: ${JSON.stringify(cache)} })],`,
     '};',
     '',
@@ -49,6 +48,7 @@ export function makeProject(root: string, project: string, cache: string): void 
     cpSync(path.join(root, name), path.join(project, name), { recursive: true });
   }
   for (const name of LINKED) symlinkSync(path.join(root, name), path.join(project, name));
+  cpSync(path.join(root, 'metro.config.js'), path.join(project, 'metro.base.config.js'));
   writeFileSync(
     path.join(project, 'metro.config.js'),
     metroConfig(realpathSync(path.join(root, 'node_modules')), cache),

@@ -6,12 +6,14 @@ import { withPlugins } from 'expo/config-plugins';
 import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
 import { checkCustomerSettings } from '../configure/check';
+import { withAutolinkingExclusion } from './autolinkingExclusion';
 import {
   blockedPermissions,
   deepLinks,
   requestedPermissions,
   screenOrientation,
 } from './nativeOptions';
+import { excludedLibraries } from './optionalLibraries';
 import {
   withAppLabel,
   withManifestRules,
@@ -93,5 +95,6 @@ export function customerAppConfig(
     [withNotificationIcon, NOTIFICATION_ICON],
     withReleaseSigning,
     ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),
+    [withAutolinkingExclusion, excludedLibraries(settings)],
   ]);
 }

@@ -12,15 +12,26 @@ export function isHermesBytecode(bytes: Buffer): boolean {
   return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
 
-/** Exports the Android bundle of the project at `project` into `outDir`, offline; returns its file. */
+/**
+ * Exports the Android bundle of the project at `project` into `outDir`, offline; returns its file.
+ */
 export async function exportAndroidBundle(
   root: string,
   project: string,
   outDir: string,
-  options: { maxWorkers?: number; env?: Record<string, string | undefined> } = {},
+  options: {
+    maxWorkers?: number;
+    env?: Record<string, string | undefined>;
+    /** A generated settings module the bundle carries instead of the committed one. */
+    settingsModule?: string;
+  } = {},
 ): Promise<string> {
   const workers =
     options.maxWorkers === undefined ? [] : ['--max-workers', String(options.maxWorkers)];
+  const settings =
+    options.settingsModule === undefined
+      ? {}
+      : { CUSTOMER_SETTINGS_MODULE: options.settingsModule };
   await run(
     process.execPath,
     [
@@ -34,7 +45,7 @@ export async function exportAndroidBundle(
     ],
     {
       cwd: project,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', ...options.env },
       maxBuffer: 64 << 20,
     },
   );
@@ -68,10 +79,15 @@ export function blankEntry(dependencies: readonly string[]): string {
 }
 
 /**
- * Makes, in `directory`, a blank app with the repository's dependencies and build set-up, to
- * measure what the libraries alone weigh in the Android bundle.
+ * Makes, in `directory`, a blank app with the repository's build set-up that loads the given
+ * dependencies (all of the repository's by default), to measure what libraries alone weigh in
+ * the Android bundle.
  */
-export function makeBlankProject(root: string, directory: string): string {
+export function makeBlankProject(
+  root: string,
+  directory: string,
+  loads?: readonly string[],
+): string {
   const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -85,6 +101,7 @@ export function makeBlankProject(root: string, directory: string): string {
     path.join(directory, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android'] } }),
   );
-  writeFileSync(path.join(directory, 'index.js'), blankEntry(Object.keys(manifest.dependencies)));
+  const entry = blankEntry(loads ?? Object.keys(manifest.dependencies));
+  writeFileSync(path.join(directory, 'index.js'), entry);
   return directory;
 }

@@ -1,4 +1,5 @@
-import { LIST_SEPARATOR, type Settings } from '../main/settingsTable';
+import { LIST_SEPARATOR } from '../main/listSeparator';
+import type { Settings } from '../main/settingsTable';
 
 export { LIST_SEPARATOR };
 

@@ -1,5 +1,6 @@
-/** Joins the items of a list setting. */
-export const LIST_SEPARATOR = '<=>';
+import { LIST_SEPARATOR } from './listSeparator';
+
+export { LIST_SEPARATOR };
 
 /**
  * The build settings table: every key with the value a freshly generated app carries.

@@ -2,6 +2,8 @@ import { createMessagingHost, flush } from '../../../test/messagingHost';
 import type { PushMessage } from '../../platform/pushMessaging/types';
 import { checkCustomAppUrl, checkForDeeplink, checkOpenedFromNotification } from './pageTargets';
 
+const messagingOn = { module_status_firebase: '1', firebase_json: 'messaging.json' };
+
 const withTarget = (redirect_to?: string): PushMessage => ({
   notification: { title: 't', body: 'b' },
   data: redirect_to === undefined ? {} : { redirect_to },
@@ -103,8 +105,18 @@ describe('checkForDeeplink', () => {
 });
 
 describe('checkOpenedFromNotification', () => {
-  test('a stored target is cleared, then loaded after stopping the load in progress', async () => {
+  test('without messaging it reads and asks nothing', async () => {
     const { host, services, controller } = createMessagingHost();
+    services.preferences.values.set('redirectTo', 'https://www.example.com/sale');
+    await checkOpenedFromNotification(host);
+    await flush();
+    expect(services.preferences.writes).toEqual([]);
+    expect(controller.calls).toEqual([]);
+    expect(services.pushMessaging.openedHandlers).toEqual([]);
+  });
+
+  test('a stored target is cleared, then loaded after stopping the load in progress', async () => {
+    const { host, services, controller } = createMessagingHost(messagingOn);
     services.preferences.values.set('redirectTo', 'https://www.example.com/sale');
     controller.loading = true;
     await checkOpenedFromNotification(host);
@@ -115,7 +127,7 @@ describe('checkOpenedFromNotification', () => {
   });
 
   test('the launching message opens after the stored target', async () => {
-    const { host, services, controller } = createMessagingHost();
+    const { host, services, controller } = createMessagingHost(messagingOn);
     services.preferences.values.set('redirectTo', 'https://www.example.com/stored');
     services.pushMessaging.initialMessage = withTarget('https://www.example.com/launch');
     await checkOpenedFromNotification(host);
@@ -129,7 +141,7 @@ describe('checkOpenedFromNotification', () => {
   test.each([[withTarget()], [withTarget('')], [withTarget(TOO_LONG)], [null]])(
     'a launching message %j without a target leaves the start page',
     async (message) => {
-      const { host, services, controller } = createMessagingHost();
+      const { host, services, controller } = createMessagingHost(messagingOn);
       services.pushMessaging.initialMessage = message;
       await checkOpenedFromNotification(host);
       await flush();
@@ -139,7 +151,7 @@ describe('checkOpenedFromNotification', () => {
   );
 
   test('a stored target over the length of links is cleared, not loaded', async () => {
-    const { host, services, controller } = createMessagingHost();
+    const { host, services, controller } = createMessagingHost(messagingOn);
     services.preferences.values.set('redirectTo', TOO_LONG);
     await checkOpenedFromNotification(host);
     await flush();
@@ -148,7 +160,7 @@ describe('checkOpenedFromNotification', () => {
   });
 
   test('an opened-app message loads its target', async () => {
-    const { host, services, controller } = createMessagingHost();
+    const { host, services, controller } = createMessagingHost(messagingOn);
     await checkOpenedFromNotification(host);
     services.pushMessaging.openedHandlers[0]?.(withTarget('https://www.example.com/opened'));
     services.pushMessaging.openedHandlers[0]?.(withTarget());
@@ -157,7 +169,7 @@ describe('checkOpenedFromNotification', () => {
   });
 
   test('a failing launching-message request leaves no rejection behind', async () => {
-    const { host, services, controller } = createMessagingHost();
+    const { host, services, controller } = createMessagingHost(messagingOn);
     services.pushMessaging.getInitialMessage = () => Promise.reject(new Error('gone'));
     await checkOpenedFromNotification(host);
     await flush();

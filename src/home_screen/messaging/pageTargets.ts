@@ -5,6 +5,7 @@ import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import { messageTarget } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { flagOn } from '../../functions/settingReaders';
+import { messagingModuleIsOn } from '../../functions/settingValues';
 import type { IncomingLinks } from '../../platform/links/types';
 import type { PushMessage } from '../../platform/pushMessaging/types';
 import type { WebViewController } from '../../platform/webView/types';
@@ -93,7 +94,8 @@ async function openMessageTarget(host: MessagingHost, message: PushMessage | nul
  */
 export async function checkOpenedFromNotification(host: MessagingHost): Promise<void> {
   const controller = host.webViewController;
-  if (!controller) return;
+  // Without messaging no notification or message can have opened the app.
+  if (!controller || !messagingModuleIsOn(host.settings)) return;
   const { preferences, pushMessaging } = host.services;
   const stored = (await preferences.getString(REDIRECT_TO_PREFERENCE)) ?? '';
   if (stored !== '') {

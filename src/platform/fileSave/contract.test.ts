@@ -18,8 +18,9 @@ const mockBlobUtil = {
   failure: null as Error | null,
 };
 
-jest.mock('react-native-blob-util', () => {
-  const fs = {
+jest.mock('react-native-blob-util/fs', () => ({
+  __esModule: true,
+  default: {
     dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/app/Download' },
     exists: async (path: string) => mockBlobUtil.files.has(path),
     stat: async (path: string) => {
@@ -27,8 +28,11 @@ jest.mock('react-native-blob-util', () => {
       if (size === undefined) throw new Error(`No file ${path}`);
       return { path, filename: path.split('/').pop(), size, type: 'file', lastModified: 0 };
     },
-  };
-  const config = (options: { addAndroidDownloads?: { path?: string } }) => ({
+  },
+}));
+
+jest.mock('react-native-blob-util/fetch', () => ({
+  config: (options: { addAndroidDownloads?: { path?: string } }) => ({
     fetch: async (method: string, url: string, headers: unknown) => {
       mockBlobUtil.requests.push({ config: options, method, url, headers });
       if (mockBlobUtil.failure) throw mockBlobUtil.failure;
@@ -36,9 +40,8 @@ jest.mock('react-native-blob-util', () => {
       mockBlobUtil.files.set(path, 5);
       return { path: () => path, respInfo: {} };
     },
-  });
-  return { __esModule: true, default: { fs, config } };
-});
+  }),
+}));
 
 const androidLibrary = Directory as unknown as {
   answer: 'pick' | 'cancel';

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 
 import type { DownloadedFile, FileDownload } from './types';
 
@@ -54,7 +55,7 @@ function numberedName(name: string, count: number): string {
 async function freePath(folder: string, name: string): Promise<string> {
   for (let count = 0; count < MAX_NUMBERED_NAMES; count++) {
     const path = `${folder}/${count === 0 ? name : numberedName(name, count)}`;
-    if (!(await ReactNativeBlobUtil.fs.exists(path))) return path;
+    if (!(await fs.exists(path))) return path;
   }
   throw new Error('No free file name in the downloads folder');
 }
@@ -86,9 +87,9 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
   }
   if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
   const name = downloadFileName(url, download.suggestedName);
-  const path = await freePath(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir, name);
+  const path = await freePath(fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
-  const response = await ReactNativeBlobUtil.config({
+  const response = await config({
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: download.notification !== null,
@@ -100,7 +101,7 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
     },
   }).fetch('GET', url.href, download.headers);
   const savedPath = response.path();
-  const stat = await ReactNativeBlobUtil.fs.stat(savedPath);
+  const stat = await fs.stat(savedPath);
   return {
     uri: `file://${savedPath}`,
     name: savedPath.slice(savedPath.lastIndexOf('/') + 1),

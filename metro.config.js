@@ -1,0 +1,33 @@
+// The bundler's set-up: Expo's, with the compiled-in settings choosing which optional modules'
+// libraries the bundle carries (scripts/native/optionalLibraries.ts). CUSTOMER_SETTINGS_MODULE
+// bundles another generated settings module, as it makes the native project of one.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { require: requireTypeScript } = require('tsx/cjs/api');
+
+// Modules are loaded relative to this file.
+const here = path.join(__dirname, 'metro.config.js');
+const committedSettings = path.join(__dirname, 'src/main/generated/customerSettings.ts');
+const settingsModule = path.resolve(
+  __dirname,
+  process.env.CUSTOMER_SETTINGS_MODULE ?? committedSettings,
+);
+const { customerSettings } = requireTypeScript(settingsModule, here);
+const { bundleStandIns } = requireTypeScript('./scripts/native/optionalLibraries.ts', here);
+
+const swaps = bundleStandIns(__dirname, customerSettings);
+if (settingsModule !== committedSettings) swaps.set(committedSettings, settingsModule);
+
+const config = getDefaultConfig(__dirname);
+// The bundler reads only files it watches.
+if (settingsModule !== committedSettings) {
+  config.watchFolders = [...config.watchFolders, path.dirname(settingsModule)];
+}
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const swapped = resolved.type === 'sourceFile' ? swaps.get(resolved.filePath) : undefined;
+  return swapped === undefined ? resolved : { type: 'sourceFile', filePath: swapped };
+};
+
+module.exports = config;

@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { makeSettings } from '../../test/settings';
+import { withExcludedPackages } from './autolinkingExclusion';
+import { bundleStandIns, excludedLibraries, OPTIONAL_PARTS } from './optionalLibraries';
+
+const root = path.resolve(__dirname, '../..');
+const messaging = { module_status_firebase: '1', firebase_json: 'messaging.json' };
+const allOptional = [
+  '@notifee/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'expo-navigation-bar',
+  'expo-screen-capture',
+  'expo-screen-orientation',
+  'react-native-blob-util',
+  'react-native-permissions',
+];
+const without = (...names: string[]) => allOptional.filter((name) => !names.includes(name));
+
+describe('excludedLibraries', () => {
+  test.each([
+    ['every module off', {}, allOptional],
+    [
+      'messaging on',
+      messaging,
+      without(
+        '@notifee/react-native',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        'react-native-permissions',
+      ),
+    ],
+    // The flag alone is not messaging: without a configuration file there is nothing to send.
+    ['the messaging flag without its file', { module_status_firebase: '1' }, allOptional],
+    [
+      'downloads on (the storage permission with them)',
+      { allow_in_app_file_downloading: '1' },
+      without('react-native-blob-util', 'react-native-permissions'),
+    ],
+    ['only the camera', { allow_in_app_camera_access: '1' }, without('react-native-permissions')],
+    ['a fixed orientation', { app_orientation: '3' }, without('expo-screen-orientation')],
+    ['an orientation that is no lock', { app_orientation: '1' }, allOptional],
+    ['full screen', { fullscreen_mode: '1' }, without('expo-navigation-bar')],
+    [
+      'everything on, screenshots blocked',
+      {
+        ...messaging,
+        allow_in_app_file_downloading: '1',
+        enable_screenshot: '0',
+        app_orientation: '2',
+        fullscreen_mode: '1',
+      },
+      [],
+    ],
+  ])('%s', (_label, overrides, excluded) => {
+    expect(excludedLibraries(makeSettings(overrides))).toEqual(excluded);
+  });
+});
+
+describe('bundleStandIns', () => {
+  test('replaces exactly the platform modules of the parts that are off, with files that exist', () => {
+    const swaps = bundleStandIns(root, makeSettings({ allow_in_app_file_downloading: '1' }));
+    const replaced = [...swaps.keys()].map((file) => path.relative(root, file)).sort();
+    expect(replaced).toEqual([
+      'src/platform/notifications/index.android.ts',
+      'src/platform/pushMessaging/index.android.ts',
+      'src/platform/screenshots/index.android.ts',
+      'src/platform/systemUi/immersive.android.ts',
+      'src/platform/systemUi/orientation.android.ts',
+    ]);
+    for (const part of OPTIONAL_PARTS) {
+      expect([
+        existsSync(path.join(root, part.module)),
+        existsSync(path.join(root, part.standIn)),
+      ]).toEqual([true, true]);
+    }
+  });
+});
+
+describe('withExcludedPackages', () => {
+  const manifest = { name: 'app', expo: { install: { exclude: ['x'] } } };
+
+  test('writes the list for the Android build and keeps the rest of the manifest', () => {
+    expect(withExcludedPackages(manifest, ['b', 'a'])).toEqual({
+      name: 'app',
+      expo: { install: { exclude: ['x'] }, autolinking: { android: { exclude: ['b', 'a'] } } },
+    });
+  });
+
+  test('an empty list takes out an earlier build’s entry and what only held it', () => {
+    const earlier = withExcludedPackages({ name: 'app' }, ['a']);
+    expect(withExcludedPackages(earlier, [])).toEqual({ name: 'app' });
+    expect(withExcludedPackages(withExcludedPackages(manifest, ['a']), [])).toEqual(manifest);
+  });
+});

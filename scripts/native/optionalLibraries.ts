@@ -1,0 +1,101 @@
+// Libraries that only some customers' apps use. A build whose settings need none of a library's
+// users carries neither its JavaScript (the bundler takes a stand-in for the platform module that
+// imports it) nor its native part (autolinking is told to leave it out).
+import path from 'node:path';
+
+import {
+  messagingModuleIsOn,
+  readFlag,
+  readFlagUnlessOff,
+} from '../../src/functions/settingValues';
+import { orientationFor } from '../../src/main/main';
+import type { Settings } from '../../src/main/settingsTable';
+
+interface OptionalPart {
+  isOn(settings: Settings): boolean;
+  /**
+   * The npm packages with a native part that this part uses; one stays in while any part using
+   * it is on. (The file library's native part stays in every build: `expo` itself depends on it.)
+   */
+  libraries: readonly string[];
+  /** The platform module that imports them, and the stand-in the bundler takes instead. */
+  module: string;
+  standIn: string;
+}
+
+const messaging = messagingModuleIsOn;
+const downloads = (settings: Settings) => readFlag(settings.allow_in_app_file_downloading);
+
+export const OPTIONAL_PARTS: readonly OptionalPart[] = [
+  {
+    isOn: messaging,
+    libraries: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+    module: 'src/platform/pushMessaging/index.android.ts',
+    standIn: 'src/platform/pushMessaging/off.android.ts',
+  },
+  {
+    // Notifications are shown only for push messages.
+    isOn: messaging,
+    libraries: ['@notifee/react-native'],
+    module: 'src/platform/notifications/index.android.ts',
+    standIn: 'src/platform/notifications/off.android.ts',
+  },
+  {
+    isOn: downloads,
+    libraries: ['react-native-blob-util'],
+    module: 'src/platform/fileSave/index.android.ts',
+    standIn: 'src/platform/fileSave/off.android.ts',
+  },
+  {
+    // Asked for the page's camera, microphone and location, for storage when downloading and
+    // for notifications when messaging.
+    isOn: (settings) =>
+      messaging(settings) ||
+      downloads(settings) ||
+      readFlag(settings.allow_in_app_camera_access) ||
+      readFlag(settings.allow_in_app_microphone_access) ||
+      readFlag(settings.allow_in_app_location_access),
+    libraries: ['react-native-permissions'],
+    module: 'src/platform/permissions/index.android.ts',
+    standIn: 'src/platform/permissions/off.android.ts',
+  },
+  {
+    isOn: (settings) => !readFlagUnlessOff(settings.enable_screenshot),
+    libraries: ['expo-screen-capture'],
+    module: 'src/platform/screenshots/index.android.ts',
+    standIn: 'src/platform/screenshots/off.android.ts',
+  },
+  {
+    isOn: (settings) => orientationFor(settings.app_orientation) !== null,
+    libraries: ['expo-screen-orientation'],
+    module: 'src/platform/systemUi/orientation.android.ts',
+    standIn: 'src/platform/systemUi/orientationOff.android.ts',
+  },
+  {
+    isOn: (settings) => readFlag(settings.fullscreen_mode),
+    libraries: ['expo-navigation-bar'],
+    module: 'src/platform/systemUi/immersive.android.ts',
+    standIn: 'src/platform/systemUi/immersiveOff.android.ts',
+  },
+];
+
+/** The packages a build of these settings leaves out, sorted. */
+export function excludedLibraries(settings: Settings): string[] {
+  const needed = new Set(
+    OPTIONAL_PARTS.filter((part) => part.isOn(settings)).flatMap((part) => part.libraries),
+  );
+  const unused = OPTIONAL_PARTS.flatMap((part) => part.libraries).filter(
+    (name) => !needed.has(name),
+  );
+  return [...new Set(unused)].sort();
+}
+
+/** Absolute path of each platform module the bundler replaces for these settings, to its stand-in. */
+export function bundleStandIns(root: string, settings: Settings): Map<string, string> {
+  return new Map(
+    OPTIONAL_PARTS.filter((part) => !part.isOn(settings)).map((part) => [
+      path.join(root, part.module),
+      path.join(root, part.standIn),
+    ]),
+  );
+}

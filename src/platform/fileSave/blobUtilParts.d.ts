@@ -1,0 +1,16 @@
+// The download library's own modules for fetching and for files. Its index also loads its
+// polyfills, stream parser and media collection on import, which the app does not use.
+declare module 'react-native-blob-util/fetch' {
+  import type { ReactNativeBlobUtil } from 'react-native-blob-util';
+
+  export function config(
+    options: Parameters<ReactNativeBlobUtil['config']>[0],
+  ): Pick<ReactNativeBlobUtil, 'fetch'>;
+}
+
+declare module 'react-native-blob-util/fs' {
+  import type { FS } from 'react-native-blob-util';
+
+  const fs: FS;
+  export default fs;
+}
