@@ -12,6 +12,7 @@ import {
   settingKinds,
   type Settings,
 } from '../../src/main/settingsTable';
+import { contrastWarnings } from './contrast';
 
 export type CheckResult =
   { kind: 'ok'; settings: Settings; warnings: string[] } | { kind: 'error'; message: string };
@@ -252,7 +253,11 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   const settings = Object.fromEntries(
     settingKeys.map((key) => [key, merged[key] ?? settingDefaults[key]]),
   ) as Record<SettingKey, string>;
-  return { kind: 'ok', settings, warnings: listWarnings(settings) };
+  return {
+    kind: 'ok',
+    settings,
+    warnings: [...listWarnings(settings), ...contrastWarnings(settings)],
+  };
 }
 
 /** Parses and checks the text of a customer file. */
