@@ -13,7 +13,7 @@ import { SnackBarSlotContext, usePlatform } from '../functions/PlatformContext';
 import { useAppRoutes } from '../functions/RoutesContext';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { appBarView } from './chrome/appBarView';
+import { appBarForm, appBarView } from './chrome/appBarView';
 import { bottomNavView } from './chrome/bottomNavView';
 import { drawerNavView } from './chrome/drawerNavView';
 import { ScreenFrame } from './chrome/ScreenFrame';
@@ -74,7 +74,12 @@ export function HomeScreen({
       testID="home-screen"
       style={[styles.screen, { backgroundColor: settingColor(settings.home_screen_bg_color) }]}
     >
-      <ScreenFrame appBar={appBar} drawer={drawerNavView(state)} bottomBar={bottomBar}>
+      <ScreenFrame
+        appBar={appBar}
+        drawer={drawerNavView(state)}
+        bottomBar={bottomBar}
+        openMenuAction={appBarForm(settings) !== 'appBar'}
+      >
         <View
           testID="home-content"
           style={[

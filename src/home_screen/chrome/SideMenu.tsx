@@ -23,7 +23,8 @@ import {
 
 import { PlatformContext } from '../../functions/PlatformContext';
 import { useScreenWidth } from '../../functions/useScreenWidth';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { moveAccessibilityFocus } from './accessibilityFocus';
+import { type DrawerControl, DrawerControlContext, type FocusTarget } from './drawerControl';
 import { relayFrameTouches } from './frameEdgeTouches';
 import {
   clampProgress,
@@ -54,7 +55,19 @@ const EdgeStripContext = createContext(false);
  * an edge swipe, closed by the scrim, a swipe back, the back action or the drawer control. Without
  * a menu there is nothing to open.
  */
-export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
+export interface SideMenuProps {
+  menu: ReactNode;
+  /**
+   * Offers the screen reader an "Open menu" action on the screen, for a menu that no visible
+   * control opens: a screen reader takes over the edge swipe for its own gestures.
+   */
+  openMenuAction?: boolean;
+  children: ReactNode;
+}
+
+const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
+
+export function SideMenu({ menu, openMenuAction = false, children }: SideMenuProps) {
   const available = menu !== null && menu !== undefined && menu !== false;
   const { width: screenWidth, onLayout } = useScreenWidth();
   const panelWidth = sideMenuWidth(screenWidth);
@@ -65,6 +78,16 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   // over content that would swallow it (a web page in a frame).
   const [edgeDragging, setEdgeDragging] = useState(false);
   const services = useContext(PlatformContext);
+  // The control that opened the menu takes the screen reader's focus back when it closes.
+  const opener = useRef<FocusTarget | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !isOpen) {
+      moveAccessibilityFocus(opener.current);
+      opener.current = null;
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen]);
 
   const settle = useCallback(
     (open: boolean) => {
@@ -183,8 +206,10 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
     () => ({
       available,
       isOpen: available && isOpen,
-      open: () => {
-        if (available) settle(true);
+      open: (from) => {
+        if (!available) return;
+        opener.current = from ?? null;
+        settle(true);
       },
       close: () => settle(false),
     }),
@@ -207,6 +232,10 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
             style={styles.fill}
             importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={isOpen}
+            accessibilityActions={available && openMenuAction ? [OPEN_MENU_ACTION] : undefined}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === OPEN_MENU_ACTION.name) control.open();
+            }}
             {...edgeResponder}
           >
             {children}
@@ -234,7 +263,6 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
               <Animated.View
                 testID="side-menu"
                 accessibilityViewIsModal
-                accessibilityLabel="Navigation menu"
                 style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
               >
                 {menu}
