@@ -9,7 +9,11 @@ import { settings, siteLinkRule } from './settings';
 // them with the platform is the platform code's work, done when its services are created.
 function createAppServices() {
   const platform = createPlatformServices();
-  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(undefined, platform.backAction);
+  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(
+    undefined,
+    platform.backAction,
+    platform.appearance,
+  );
   return { services: { ...platform, dialogs }, DialogHost, SnackBarSlot };
 }
 

@@ -3,9 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
 import { usePlatform } from '../functions/PlatformContext';
+import { useAnnouncement } from '../functions/useAnnouncement';
 import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
 import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
 import type { Settings } from '../main/settingsTable';
+import { LOADING_NAME } from '../home_screen/layout/LoaderOverlay';
 import type { Clock } from '../platform/clock/types';
 import { ProportionalImage } from './ProportionalImage';
 import { splashLayers, splashStatusBar, splashTimeoutMs } from './splashLayers';
@@ -32,6 +34,8 @@ export function SplashScreen({ settings }: { settings: Settings }) {
     navigateToHomeScreen(settings, clock, routes);
   }, [settings, clock, routes]);
 
+  // The splash is the app loading: a screen reader hears that once, not its pictures.
+  useAnnouncement(LOADING_NAME);
   const layers = splashLayers(settings);
   const still = layers.stillBackground ? assets.image('assets/bg_splash.png') : null;
   const animated = layers.animatedBackground ? assets.image('assets/bg_splash.gif') : null;
@@ -39,6 +43,9 @@ export function SplashScreen({ settings }: { settings: Settings }) {
   return (
     <View
       testID="splash-screen"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_NAME}
       style={[styles.screen, { backgroundColor: settingColor(settings.splashscreen_bg_color) }]}
     >
       {appBarView(settings)}
