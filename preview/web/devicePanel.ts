@@ -12,6 +12,7 @@ import { describeEntry } from './describeEntry';
 import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
 import { mountPhoneStorage } from './phoneStorage';
+import { mountTextSizeControl } from './textSizeControl';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -83,6 +84,7 @@ export function mountDevicePanel(): void {
 
   mountMessagingPanel();
   mountPhoneStorage();
+  mountTextSizeControl();
 
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);

@@ -3,11 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
 import { usePlatform } from '../functions/PlatformContext';
-import { useAnnouncement } from '../functions/useAnnouncement';
 import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
+import { useAnnouncement } from '../functions/useAnnouncement';
 import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
-import type { Settings } from '../main/settingsTable';
 import { LOADING_NAME } from '../home_screen/layout/LoaderOverlay';
+import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
 import { ProportionalImage } from './ProportionalImage';
 import { splashLayers, splashStatusBar, splashTimeoutMs } from './splashLayers';

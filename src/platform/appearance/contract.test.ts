@@ -1,4 +1,4 @@
-import { Dimensions, Appearance as NativeAppearance } from 'react-native';
+import { Appearance as NativeAppearance, Dimensions } from 'react-native';
 
 import { FakeAppearance } from './fake';
 import { createAndroidAppearance } from './index.android';

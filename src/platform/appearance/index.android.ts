@@ -1,4 +1,4 @@
-import { Dimensions, Appearance as NativeAppearance, PixelRatio } from 'react-native';
+import { Appearance as NativeAppearance, Dimensions, PixelRatio } from 'react-native';
 
 import type { Appearance, ColorScheme } from './types';
 

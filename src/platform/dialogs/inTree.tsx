@@ -15,8 +15,8 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type TextStyle,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -239,7 +239,9 @@ function DialogFrame({ onDismiss, backAction, name, nameId, children }: DialogFr
         focusable={false}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.card}>{children}</View>
+        <View style={styles.card} accessibilityRole="alert">
+          {children}
+        </View>
       </View>
     </Modal>
   );
