@@ -109,10 +109,12 @@ test('the open drawer is a named menu: it is announced, takes the focus, and giv
 });
 
 describe('the "Open menu" action', () => {
-  const withActions = () =>
-    screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && Array.isArray(node.props.accessibilityActions),
-    );
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const withActions = (): Node[] =>
+    screen.UNSAFE_root?.findAll(
+      (node: Node) =>
+        typeof node.type === 'string' && Array.isArray(node.props.accessibilityActions),
+    ) ?? [];
   const actionsOf = () => withActions().map((node) => node.props.accessibilityActions);
 
   test('opens the drawer when no app bar button does', () => {
