@@ -128,19 +128,21 @@ async function setTextSize(app: Page, percent: number): Promise<void> {
 }
 
 /**
- * Chrome texts whose glyphs do not fit their own box (cut off or clamped) or stick out of the
- * chrome element they belong to.
+ * Looks at every chrome text on the screen: the names it looked at, and those whose glyphs do not
+ * fit their own box (cut off or clamped) or stick out of the chrome element they belong to.
  */
-function overflowingTexts(app: Page): Promise<string[]> {
+function measureChromeTexts(app: Page): Promise<{ checked: string[]; problems: string[] }> {
   return app.evaluate(() => {
     const owners =
-      '[data-testid="app-bar"],[data-testid^="bottom-nav-item-"],[data-testid^="drawer-row-"],[data-testid="drawer-header"],[data-testid="error-retry"],[data-testid="error-screen"],[data-testid="snack-bar"]';
+      '[data-testid="app-bar"],[data-testid^="bottom-nav-item-"],[data-testid^="drawer-row-"],[data-testid="drawer-header"],[data-testid="error-screen"] [role="button"],[data-testid="error-screen"],[data-testid="snack-bar"]';
     const texts = document.querySelectorAll(
-      '[data-testid="app-bar-title"],[data-testid^="bottom-nav-title-"],[data-testid^="drawer-title-"],[data-testid^="drawer-header-"],[data-testid="error-message"],[data-testid="error-retry-label"],[data-testid="snack-bar"] div[dir]',
+      '[data-testid="app-bar-title"],[data-testid^="bottom-nav-title-"],[data-testid^="drawer-title-"],[data-testid^="drawer-header-"],[data-testid="error-screen"] [role="alert"],[data-testid="error-screen"] [role="button"] div[dir],[data-testid="snack-bar"] div[dir]',
     );
     const found: string[] = [];
+    const checked: string[] = [];
     for (const text of Array.from(texts) as HTMLElement[]) {
       const name = text.dataset.testid ?? text.textContent ?? '';
+      checked.push(name);
       if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1) {
         found.push(`${name} is cut off`);
       }
@@ -157,13 +159,15 @@ function overflowingTexts(app: Page): Promise<string[]> {
         found.push(`${name} sticks out of ${(owner as HTMLElement).dataset.testid}`);
       }
     }
-    return found;
+    return { checked, problems: found };
   });
 }
 
-/** The number of chrome texts the overflow check looked at, so an empty answer means something. */
-function chromeTextCount(app: Page): Promise<number> {
-  return app.locator('[data-testid="app-bar-title"],[data-testid^="bottom-nav-title-"]').count();
+/** No chrome text overflows, and the texts named were among those measured. */
+async function expectChromeTextsFit(app: Page, named: readonly string[]): Promise<void> {
+  const { checked, problems } = await measureChromeTexts(app);
+  assert.deepEqual(problems, []);
+  for (const name of named) assert.ok(checked.includes(name), `${name} was measured`);
 }
 
 /** The panel slides in; waits until its edge meets the screen's. */
@@ -310,7 +314,7 @@ test('error screen: its message is an alert and its retry button is named', asyn
     assert.equal(await app.getByRole('button', { name: 'Try Again' }).count(), 1);
     await expectNoViolations(app, 'error screen');
     await setTextSize(app, 200);
-    assert.deepEqual(await overflowingTexts(app), []);
+    await expectChromeTextsFit(app, ['Something went wrong.', 'Try Again']);
     await saveScreenshot(app, 'accessibility-error-200');
   } finally {
     pages.setFailing(false);
@@ -330,14 +334,13 @@ for (const percent of [100, 200]) {
       20 * (percent / 100),
     );
     assert.ok(await title.isVisible());
-    assert.equal(await chromeTextCount(app), 4);
-    assert.deepEqual(await overflowingTexts(app), []);
+    await expectChromeTextsFit(app, ['app-bar-title', 'bottom-nav-title-0', 'bottom-nav-title-2']);
     await saveScreenshot(app, `accessibility-home-${percent}`);
     await expectNoViolations(app, `home at ${percent}% text`);
 
     await app.getByRole('button', { name: 'Open navigation menu' }).click();
     await waitForOpenDrawer(app);
-    assert.deepEqual(await overflowingTexts(app), []);
+    await expectChromeTextsFit(app, ['drawer-header-title', 'drawer-title-0', 'drawer-title-2']);
     await saveScreenshot(app, `accessibility-drawer-${percent}`);
     await app.close();
   });

@@ -15,7 +15,6 @@ export function ErrorScreen({ settings, onRetry }: { settings: Settings; onRetry
       style={[styles.overlay, { backgroundColor: settingColor(settings.error_screen_bg_color) }]}
     >
       <Text
-        testID="error-message"
         accessibilityRole="alert"
         allowFontScaling={false}
         style={[
@@ -27,7 +26,6 @@ export function ErrorScreen({ settings, onRetry }: { settings: Settings; onRetry
       </Text>
       <View style={styles.gap} />
       <Pressable
-        testID="error-retry"
         accessibilityRole="button"
         accessibilityLabel={settings.try_again_btn_text}
         onPress={onRetry}
@@ -35,7 +33,6 @@ export function ErrorScreen({ settings, onRetry }: { settings: Settings; onRetry
         style={[styles.button, { backgroundColor: settingColor(settings.try_again_btn_color) }]}
       >
         <Text
-          testID="error-retry-label"
           allowFontScaling={false}
           style={[
             styles.label,
