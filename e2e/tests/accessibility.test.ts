@@ -345,3 +345,21 @@ for (const percent of [100, 200]) {
     await app.close();
   });
 }
+
+test('without an app bar, a screen reader or the keyboard opens the drawer by its "Open menu" control', async (t) => {
+  const bare = await startPreview({
+    settings: 'e2e/fixtures/accessibilityNoAppBar.customer.json',
+    upstream: site.origin,
+  });
+  t.after(() => bare.close());
+  const app = await openApp(browser, bare);
+  await (await webViewFrame(app)).locator('#open-popup').waitFor();
+  await byTestId(app, 'loader-overlay').waitFor({ state: 'detached' });
+  await expectNoViolations(app, 'home without an app bar');
+  await app.getByRole('button', { name: 'Open menu' }).focus();
+  await app.keyboard.press('Enter');
+  await app.getByRole('menu', { name: 'Navigation menu' }).waitFor();
+  await waitForOpenDrawer(app);
+  await expectNoViolations(app, 'drawer opened without an app bar');
+  await app.close();
+});

@@ -48,7 +48,13 @@ function webTouchAction(value: 'pan-y'): ViewStyle | null {
   return Platform.OS === 'web' ? ({ touchAction: value } as ViewStyle) : null;
 }
 
-const EdgeStripContext = createContext(false);
+interface EdgeStrip {
+  shown: boolean;
+  /** Set when the strip is also the screen reader's way into the menu. */
+  openMenu: (() => void) | null;
+}
+
+const EdgeStripContext = createContext<EdgeStrip>({ shown: false, openMenu: null });
 
 /**
  * A side menu that slides in from the left over the screen: opened through the drawer control or
@@ -58,14 +64,16 @@ const EdgeStripContext = createContext(false);
 export interface SideMenuProps {
   menu: ReactNode;
   /**
-   * Offers the screen reader an "Open menu" action on the screen, for a menu that no visible
+   * Makes the edge strip an "Open menu" control for the screen reader, for a menu that no visible
    * control opens: a screen reader takes over the edge swipe for its own gestures.
    */
   openMenuAction?: boolean;
   children: ReactNode;
 }
 
-const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
+export const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
+// A screen reader's double tap arrives as "activate", since the strip lets touches through.
+const STRIP_ACTIONS = [{ name: 'activate', label: OPEN_MENU_ACTION.label }, OPEN_MENU_ACTION];
 
 export function SideMenu({ menu, openMenuAction = false, children }: SideMenuProps) {
   const available = menu !== null && menu !== undefined && menu !== false;
@@ -216,6 +224,11 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
     [available, isOpen, settle],
   );
 
+  const edgeStrip = useMemo<EdgeStrip>(
+    () => ({ shown: available && !isOpen, openMenu: openMenuAction ? control.open : null }),
+    [available, isOpen, openMenuAction, control],
+  );
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   const scrimOpacity = progress.interpolate({
     inputRange: [0, 1],
@@ -224,7 +237,7 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <EdgeStripContext.Provider value={available && !isOpen}>
+      <EdgeStripContext.Provider value={edgeStrip}>
         <View style={styles.fill} onLayout={onLayout}>
           <View
             ref={contentRef}
@@ -232,10 +245,6 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
             style={styles.fill}
             importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={isOpen}
-            accessibilityActions={available && openMenuAction ? [OPEN_MENU_ACTION] : undefined}
-            onAccessibilityAction={(event) => {
-              if (event.nativeEvent.actionName === OPEN_MENU_ACTION.name) control.open();
-            }}
             {...edgeResponder}
           >
             {children}
@@ -280,9 +289,25 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
  * takes no touch itself: the side menu claims a swipe from there once it is clearly one.
  */
 export function SideMenuEdgeSwipe() {
-  const shown = useContext(EdgeStripContext);
+  const { shown, openMenu } = useContext(EdgeStripContext);
   if (!shown) return null;
-  return <View testID="side-menu-edge" style={[styles.edge, { pointerEvents: 'none' }]} />;
+  if (!openMenu) {
+    return <View testID="side-menu-edge" style={[styles.edge, { pointerEvents: 'none' }]} />;
+  }
+  // Touches still pass through to the page; a screen reader's activation or the keyboard opens it.
+  return (
+    <Pressable
+      testID="side-menu-edge"
+      accessibilityRole="button"
+      accessibilityLabel={OPEN_MENU_ACTION.label}
+      accessibilityActions={STRIP_ACTIONS}
+      onAccessibilityAction={(event) => {
+        if (STRIP_ACTIONS.some(({ name }) => name === event.nativeEvent.actionName)) openMenu();
+      }}
+      onPress={() => openMenu()}
+      style={[styles.edge, { pointerEvents: 'none' }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -108,26 +108,32 @@ test('the open drawer is a named menu: it is announced, takes the focus, and giv
   ]);
 });
 
-describe('the "Open menu" action', () => {
-  type Node = ReturnType<typeof screen.getByTestId>;
-  const withActions = (): Node[] =>
-    screen.UNSAFE_root?.findAll(
-      (node: Node) =>
-        typeof node.type === 'string' && Array.isArray(node.props.accessibilityActions),
-    ) ?? [];
-  const actionsOf = () => withActions().map((node) => node.props.accessibilityActions);
+describe('the "Open menu" control', () => {
+  const openMenu = () => screen.queryByRole('button', { name: 'Open menu' });
+  const runAction = (control: ReturnType<typeof screen.getByRole>, actionName: string) =>
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName } });
 
-  test('opens the drawer when no app bar button does', () => {
+  test.each<[string, (control: ReturnType<typeof screen.getByRole>) => void]>([
+    ['a double tap of the screen reader', (control) => runAction(control, 'activate')],
+    ['its named action in the actions menu', (control) => runAction(control, 'openMenu')],
+  ])('opens the drawer by %s when no app bar button does', (_name, use) => {
     const { finishPage } = renderHome({ module_status_app_bar: '0' });
     finishPage();
-    expect(actionsOf()).toEqual([[{ name: 'openMenu', label: 'Open menu' }]]);
-    const [screenView] = withActions();
-    if (!screenView) throw new Error('no view offers the action');
+    const control = openMenu();
+    if (!control) throw new Error('no Open menu control');
+    expect(control.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Open menu' },
+      { name: 'openMenu', label: 'Open menu' },
+    ]);
     expect(screen.queryByTestId('side-menu')).toBeNull();
-    fireEvent(screenView, 'accessibilityAction', { nativeEvent: { actionName: 'openMenu' } });
+    use(control);
     settle();
     expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
     expect(focused).toEqual([['drawer-row-0', 'focus']]);
+    // While the menu is open there is nothing to open.
+    expect(
+      screen.queryByRole('button', { name: 'Open menu', includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   test.each([
@@ -136,7 +142,7 @@ describe('the "Open menu" action', () => {
   ])('is not offered when %s', (_name, overrides) => {
     const { finishPage } = renderHome(overrides);
     finishPage();
-    expect(actionsOf()).toEqual([]);
+    expect(openMenu()).toBeNull();
   });
 });
 
