@@ -337,6 +337,14 @@ for (const percent of [100, 200]) {
     await expectChromeTextsFit(app, ['app-bar-title', 'bottom-nav-title-0', 'bottom-nav-title-2']);
     await saveScreenshot(app, `accessibility-home-${percent}`);
     await expectNoViolations(app, `home at ${percent}% text`);
+    await app.check('#preview-dark');
+    await app.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="bottom-nav-frame"]')!)
+          .backgroundColor === 'rgb(31, 27, 46)',
+    );
+    await expectNoViolations(app, `home in dark mode at ${percent}% text`);
+    await app.uncheck('#preview-dark');
 
     await app.getByRole('button', { name: 'Open navigation menu' }).click();
     await waitForOpenDrawer(app);
