@@ -204,3 +204,16 @@ describe('text size', () => {
     });
   });
 });
+
+test('a pop-up is a named modal dialog, and the screen below is hidden from the screen reader', () => {
+  const { platform, finishPage } = renderHome({ allow_opening_popup_window: '1' });
+  finishPage();
+  expect(screen.queryAllByRole('tab')).toHaveLength(3);
+  act(() => void platform.webView.events?.onCreateWindow({ url: null, windowId: 3 }));
+  const popup = screen.getByLabelText('Pop-up window');
+  expect(popup.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  act(() => platform.backAction.press());
+  expect(screen.queryByLabelText('Pop-up window')).toBeNull();
+  expect(screen.queryAllByRole('tab')).toHaveLength(3);
+});
