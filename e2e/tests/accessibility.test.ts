@@ -354,6 +354,7 @@ for (const percent of [100, 200]) {
   });
 }
 
+// This customer's bottom bar scrolls, so its tabs sit inside the scroll view.
 test('without an app bar, a screen reader or the keyboard opens the drawer by its "Open menu" control', async (t) => {
   const bare = await startPreview({
     settings: 'e2e/fixtures/accessibilityNoAppBar.customer.json',
@@ -363,7 +364,8 @@ test('without an app bar, a screen reader or the keyboard opens the drawer by it
   const app = await openApp(browser, bare);
   await (await webViewFrame(app)).locator('#open-popup').waitFor();
   await byTestId(app, 'loader-overlay').waitFor({ state: 'detached' });
-  await expectNoViolations(app, 'home without an app bar');
+  await expectNoViolations(app, 'home without an app bar, with a scrolling bottom bar');
+  assert.equal(await app.getByRole('tablist').getByRole('tab').count(), 3);
   await app.getByRole('button', { name: 'Open menu' }).focus();
   await app.keyboard.press('Enter');
   await app.getByRole('menu', { name: 'Navigation menu' }).waitFor();
