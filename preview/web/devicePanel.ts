@@ -13,6 +13,7 @@ import { mountMessagingPanel } from './messaging/messagingPanel';
 import { fitPhoneToWindow } from './phoneFit';
 import { keepDialogsInScreen } from './phoneScreen';
 import { mountPhoneStorage } from './phoneStorage';
+import { mountTextSizeControl } from './textSizeControl';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -83,6 +84,7 @@ export function mountDevicePanel(): void {
 
   mountMessagingPanel();
   mountPhoneStorage();
+  mountTextSizeControl();
 
   for (const entry of previewEntries()) showEntry(entry);
   subscribePreview(showEntry);

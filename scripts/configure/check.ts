@@ -12,6 +12,7 @@ import {
   settingKinds,
   type Settings,
 } from '../../src/main/settingsTable';
+import { contrastWarnings } from './contrast';
 import { signInProblem } from './signInSettings';
 import { siteHostProblem } from './siteHost';
 
@@ -263,7 +264,11 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   ) as Record<SettingKey, string>;
   const signIn = signInProblem(settings, options.allowHttpAppUrl);
   if (signIn !== null) return { kind: 'error', message: signIn };
-  return { kind: 'ok', settings, warnings: listWarnings(settings) };
+  return {
+    kind: 'ok',
+    settings,
+    warnings: [...listWarnings(settings), ...contrastWarnings(settings)],
+  };
 }
 
 /** Parses and checks the text of a customer file. */

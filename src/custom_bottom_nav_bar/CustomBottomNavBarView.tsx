@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settingColor } from '../functions/color';
+import { useChromeFontScale } from '../functions/useChromeFontScale';
 import { useScreenWidth } from '../functions/useScreenWidth';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { bottomNavCellWidth } from './cellWidth';
@@ -14,14 +15,20 @@ interface CellProps {
   color: string;
   active: boolean;
   bar: CustomBottomNavBar;
+  fontScale: number;
 }
 
-function NavBarCell({ item, index, width, color, active, bar }: CellProps) {
+/** A tab's spoken name: its title, or its place in the bar when it shows an icon only. */
+function tabLabel(item: NavBarItem, index: number, count: number): string {
+  return item.title.trim() === '' ? `Tab ${index + 1} of ${count}` : item.title;
+}
+
+function NavBarCell({ item, index, width, color, active, bar, fontScale }: CellProps) {
   return (
     <Pressable
       testID={`bottom-nav-item-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.title === '' ? undefined : item.title}
+      accessibilityRole="tab"
+      accessibilityLabel={tabLabel(item, index, bar.items.length)}
       accessibilityState={{ selected: active }}
       android_ripple={{ color: rippleColor(color) }}
       onPress={() => bar.onItemTap(index)}
@@ -32,6 +39,7 @@ function NavBarCell({ item, index, width, color, active, bar }: CellProps) {
         <View style={{ width: bar.iconSize, height: bar.iconSize }} />
       ) : (
         <Text
+          allowFontScaling={false}
           style={[
             styles.icon,
             { color, fontSize: bar.iconSize, lineHeight: bar.iconSize, height: bar.iconSize },
@@ -42,9 +50,11 @@ function NavBarCell({ item, index, width, color, active, bar }: CellProps) {
       )}
       {bar.showTitles && (
         <Text
-          numberOfLines={1}
+          testID={`bottom-nav-title-${index}`}
+          allowFontScaling={false}
+          numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.title, { color, fontSize: bar.titleSize }]}
+          style={[styles.title, { color, fontSize: bar.titleSize * fontScale }]}
         >
           {item.title}
         </Text>
@@ -65,6 +75,7 @@ function rippleColor(cssColor: string): string {
 export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
   const { width: screenWidth, onLayout } = useScreenWidth();
   const { bottom } = useSafeAreaInsets();
+  const fontScale = useChromeFontScale();
   const cellWidth = bottomNavCellWidth(
     screenWidth,
     bar.items.length,
@@ -84,6 +95,7 @@ export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
         active={active}
         color={active ? activeColor : itemColor}
         bar={bar}
+        fontScale={fontScale}
       />
     );
   });
@@ -96,7 +108,12 @@ export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
         { paddingBottom: bottom, backgroundColor: settingColor(bar.backgroundColor) },
       ]}
     >
-      <View testID="bottom-nav-bar" style={{ height: bar.barHeight }}>
+      {/* Large text wraps a title onto a second line, and the bar grows to hold it. */}
+      <View
+        testID="bottom-nav-bar"
+        accessibilityRole="tablist"
+        style={{ minHeight: bar.barHeight }}
+      >
         {bar.scrollable ? (
           <ScrollView
             horizontal
@@ -115,9 +132,9 @@ export function CustomBottomNavBarView({ bar }: { bar: CustomBottomNavBar }) {
 
 const styles = StyleSheet.create({
   bar: { elevation: 8 },
-  row: { flexDirection: 'row', height: '100%' },
+  row: { flexDirection: 'row', flexGrow: 1 },
   cell: {
-    height: '100%',
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

@@ -13,7 +13,7 @@ import { useAppRoutes } from '../functions/RoutesContext';
 import { colourOf } from '../functions/settingReaders';
 import type { Settings } from '../main/settingsTable';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { appBarView } from './chrome/appBarView';
+import { appBarForm, appBarView } from './chrome/appBarView';
 import { bottomNavView } from './chrome/bottomNavView';
 import { drawerNavView } from './chrome/drawerNavView';
 import { ScreenFrame } from './chrome/ScreenFrame';
@@ -49,6 +49,11 @@ export function HomeScreen({
   );
   const brightness = useSyncExternalStore(subscribeToAppearance, () => appearance.getColorScheme());
   const insets = useSafeAreaInsets();
+  // A pop-up is modal: while one is open the screen reader does not reach the screen below.
+  const popupOpen = useSyncExternalStore(
+    state.popups.subscribe,
+    () => state.popups.getSnapshot().length > 0,
+  );
 
   // A layout pass: everything below is rebuilt from the state and the settings.
   state.platformBrightness = brightness;
@@ -74,27 +79,38 @@ export function HomeScreen({
       testID="home-screen"
       style={[styles.screen, { backgroundColor: colourOf(settings, 'home_screen_bg_color') }]}
     >
-      <ScreenFrame appBar={appBar} drawer={drawerNavView(state)} bottomBar={bottomBar}>
-        <View
-          testID="home-content"
-          style={[
-            styles.screen,
-            {
-              paddingTop: padding.top,
-              paddingLeft: padding.left,
-              paddingRight: padding.right,
-              paddingBottom: padding.bottom,
-            },
-          ]}
+      <View
+        style={styles.screen}
+        importantForAccessibility={popupOpen ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={popupOpen}
+      >
+        <ScreenFrame
+          appBar={appBar}
+          drawer={drawerNavView(state)}
+          bottomBar={bottomBar}
+          openMenuAction={appBarForm(settings) !== 'appBar'}
         >
-          <ContentArea
-            settings={settings}
-            MainWebView={services.webView.MainWebView}
-            description={state.myWebView()}
-            overlays={overlays}
-          />
-        </View>
-      </ScreenFrame>
+          <View
+            testID="home-content"
+            style={[
+              styles.screen,
+              {
+                paddingTop: padding.top,
+                paddingLeft: padding.left,
+                paddingRight: padding.right,
+                paddingBottom: padding.bottom,
+              },
+            ]}
+          >
+            <ContentArea
+              settings={settings}
+              MainWebView={services.webView.MainWebView}
+              description={state.myWebView()}
+              overlays={overlays}
+            />
+          </View>
+        </ScreenFrame>
+      </View>
       <PopupLayer host={state} />
     </View>
   );

@@ -11,7 +11,11 @@ import { settings, siteLinkRule } from './settings';
 function createAppServices() {
   reportDetachedFailuresTo(reportFailureToDeveloper);
   const platform = createPlatformServices();
-  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(undefined, platform.backAction);
+  const { dialogs, DialogHost, SnackBarSlot } = createInTreeDialogs(
+    undefined,
+    platform.backAction,
+    platform.appearance,
+  );
   return { services: { ...platform, dialogs }, DialogHost, SnackBarSlot };
 }
 

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithPlatform } from '../../test/renderWithPlatform';
 import { makeSettings } from '../../test/settings';
@@ -133,4 +134,14 @@ describe('warm-up', () => {
     expect(platform.webView.warmUps).toEqual(['https://shop.example.org/start']);
     expect(platform.webView.mainMounts).toBe(0);
   });
+});
+
+test('a screen reader hears the splash once as one "Loading" element, not its pictures', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const { rerender } = renderSplash({ has_splashscreen_bg_img: '1' });
+  rerender(<SplashScreen settings={makeSettings({ has_splashscreen_bg_img: '1' })} />);
+  expect(screen.getByRole('progressbar', { name: 'Loading' }).props.testID).toBe('splash-screen');
+  expect(announce.mock.calls).toEqual([['Loading']]);
+  announce.mockRestore();
 });

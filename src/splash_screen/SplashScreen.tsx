@@ -5,7 +5,9 @@ import { settingColor } from '../functions/color';
 import { usePlatform } from '../functions/PlatformContext';
 import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
 import { colourOf } from '../functions/settingReaders';
+import { useAnnouncement } from '../functions/useAnnouncement';
 import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
+import { LOADING_NAME } from '../home_screen/layout/LoaderOverlay';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
 import { ProportionalImage } from './ProportionalImage';
@@ -33,6 +35,8 @@ export function SplashScreen({ settings }: { settings: Settings }) {
     navigateToHomeScreen(settings, clock, routes);
   }, [settings, clock, routes]);
 
+  // The splash is the app loading: a screen reader hears that once, not its pictures.
+  useAnnouncement(LOADING_NAME);
   const layers = splashLayers(settings);
   const still = layers.stillBackground ? assets.image('assets/bg_splash.png') : null;
   const animated = layers.animatedBackground ? assets.image('assets/bg_splash.gif') : null;
@@ -40,6 +44,9 @@ export function SplashScreen({ settings }: { settings: Settings }) {
   return (
     <View
       testID="splash-screen"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_NAME}
       style={[styles.screen, { backgroundColor: colourOf(settings, 'splashscreen_bg_color') }]}
     >
       {appBarView(settings)}

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../../custom_bottom_nav_bar/iconFromCode';
+import { useChromeFontScale } from '../../functions/useChromeFontScale';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { SystemUi } from '../../platform/systemUi/types';
 import { useDrawerControl } from './drawerControl';
@@ -43,6 +44,8 @@ export function AppBar({
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   const drawer = useDrawerControl();
+  const fontScale = useChromeFontScale();
+  const menuButton = useRef<View>(null);
   // The standard app bar reaches up behind a see-through status bar; where the system paints the
   // status bar itself (older Android, the preview) it takes the bar's colour to look the same.
   useEffect(() => {
@@ -51,20 +54,24 @@ export function AppBar({
   return (
     <View
       testID="app-bar"
-      accessibilityRole="header"
+      accessibilityRole="toolbar"
       style={[styles.bar, { backgroundColor, paddingTop: top }]}
     >
       <View style={styles.toolbar}>
         {drawer.available && (
           <Pressable
+            ref={menuButton}
             testID="app-bar-menu-button"
             accessibilityRole="button"
             accessibilityLabel="Open navigation menu"
+            accessibilityState={{ expanded: drawer.isOpen }}
             android_ripple={{ color: '#ffffff33', borderless: true, radius: 24 }}
-            onPress={drawer.open}
+            onPress={() => drawer.open(menuButton.current)}
             style={styles.menuButton}
           >
-            <Text style={[styles.menuIcon, { color: titleColor }]}>{MENU_GLYPH}</Text>
+            <Text allowFontScaling={false} style={[styles.menuIcon, { color: titleColor }]}>
+              {MENU_GLYPH}
+            </Text>
           </Pressable>
         )}
         <View
@@ -75,10 +82,13 @@ export function AppBar({
             { justifyContent: justifyByAlignment[alignment] },
           ]}
         >
+          {/* Large text wraps the title onto a second line; the toolbar grows to hold it. */}
           <Text
             testID="app-bar-title"
-            numberOfLines={1}
-            style={[styles.title, { color: titleColor, fontSize }]}
+            accessibilityRole="header"
+            allowFontScaling={false}
+            numberOfLines={2}
+            style={[styles.title, { color: titleColor, fontSize: fontScale * fontSize }]}
           >
             {title}
           </Text>
@@ -90,7 +100,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1 },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   menuButton: {
     width: 48,
     height: 48,
@@ -99,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuIcon: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, includeFontPadding: false },
-  titleArea: { flex: 1, flexDirection: 'row', marginHorizontal: 16 },
+  titleArea: { flex: 1, flexDirection: 'row', marginHorizontal: 16, paddingVertical: 8 },
   titleAfterButton: { marginLeft: 20 },
   title: { fontWeight: '400', flexShrink: 1 },
 });

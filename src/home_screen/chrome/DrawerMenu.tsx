@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -10,7 +11,9 @@ import {
 } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../../custom_bottom_nav_bar/iconFromCode';
+import { useChromeFontScale } from '../../functions/useChromeFontScale';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { moveAccessibilityFocus } from './accessibilityFocus';
 import { useDrawerControl } from './drawerControl';
 
 export interface DrawerHeaderProps {
@@ -74,16 +77,42 @@ function DrawerLogo({ source, width }: { source: ImageSourcePropType; width: num
 
 function DrawerHeader({ backgroundColor, logo, title, subTitle, titleColor }: DrawerHeaderProps) {
   const insets = useSafeAreaInsets();
+  const line = [styles.headerLine, { color: titleColor }, scaledLine(useChromeFontScale(), 14, 20)];
   return (
     <View
       testID="drawer-header"
       style={[styles.header, { backgroundColor, paddingTop: insets.top + 16 }]}
     >
       <View style={styles.picture}>{logo && <DrawerLogo {...logo} />}</View>
-      <Text style={[styles.headerLine, { color: titleColor }]}>{title}</Text>
-      <Text style={[styles.headerLine, { color: titleColor }]}>{subTitle}</Text>
+      <Text testID="drawer-header-title" allowFontScaling={false} style={line}>
+        {title}
+      </Text>
+      <Text testID="drawer-header-sub-title" allowFontScaling={false} style={line}>
+        {subTitle}
+      </Text>
     </View>
   );
+}
+
+function scaledLine(scale: number, fontSize: number, lineHeight: number) {
+  return { fontSize: fontSize * scale, lineHeight: lineHeight * scale };
+}
+
+export const MENU_NAME = 'Navigation menu';
+
+/**
+ * Once the menu is open, the screen reader hears its name and its focus moves to the first row
+ * (or the menu itself without rows).
+ */
+function useFocusOnOpen(isOpen: boolean) {
+  const menu = useRef<View>(null);
+  const firstRow = useRef<View>(null);
+  useEffect(() => {
+    if (!isOpen) return;
+    AccessibilityInfo.announceForAccessibility(MENU_NAME);
+    moveAccessibilityFocus(firstRow.current ?? menu.current);
+  }, [isOpen]);
+  return { menu, firstRow };
 }
 
 /** The drawer's content: header, then one row per item; choosing a row closes the menu first. */
@@ -96,6 +125,8 @@ export function DrawerMenu({
   onChoose,
 }: DrawerMenuProps) {
   const drawer = useDrawerControl();
+  const fontScale = useChromeFontScale();
+  const focus = useFocusOnOpen(drawer.isOpen);
   return (
     <ScrollView
       testID="drawer-menu"
@@ -103,25 +134,41 @@ export function DrawerMenu({
       contentContainerStyle={styles.list}
     >
       <DrawerHeader {...header} />
-      {rows.map((row, index) => (
-        <Pressable
-          key={index}
-          testID={`drawer-row-${index}`}
-          accessibilityRole="menuitem"
-          accessibilityLabel={row.title}
-          android_ripple={{ color: '#0000001f' }}
-          onPress={() => {
-            drawer.close();
-            onChoose(index);
-          }}
-          style={styles.row}
-        >
-          <Text style={[styles.rowIcon, { color: iconColor }]}>{row.icon ?? ''}</Text>
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: titleColor }]}>
-            {row.title}
-          </Text>
-        </Pressable>
-      ))}
+      <View
+        ref={focus.menu}
+        testID="drawer-rows"
+        accessibilityRole="menu"
+        accessibilityLabel={MENU_NAME}
+        tabIndex={-1}
+      >
+        {rows.map((row, index) => (
+          <Pressable
+            key={index}
+            ref={index === 0 ? focus.firstRow : undefined}
+            testID={`drawer-row-${index}`}
+            accessibilityRole="menuitem"
+            accessibilityLabel={row.title}
+            android_ripple={{ color: '#0000001f' }}
+            onPress={() => {
+              drawer.close();
+              onChoose(index);
+            }}
+            style={styles.row}
+          >
+            <Text allowFontScaling={false} style={[styles.rowIcon, { color: iconColor }]}>
+              {row.icon ?? ''}
+            </Text>
+            <Text
+              testID={`drawer-title-${index}`}
+              allowFontScaling={false}
+              numberOfLines={2}
+              style={[styles.rowTitle, { color: titleColor }, scaledLine(fontScale, 16, 24)]}
+            >
+              {row.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -138,7 +185,13 @@ const styles = StyleSheet.create({
   },
   picture: { flexGrow: 1, marginBottom: 8 },
   headerLine: { fontSize: 14, fontWeight: '700', lineHeight: 20 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   rowIcon: {
     fontFamily: ICON_FONT_FAMILY,
     fontSize: 24,
@@ -146,5 +199,5 @@ const styles = StyleSheet.create({
     marginRight: 32,
     includeFontPadding: false,
   },
-  rowTitle: { flex: 1, fontSize: 16 },
+  rowTitle: { flex: 1 },
 });

@@ -23,7 +23,8 @@ import {
 
 import { PlatformContext } from '../../functions/PlatformContext';
 import { useScreenWidth } from '../../functions/useScreenWidth';
-import { type DrawerControl, DrawerControlContext } from './drawerControl';
+import { moveAccessibilityFocus } from './accessibilityFocus';
+import { type DrawerControl, DrawerControlContext, type FocusTarget } from './drawerControl';
 import { relayFrameTouches } from './frameEdgeTouches';
 import {
   clampProgress,
@@ -47,14 +48,34 @@ function webTouchAction(value: 'pan-y'): ViewStyle | null {
   return Platform.OS === 'web' ? ({ touchAction: value } as ViewStyle) : null;
 }
 
-const EdgeStripContext = createContext(false);
+interface EdgeStrip {
+  shown: boolean;
+  /** Set when the strip is also the screen reader's way into the menu. */
+  openMenu: (() => void) | null;
+}
+
+const EdgeStripContext = createContext<EdgeStrip>({ shown: false, openMenu: null });
 
 /**
  * A side menu that slides in from the left over the screen: opened through the drawer control or
  * an edge swipe, closed by the scrim, a swipe back, the back action or the drawer control. Without
  * a menu there is nothing to open.
  */
-export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
+export interface SideMenuProps {
+  menu: ReactNode;
+  /**
+   * Makes the edge strip an "Open menu" control for the screen reader, for a menu that no visible
+   * control opens: a screen reader takes over the edge swipe for its own gestures.
+   */
+  openMenuAction?: boolean;
+  children: ReactNode;
+}
+
+export const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
+// A screen reader's double tap arrives as "activate", since the strip lets touches through.
+const STRIP_ACTIONS = [{ name: 'activate', label: OPEN_MENU_ACTION.label }, OPEN_MENU_ACTION];
+
+export function SideMenu({ menu, openMenuAction = false, children }: SideMenuProps) {
   const available = menu !== null && menu !== undefined && menu !== false;
   const { width: screenWidth, onLayout } = useScreenWidth();
   const panelWidth = sideMenuWidth(screenWidth);
@@ -65,6 +86,16 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
   // over content that would swallow it (a web page in a frame).
   const [edgeDragging, setEdgeDragging] = useState(false);
   const services = useContext(PlatformContext);
+  // The control that opened the menu takes the screen reader's focus back when it closes.
+  const opener = useRef<FocusTarget | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !isOpen) {
+      moveAccessibilityFocus(opener.current);
+      opener.current = null;
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen]);
 
   const settle = useCallback(
     (open: boolean) => {
@@ -183,12 +214,19 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
     () => ({
       available,
       isOpen: available && isOpen,
-      open: () => {
-        if (available) settle(true);
+      open: (from) => {
+        if (!available) return;
+        opener.current = from ?? null;
+        settle(true);
       },
       close: () => settle(false),
     }),
     [available, isOpen, settle],
+  );
+
+  const edgeStrip = useMemo<EdgeStrip>(
+    () => ({ shown: available && !isOpen, openMenu: openMenuAction ? control.open : null }),
+    [available, isOpen, openMenuAction, control],
   );
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
@@ -199,7 +237,7 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <EdgeStripContext.Provider value={available && !isOpen}>
+      <EdgeStripContext.Provider value={edgeStrip}>
         <View style={styles.fill} onLayout={onLayout}>
           <View
             ref={contentRef}
@@ -234,7 +272,6 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
               <Animated.View
                 testID="side-menu"
                 accessibilityViewIsModal
-                accessibilityLabel="Navigation menu"
                 style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
               >
                 {menu}
@@ -252,9 +289,25 @@ export function SideMenu({ menu, children }: { menu: ReactNode; children: ReactN
  * takes no touch itself: the side menu claims a swipe from there once it is clearly one.
  */
 export function SideMenuEdgeSwipe() {
-  const shown = useContext(EdgeStripContext);
+  const { shown, openMenu } = useContext(EdgeStripContext);
   if (!shown) return null;
-  return <View testID="side-menu-edge" style={[styles.edge, { pointerEvents: 'none' }]} />;
+  if (!openMenu) {
+    return <View testID="side-menu-edge" style={[styles.edge, { pointerEvents: 'none' }]} />;
+  }
+  // Touches still pass through to the page; a screen reader's activation or the keyboard opens it.
+  return (
+    <Pressable
+      testID="side-menu-edge"
+      accessibilityRole="button"
+      accessibilityLabel={OPEN_MENU_ACTION.label}
+      accessibilityActions={STRIP_ACTIONS}
+      onAccessibilityAction={(event) => {
+        if (STRIP_ACTIONS.some(({ name }) => name === event.nativeEvent.actionName)) openMenu();
+      }}
+      onPress={() => openMenu()}
+      style={[styles.edge, { pointerEvents: 'none' }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,9 +5,13 @@ export interface DrawerControl {
   /** True while the screen has a drawer. */
   available: boolean;
   isOpen: boolean;
-  open(): void;
+  /** Opens the menu; `opener` is the control that gets the screen reader's focus back. */
+  open(opener?: FocusTarget | null): void;
   close(): void;
 }
+
+/** What the screen reader's focus can be moved to: a mounted view. */
+export type FocusTarget = object;
 
 const noDrawer: DrawerControl = {
   available: false,

@@ -1,10 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colourOf } from '../../functions/settingReaders';
+import { useAnnouncement } from '../../functions/useAnnouncement';
 import type { Settings } from '../../main/settingsTable';
+
+export const LOADING_NAME = 'Loading';
 
 /** Covers the content area while a page loads; it takes the touches meant for the web view. */
 export function LoaderOverlay({ settings }: { settings: Settings }) {
+  useAnnouncement(LOADING_NAME);
   return (
     <View
       testID="loader-overlay"
@@ -13,7 +17,7 @@ export function LoaderOverlay({ settings }: { settings: Settings }) {
       <ActivityIndicator
         size="large"
         color={colourOf(settings, 'circle_loader_color')}
-        accessibilityLabel="Loading"
+        accessibilityLabel={LOADING_NAME}
       />
     </View>
   );

@@ -7,6 +7,8 @@ import type { PopupRulesHost } from './popups';
 import { decidePopupNavigation } from './popups';
 import type { OpenPopup, PopupStack } from './popupStack';
 
+export const POPUP_NAME = 'Pop-up window';
+
 /** Distance of a pop-up from every edge of the screen, in logical pixels. */
 export const POPUP_INSET = 20;
 
@@ -22,7 +24,14 @@ export function PopupDialog({ popup, host }: { popup: OpenPopup; host: PopupHost
   const close = () => host.popups.close(popup.key);
   return (
     <View style={styles.barrier} testID={`popup-${popup.key}`}>
-      <View style={styles.dialog}>
+      {/* A modal window: the screen reader stays in it; Back closes it. */}
+      <View
+        style={styles.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={POPUP_NAME}
+        accessibilityViewIsModal
+      >
         <WindowWebView
           settings={host.webViewSettings}
           windowId={popup.windowId}

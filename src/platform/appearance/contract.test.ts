@@ -1,4 +1,4 @@
-import { Appearance as NativeAppearance } from 'react-native';
+import { Appearance as NativeAppearance, Dimensions } from 'react-native';
 
 import { FakeAppearance } from './fake';
 import { createAndroidAppearance } from './index.android';
@@ -35,6 +35,13 @@ function browserWindow(prefersDark: boolean) {
 interface Harness {
   appearance: Appearance;
   change(scheme: ColorScheme): void;
+  changeFontScale(scale: number): void;
+}
+
+/** The system's text size as React Native reports it: the window's font scale. */
+function setNativeFontScale(fontScale: number): void {
+  const window = { ...Dimensions.get('window'), fontScale };
+  Dimensions.set({ window, screen: window });
 }
 
 const implementations: Array<[string, (initial: ColorScheme) => Harness]> = [
@@ -46,6 +53,8 @@ const implementations: Array<[string, (initial: ColorScheme) => Harness]> = [
         appearance: createWebAppearance(target),
         change: (scheme) =>
           target.dispatchEvent(new CustomEvent('preview:color-scheme', { detail: scheme })),
+        changeFontScale: (scale) =>
+          target.dispatchEvent(new CustomEvent('preview:font-scale', { detail: scale })),
       };
     },
   ],
@@ -53,14 +62,23 @@ const implementations: Array<[string, (initial: ColorScheme) => Harness]> = [
     'android',
     (initial) => {
       const change = mockNativeAppearance(initial);
-      return { appearance: createAndroidAppearance(), change };
+      setNativeFontScale(1);
+      return {
+        appearance: createAndroidAppearance(),
+        change,
+        changeFontScale: setNativeFontScale,
+      };
     },
   ],
   [
     'fake',
     (initial) => {
       const appearance = new FakeAppearance(initial);
-      return { appearance, change: (scheme) => appearance.set(scheme) };
+      return {
+        appearance,
+        change: (scheme) => appearance.set(scheme),
+        changeFontScale: (scale) => appearance.setFontScale(scale),
+      };
     },
   ],
 ];
@@ -83,7 +101,32 @@ describe.each(implementations)('appearance (%s)', (_name, create) => {
     expect(seen).toEqual(['dark']);
     expect(appearance.getColorScheme()).toBe('light');
   });
+
+  test('the text size starts standard and its changes reach subscribers until they unsubscribe', () => {
+    const { appearance, changeFontScale } = create('light');
+    expect(appearance.getFontScale()).toBe(1);
+    const seen: number[] = [];
+    const unsubscribe = appearance.subscribeFontScale((scale) => seen.push(scale));
+    changeFontScale(1.5);
+    changeFontScale(2);
+    expect(appearance.getFontScale()).toBe(2);
+    unsubscribe();
+    changeFontScale(1);
+    expect(seen).toEqual([1.5, 2]);
+    expect(appearance.getFontScale()).toBe(1);
+  });
 });
+
+test.each([['large'], [Number.NaN], [-1], [0], [null]])(
+  'in the preview a font scale of %p from the panel reads as the standard size',
+  (detail) => {
+    const target = browserWindow(false);
+    const appearance = createWebAppearance(target);
+    target.dispatchEvent(new CustomEvent('preview:font-scale', { detail: 1.3 }));
+    target.dispatchEvent(new CustomEvent('preview:font-scale', { detail }));
+    expect(appearance.getFontScale()).toBe(1);
+  },
+);
 
 test.each([null, 'unspecified'])(
   'on Android a system without a preference (%p) is light',

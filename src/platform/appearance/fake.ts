@@ -12,6 +12,21 @@ export class FakeAppearance implements Appearance {
       this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
+  private fontScale = 1;
+  private fontScaleListeners: Array<(scale: number) => void> = [];
+  getFontScale(): number {
+    return this.fontScale;
+  }
+  subscribeFontScale(listener: (scale: number) => void): () => void {
+    this.fontScaleListeners.push(listener);
+    return () => {
+      this.fontScaleListeners = this.fontScaleListeners.filter((l) => l !== listener);
+    };
+  }
+  setFontScale(scale: number): void {
+    this.fontScale = scale;
+    for (const listener of this.fontScaleListeners) listener(scale);
+  }
   set(scheme: ColorScheme): void {
     this.scheme = scheme;
     for (const listener of this.listeners) listener(scheme);

@@ -1,4 +1,4 @@
-import { Appearance as NativeAppearance } from 'react-native';
+import { Appearance as NativeAppearance, Dimensions, PixelRatio } from 'react-native';
 
 import type { Appearance, ColorScheme } from './types';
 
@@ -13,6 +13,17 @@ export function createAndroidAppearance() {
       const subscription = NativeAppearance.addChangeListener(({ colorScheme }) =>
         listener(toScheme(colorScheme)),
       );
+      return () => subscription.remove();
+    },
+    getFontScale: () => PixelRatio.getFontScale(),
+    subscribeFontScale(listener: (scale: number) => void): () => void {
+      // The system's text size reaches the app as a change of the window's metrics.
+      let last = PixelRatio.getFontScale();
+      const subscription = Dimensions.addEventListener('change', ({ window }) => {
+        if (window.fontScale === last) return;
+        last = window.fontScale;
+        listener(last);
+      });
       return () => subscription.remove();
     },
   };

@@ -1,4 +1,10 @@
-import { PREVIEW_COLOR_SCHEME_EVENT, previewColorScheme } from '../preview/previewEvents';
+import {
+  PREVIEW_COLOR_SCHEME_EVENT,
+  PREVIEW_FONT_SCALE_EVENT,
+  previewColorScheme,
+  previewFontScale,
+  readFontScale,
+} from '../preview/previewEvents';
 import type { Appearance, ColorScheme } from './types';
 
 function initialScheme(target: Window | null): ColorScheme {
@@ -17,12 +23,28 @@ export function createWebAppearance(target: Window | null = globalThis.window ??
     scheme = detail;
     for (const listener of [...listeners]) listener(detail);
   });
+  // The browser has no text size setting of its own; the panel's control plays the system's.
+  let fontScale = previewFontScale();
+  let fontScaleListeners: Array<(scale: number) => void> = [];
+  target?.addEventListener(PREVIEW_FONT_SCALE_EVENT, (event) => {
+    const next = readFontScale((event as CustomEvent<unknown>).detail);
+    if (next === fontScale) return;
+    fontScale = next;
+    for (const listener of [...fontScaleListeners]) listener(next);
+  });
   const appearance = {
     getColorScheme: () => scheme,
     subscribe(listener: (scheme: ColorScheme) => void): () => void {
       listeners = [...listeners, listener];
       return () => {
         listeners = listeners.filter((l) => l !== listener);
+      };
+    },
+    getFontScale: () => fontScale,
+    subscribeFontScale(listener: (scale: number) => void): () => void {
+      fontScaleListeners = [...fontScaleListeners, listener];
+      return () => {
+        fontScaleListeners = fontScaleListeners.filter((l) => l !== listener);
       };
     },
   };

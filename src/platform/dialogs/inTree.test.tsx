@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
 
+import { FakeAppearance } from '../appearance/fake';
 import { FakeBackAction } from '../backAction/fake';
 import { FakeClock } from '../clock/fake';
 import { createInTreeDialogs } from './inTree';
@@ -126,4 +127,62 @@ test('the system back action dismisses the topmost dialog first', async () => {
   act(() => back.press());
   await expect(first).resolves.toBeNull();
   expect(screen.queryByText('First?')).toBeNull();
+});
+
+describe('for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['the exit question by its text', 'Close the app?'],
+    ['the sign-in dialog by its title', 'Authentication Required'],
+  ])('a dialog is named by %s, which is said when it opens', (_name, spoken) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { dialogs } = setUp();
+    act(() => {
+      if (spoken === 'Close the app?') {
+        void dialogs.showAlert({ content: spoken, actions: [{ label: 'No', value: false }] });
+      } else void dialogs.showHttpAuthDialog();
+    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    const nameId = modal.props['aria-labelledby'];
+    expect(screen.getByText(spoken).props.nativeID).toBe(nameId);
+    act(() => modal.props.onShow());
+    expect(announce.mock.calls).toEqual([[spoken]]);
+  });
+
+  test('snack bars appear inside a polite live region that stays in place', () => {
+    const { clock, dialogs } = setUp();
+    const region = () => screen.getByTestId('snack-bar-region');
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    act(() => dialogs.showSnackBar('Saved.', 4000));
+    expect(within(region()).getByText('Saved.')).toBeOnTheScreen();
+    act(() => clock.advance(4000));
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region()).queryByText('Saved.')).toBeNull();
+  });
+
+  test('dialog and snack bar texts follow the system text size, up to 200%', () => {
+    const appearance = new FakeAppearance();
+    const clock = new FakeClock();
+    const { dialogs, DialogHost } = createInTreeDialogs(
+      (run, ms) => clock.setTimeout(run, ms),
+      null,
+      appearance,
+    );
+    render(<DialogHost />);
+    act(() => {
+      void dialogs.showAlert({ content: 'Close the app?', actions: [{ label: 'No', value: 0 }] });
+      dialogs.showSnackBar('Saved.', 4000);
+    });
+    const sizes = () =>
+      ['Close the app?', 'No', 'Saved.'].map(
+        (text) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize,
+      );
+    expect(sizes()).toEqual([16, 14, 14]);
+    act(() => appearance.setFontScale(1.5));
+    expect(sizes()).toEqual([24, 21, 21]);
+    act(() => appearance.setFontScale(4));
+    expect(sizes()).toEqual([32, 28, 28]);
+  });
 });

@@ -1,13 +1,27 @@
 import {
   type ComponentType,
+  createContext,
   type ReactNode,
+  useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
+import type { Appearance } from '../appearance/types';
+import { useFontScale } from '../appearance/useFontScale';
 import type { BackAction } from '../backAction/types';
 import type { AlertAction, AlertRequest, Dialogs, HttpAuthDialogResult } from './types';
 
@@ -15,6 +29,21 @@ type Schedule = (callback: () => void, delayMs: number) => unknown;
 
 /** The system back action, for targets where it does not reach an open modal by itself. */
 type BackSubscription = Pick<BackAction, 'subscribe'> | null;
+
+/** The system's text size, which dialog and snack bar texts follow. */
+type FontScaleSource = Pick<Appearance, 'getFontScale' | 'subscribeFontScale'> | null;
+
+const FontScaleContext = createContext(1);
+
+/** A text style at the system's text size (the sizes below are for the standard size). */
+function useScaledText(style: TextStyle): TextStyle {
+  const scale = useContext(FontScaleContext);
+  return {
+    ...style,
+    fontSize: (style.fontSize ?? 14) * scale,
+    ...(style.lineHeight === undefined ? {} : { lineHeight: style.lineHeight * scale }),
+  };
+}
 
 interface OpenAlert {
   id: number;
@@ -51,6 +80,7 @@ interface HostState {
 export function createInTreeDialogs(
   schedule: Schedule = (cb, ms) => setTimeout(cb, ms),
   backAction: BackSubscription = null,
+  fontScaleSource: FontScaleSource = null,
 ): {
   dialogs: Dialogs;
   DialogHost: ComponentType;
@@ -119,7 +149,7 @@ export function createInTreeDialogs(
   function DialogHost() {
     const current = useSyncExternalStore(subscribe, () => state);
     return (
-      <>
+      <FontScaleContext.Provider value={useFontScale(fontScaleSource)}>
         {current.slots === 0 && <SnackBarView snackBar={current.snackBar} />}
         {current.dialogs.map((dialog) =>
           dialog.kind === 'alert' ? (
@@ -128,7 +158,7 @@ export function createInTreeDialogs(
             <AuthDialog key={dialog.id} dialog={dialog} backAction={backAction} />
           ),
         )}
-      </>
+      </FontScaleContext.Provider>
     );
   }
 
@@ -142,19 +172,36 @@ export function createInTreeDialogs(
       update({ slots: state.slots + 1 });
       return () => update({ slots: state.slots - 1 });
     }, []);
-    return <SnackBarView snackBar={current.snackBar} />;
+    return (
+      <FontScaleContext.Provider value={useFontScale(fontScaleSource)}>
+        <SnackBarView snackBar={current.snackBar} />
+      </FontScaleContext.Provider>
+    );
   }
 
   return { dialogs, DialogHost, SnackBarSlot };
 }
 
+/**
+ * A polite live region that stays in place, so a screen reader reads each message that appears
+ * in it without leaving what the user is doing.
+ */
 function SnackBarView({ snackBar }: { snackBar: SnackBar | null }) {
-  if (!snackBar) return null;
+  const textStyle = useScaledText(styles.snackBarText);
   return (
-    <View style={styles.snackBar} testID="snack-bar" pointerEvents="none">
-      <Text style={styles.snackBarText} numberOfLines={1}>
-        {snackBar.text}
-      </Text>
+    <View
+      testID="snack-bar-region"
+      style={styles.snackBarRegion}
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+    >
+      {snackBar && (
+        <View style={styles.snackBar} testID="snack-bar">
+          <Text allowFontScaling={false} style={textStyle} numberOfLines={2}>
+            {snackBar.text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -162,17 +209,35 @@ function SnackBarView({ snackBar }: { snackBar: SnackBar | null }) {
 interface DialogFrameProps {
   onDismiss(): void;
   backAction: BackSubscription;
+  /** What the screen reader says when the dialog opens: its title, or its text without one. */
+  name: string;
+  /** The id of the text that names the dialog. */
+  nameId: string;
   children: ReactNode;
 }
 
-function DialogFrame({ onDismiss, backAction, children }: DialogFrameProps) {
+function DialogFrame({ onDismiss, backAction, name, nameId, children }: DialogFrameProps) {
   // The newest subscriber takes the back action, so the topmost dialog is the one dismissed.
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   useEffect(() => backAction?.subscribe(() => dismiss.current()), [backAction]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Dismiss" />
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      onShow={() => AccessibilityInfo.announceForAccessibility(name)}
+      aria-labelledby={nameId}
+    >
+      {/* Out of the keyboard's tab order, so focus starts in the dialog's own fields and buttons. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        focusable={false}
+      />
       <View style={styles.center} pointerEvents="box-none">
         <View style={styles.card} accessibilityRole="alert">
           {children}
@@ -183,9 +248,18 @@ function DialogFrame({ onDismiss, backAction, children }: DialogFrameProps) {
 }
 
 function AlertDialog({ dialog, backAction }: { dialog: OpenAlert; backAction: BackSubscription }) {
+  const nameId = useId();
+  const content = useScaledText(styles.content);
   return (
-    <DialogFrame onDismiss={() => dialog.close(null)} backAction={backAction}>
-      <Text style={styles.content}>{dialog.request.content}</Text>
+    <DialogFrame
+      onDismiss={() => dialog.close(null)}
+      backAction={backAction}
+      name={dialog.request.content}
+      nameId={nameId}
+    >
+      <Text nativeID={nameId} allowFontScaling={false} style={content}>
+        {dialog.request.content}
+      </Text>
       <View style={styles.actions}>
         {dialog.request.actions.map((action: AlertAction<unknown>, index) => (
           <TextButton key={index} label={action.label} onPress={() => dialog.close(action.value)} />
@@ -205,11 +279,17 @@ function AuthDialog({
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const confirm = () => dialog.close({ username, password, confirmed: true });
+  const nameId = useId();
+  const title = useScaledText(styles.title);
+  const field = useScaledText(styles.field);
   return (
-    <DialogFrame onDismiss={confirm} backAction={backAction}>
-      <Text style={styles.title}>Authentication Required</Text>
+    <DialogFrame onDismiss={confirm} backAction={backAction} name={AUTH_TITLE} nameId={nameId}>
+      <Text nativeID={nameId} accessibilityRole="header" allowFontScaling={false} style={title}>
+        {AUTH_TITLE}
+      </Text>
       <TextInput
-        style={styles.field}
+        allowFontScaling={false}
+        style={field}
         placeholder="Username"
         accessibilityLabel="Username"
         value={username}
@@ -217,7 +297,8 @@ function AuthDialog({
         autoCapitalize="none"
       />
       <TextInput
-        style={styles.field}
+        allowFontScaling={false}
+        style={field}
         placeholder="Password"
         accessibilityLabel="Password"
         value={password}
@@ -236,7 +317,10 @@ function AuthDialog({
   );
 }
 
+const AUTH_TITLE = 'Authentication Required';
+
 function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  const labelStyle = useScaledText(styles.textButtonLabel);
   return (
     <Pressable
       accessibilityRole="button"
@@ -244,7 +328,9 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
       android_ripple={{ color: '#0000001f' }}
       style={styles.textButton}
     >
-      <Text style={styles.textButtonLabel}>{label}</Text>
+      <Text allowFontScaling={false} style={labelStyle}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -272,14 +358,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginBottom: 8,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   textButton: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
   textButtonLabel: { color: '#6200ee', fontSize: 14, fontWeight: '500' },
+  snackBarRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#323232',
     paddingHorizontal: 16,
     paddingVertical: 14,
