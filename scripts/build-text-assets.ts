@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const TEXT_ASSETS = ['assets/base64.js'];
+const TEXT_ASSETS = ['assets/base64.js'];
 
 const root = join(__dirname, '..');
 export const OUTPUT = join(root, 'src/platform/assets/generated/textAssets.ts');

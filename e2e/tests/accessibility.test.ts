@@ -272,6 +272,10 @@ test('exit, sign-in and pop-up dialogs: modal, named, focus inside, no violation
   const app = await openHome();
   const frame = await webViewFrame(app);
 
+  // A page to step back from first: on the first page a single Back closes the app.
+  await frame.evaluate(() => location.assign('/second'));
+  await frame.waitForURL(/\/second$/);
+  await frame.locator('#open-popup').waitFor();
   await app.click('#preview-back');
   await app.click('#preview-back');
   const exit = app.getByRole('dialog', { name: 'Are you sure you want to close this app?' });

@@ -156,12 +156,21 @@ describe('a page whose policy is default-src self', () => {
     );
   });
 
-  test('a blob download fails, as the policy keeps the reader from the blob', async () => {
+  test('a blob download is saved: the reader reads the kept blob, not its address', async () => {
+    // Reading the Blob the page made needs no fetch of its blob: address, which this policy
+    // refuses; the phone reads it the same way.
     const { page, frame } = await openPolicyPage('/default-self/');
     await frame.click('#blob-save');
-    await page.waitForTimeout(1000);
-    assert.equal(await page.locator('#preview-directory-picker:visible').count(), 0);
-    assert.deepEqual(await page.evaluate(() => window.previewDevice?.savedFiles?.()), []);
+    await page.locator('#preview-directory-picker').waitFor();
+    await page.evaluate(() => window.previewDevice?.pickDirectory?.('Documents' as never));
+    await page.waitForFunction(
+      () => ((window.previewDevice?.savedFiles?.() as unknown[]) ?? []).length === 1,
+    );
+    const [file] = await page.evaluate(() => window.previewDevice?.savedFiles?.() as SavedFile[]);
+    assert.equal(
+      readFileSync(path.join(preview.filesDir, file!.folder, file!.name), 'utf8'),
+      'policy bytes',
+    );
   });
 });
 

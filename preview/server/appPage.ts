@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 /** What the app page knows before its bundle runs. */
-export interface PreviewConfig {
+interface PreviewConfig {
   /** The origin of the site as the app sees it (the origin of its configured address). */
   siteOrigin: string;
 }

@@ -1,4 +1,4 @@
-export interface ConfigureFailure {
+interface ConfigureFailure {
   /** What the configure step printed. */
   output: string;
   /** Its exit code. */

@@ -6,7 +6,7 @@ import type { ProxyContext } from './proxyHeaders';
 import { type ForwardedRequest, forwardedRequest, UpstreamExchange } from './upstreamExchange';
 
 /** How long a start page fetched ahead waits for the app's frame to ask for it. */
-export const EARLY_START_LIFETIME_MS = 15_000;
+const EARLY_START_LIFETIME_MS = 15_000;
 
 // The headers that make two requests the same request to the site.
 const COMPARED_HEADERS = ['cookie', 'authorization', 'user-agent', 'accept-language'] as const;

@@ -12,7 +12,7 @@ import { type RunningPreview, startPreviewServer } from './previewServer';
 
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 
-export interface FleetPreviewOptions {
+interface FleetPreviewOptions {
   root: string;
   folder: string;
   port: number;

@@ -10,7 +10,7 @@ import { withOtherSite } from './siteOverride';
 
 const BLOB_READER = path.join('assets', 'base64.js');
 
-export interface PrepareOptions {
+interface PrepareOptions {
   /** The repository root. */
   root: string;
   /** The customer file, relative to the root or absolute. */

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
 import { newNonce, rewritePolicy } from './sitePolicy';
 
-export type HeaderValue = string | string[] | number | undefined;
+type HeaderValue = string | string[] | number | undefined;
 export type Headers = Record<string, HeaderValue>;
 
 /** Where a proxied request goes and where the browser thinks it is. */
@@ -45,7 +45,7 @@ const DROPPED_RESPONSE = new Set([
  * The path prefix that the upstream's pages live under on the preview origin: empty for the site
  * origin, "/__origin/<scheme>/<host>" for any other.
  */
-export function pathPrefixOf(context: ProxyContext): string {
+function pathPrefixOf(context: ProxyContext): string {
   const frame = toFrameUrl(context.upstreamUrl.origin + '/', context.siteOrigin, 'http://x');
   return frame === null ? '' : new URL(frame).pathname.slice(0, -1);
 }
@@ -109,7 +109,7 @@ export function cookiesForUpstream(header: string, mark: string): string {
 }
 
 /** Maps a redirect target to the preview origin; addresses without a frame form stay as they are. */
-export function rewriteLocation(location: string, context: ProxyContext): string {
+function rewriteLocation(location: string, context: ProxyContext): string {
   let absolute: string;
   try {
     absolute = new URL(location, context.upstreamUrl).href;

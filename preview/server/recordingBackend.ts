@@ -4,9 +4,9 @@ import { sendText } from './staticFiles';
 import { readStatus } from './statusCode';
 
 /** The preview's control of its recording back end: GET reads it, POST sets the answer status. */
-export const BACKEND_CONTROL_PATH = '/__preview/backend';
+const BACKEND_CONTROL_PATH = '/__preview/backend';
 
-export interface RecordedReport {
+interface RecordedReport {
   /** The report's address as the app sent it, on the builder's origin. */
   url: string;
   status: number;

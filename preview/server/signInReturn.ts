@@ -4,7 +4,7 @@ import type { MessagingRoute } from './messagingRoutes';
 import { sendText } from './staticFiles';
 
 /** The origin of Google's sign-in pages, which `--sign-in-server` replaces with a stand-in. */
-export const SIGN_IN_ORIGIN = 'https://accounts.google.com';
+const SIGN_IN_ORIGIN = 'https://accounts.google.com';
 
 /** With a stand-in, the sign-in pages keep their address and are fetched from it. */
 export function signInRoute(route: MessagingRoute, signInServer: string | null): MessagingRoute {

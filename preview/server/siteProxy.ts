@@ -12,7 +12,7 @@ import { sendText } from './staticFiles';
 import { classifyUpstreamError, loadErrorPage, type UpstreamErrorKind } from './upstreamErrors';
 import { forwardedRequest, UpstreamExchange } from './upstreamExchange';
 
-export interface ProxyOptions {
+interface ProxyOptions {
   /** Idle time after which an upstream that does not answer counts as timed out. */
   timeoutMs: number;
   /** What the user typed into the app's sign-in dialog, per upstream origin. */

@@ -1,4 +1,4 @@
-export interface StartOptions {
+interface StartOptions {
   /** The customer file to preview. */
   settings: string;
   /** A site address that replaces the file's `app_url`, or null. */
@@ -12,7 +12,7 @@ export interface StartOptions {
   development: boolean;
 }
 
-export type StartArgs =
+type StartArgs =
   { kind: 'ok'; options: StartOptions } | { kind: 'help' } | { kind: 'error'; message: string };
 
 export const START_USAGE = [

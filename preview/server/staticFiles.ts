@@ -72,7 +72,7 @@ export function directoryRedirect(urlPath: string): string {
   return `./${urlPath.slice(urlPath.lastIndexOf('/') + 1)}/`;
 }
 
-export interface StaticOptions {
+interface StaticOptions {
   /** Rewrites HTML files before they are sent (the app page gets its configuration this way). */
   transformHtml?: (html: string) => string;
 }

@@ -2,7 +2,7 @@
  * `window.previewDevice`: the phone's system side for tests and the console. Each panel feature
  * adds its own controls here, so features stay in modules of their own.
  */
-export type DeviceControls = Record<string, (...args: never[]) => unknown>;
+type DeviceControls = Record<string, (...args: never[]) => unknown>;
 
 declare global {
   interface Window {

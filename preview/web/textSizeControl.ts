@@ -1,12 +1,12 @@
 import { setPreviewFontScale } from '../../src/platform/preview/previewEvents';
 
 /** The steps of the phone's own text size setting, as font scales. */
-export const TEXT_SIZES: readonly number[] = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
+const TEXT_SIZES: readonly number[] = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
 
-export const TEXT_SIZE_CONTROL_ID = 'preview-text-size';
+const TEXT_SIZE_CONTROL_ID = 'preview-text-size';
 
 /** A font scale as the setting shows it, "130%". */
-export function textSizeLabel(scale: number): string {
+function textSizeLabel(scale: number): string {
   return `${Math.round(scale * 100)}%`;
 }
 

@@ -16,7 +16,7 @@ import { contrastWarnings } from './contrast';
 import { signInProblem } from './signInSettings';
 import { siteHostProblem } from './siteHost';
 
-export type CheckResult =
+type CheckResult =
   { kind: 'ok'; settings: Settings; warnings: string[] } | { kind: 'error'; message: string };
 
 const settingKeys = Object.keys(settingDefaults) as SettingKey[];
@@ -165,7 +165,7 @@ const maxLengthByKey: Partial<Record<SettingKey, number>> = {
   custom_js: 1_000_000,
 };
 
-export function maxLengthOf(key: SettingKey): number {
+function maxLengthOf(key: SettingKey): number {
   return maxLengthByKey[key] ?? maxLengthByKind[settingKinds[key]];
 }
 
@@ -196,7 +196,7 @@ function describeType(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-export interface CheckOptions {
+interface CheckOptions {
   /** Lets app_url be a plain http address too: the preview of a local test site needs one. */
   allowHttpAppUrl?: boolean;
 }

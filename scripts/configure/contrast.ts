@@ -3,8 +3,8 @@ import { readFlag, readPositionalList } from '../../src/functions/settingValues'
 import type { SettingKey, Settings } from '../../src/main/settingsTable';
 
 /** The least contrast that text and icons need to be read (the common accessibility levels). */
-export const TEXT_CONTRAST = 4.5;
-export const ICON_CONTRAST = 3;
+const TEXT_CONTRAST = 4.5;
+const ICON_CONTRAST = 3;
 
 interface Rgb {
   red: number;

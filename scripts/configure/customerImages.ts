@@ -12,7 +12,7 @@ export const IMAGE_FILES = [
   'logo_drawer_nav.png',
   'notification_icon.png',
 ] as const;
-export type ImageFile = (typeof IMAGE_FILES)[number];
+type ImageFile = (typeof IMAGE_FILES)[number];
 
 /** What reading a customer's images needs of the file system. */
 export interface ImageFileSystem {
@@ -21,7 +21,7 @@ export interface ImageFileSystem {
   readBytes(file: string): Uint8Array;
 }
 
-export type CustomerImagesResult =
+type CustomerImagesResult =
   { kind: 'ok'; images: Record<ImageFile, Uint8Array> } | { kind: 'error'; message: string };
 
 const MAX_IMAGE_SIZE = 5_000_000;

@@ -18,7 +18,7 @@ export function importPath(outFile: string, tableModule: string): string {
 }
 
 /** What the configure step compiles into the app. */
-export interface GeneratedSettings {
+interface GeneratedSettings {
   settings: Settings;
   /** The link rule made from the site's own address. */
   siteLinkRule: string;

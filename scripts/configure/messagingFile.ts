@@ -13,7 +13,7 @@ export interface MessagingFileSystem {
   readRegularFile(file: string, maxBytes: number): RegularFileRead;
 }
 
-export type MessagingFileResult =
+type MessagingFileResult =
   { kind: 'off' } | { kind: 'ok'; text: string } | { kind: 'error'; message: string };
 
 // One plain name in the customer's folder: no separator, no leading dot, so no "..".

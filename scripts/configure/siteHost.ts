@@ -20,7 +20,7 @@ function isDnsName(host: string): boolean {
 }
 
 /** Whether `host` (a URL's `hostname`) is a DNS name in ASCII form or an IP address. */
-export function isSiteHost(host: string): boolean {
+function isSiteHost(host: string): boolean {
   return IPV4.test(host) || IPV6.test(host) || isDnsName(host);
 }
 

@@ -9,8 +9,8 @@ import {
   settingKinds,
 } from '../../src/main/settingsTable';
 
-export const START_MARKER = '<!-- settings reference: made by npm run docs:settings -->';
-export const END_MARKER = '<!-- end of settings reference -->';
+const START_MARKER = '<!-- settings reference: made by npm run docs:settings -->';
+const END_MARKER = '<!-- end of settings reference -->';
 
 /** What each kind of value may be; keyed by text so that a kind added later only adds a line. */
 export const kindValues: Readonly<Record<string, string>> = {

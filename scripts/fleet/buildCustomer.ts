@@ -9,14 +9,14 @@ import { shownPath } from './plan';
 import { generatedFolder, makeProject, putCustomerImages } from './project';
 
 /** One customer whose file passed the first check, and where its build goes. */
-export interface BuildPlan {
+interface BuildPlan {
   file: string;
   /** The customer's own folder, `<out>/<app_package>/`. */
   directory: string;
   fingerprint: string;
 }
 
-export interface BuildOptions {
+interface BuildOptions {
   root: string;
   /** Where file names are shown from. */
   cwd: string;

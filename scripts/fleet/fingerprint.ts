@@ -5,7 +5,7 @@ import path from 'node:path';
 import { imagesFolderOf } from '../configure/customerImages';
 
 /** What an app's build reads from the repository besides the customer's own files. */
-export const APP_CODE = [
+const APP_CODE = [
   'src',
   'assets',
   'index.ts',

@@ -43,7 +43,7 @@ export function parseFleetArguments(argv: readonly string[]): Arguments | null {
   return { inputs: inputs.length === 0 ? ['customers'] : inputs, jobs, out };
 }
 
-export interface FleetIo {
+interface FleetIo {
   root: string;
   cwd: string;
   stdout(text: string): void;

@@ -6,8 +6,8 @@ import { parseDocument } from 'yaml';
 import { customerFilesIn } from './customerFiles';
 import { matrixEntryOf } from './workflow';
 
-export const WORKFLOW_FILE = '.github/workflows/fleet.yml';
-export const BUILD_SERVICE_FILE = 'eas.json';
+const WORKFLOW_FILE = '.github/workflows/fleet.yml';
+const BUILD_SERVICE_FILE = 'eas.json';
 
 /** The workflow text with its matrix listing exactly these customers; comments are kept. */
 export function withMatrix(workflow: string, customers: readonly string[]): string {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { checkCustomerFile } from '../configure/check';
 
 /** One job of the hosted CI's matrix. */
-export interface MatrixEntry {
+interface MatrixEntry {
   customer: string;
   file: string;
   /** The prefix of the customer's signing secrets, such as `ACME` for `ACME_KEY_ALIAS`. */
@@ -21,7 +21,7 @@ export function matrixEntryOf(file: string): MatrixEntry {
   };
 }
 
-export type Description = { kind: 'ok'; text: string } | { kind: 'error'; message: string };
+type Description = { kind: 'ok'; text: string } | { kind: 'error'; message: string };
 
 /** The package and version of a customer file as `key=value` lines. */
 export function describeCustomer(file: string): Description {

@@ -22,10 +22,10 @@ import {
 } from './plugins';
 import { withSignInTab } from './signIn/withSignInTab';
 
-export const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
-export const NOTIFICATION_ICON = 'assets/notification_icon.png';
+const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+const NOTIFICATION_ICON = 'assets/notification_icon.png';
 
-export interface NativeInputs {
+interface NativeInputs {
   /** Where configure put the customer's messaging file, beside the settings module. */
   messagingFile: string;
 }

@@ -65,7 +65,7 @@ const NOT_BUNDLED = new Set([
 ]);
 
 /** A blank app's entry: registers an empty root and loads the entry point of every dependency. */
-export function blankEntry(dependencies: readonly string[]): string {
+function blankEntry(dependencies: readonly string[]): string {
   const imports = dependencies
     .filter((name) => !NOT_BUNDLED.has(name) && name !== 'expo')
     .map((name) => `import ${JSON.stringify(name)};`);

@@ -12,7 +12,7 @@ export interface Permission {
 const android = (name: string): string => `android.permission.${name}`;
 
 /** The highest SDK level (Android 9) on which saving a download needs the storage permission. */
-export const STORAGE_PERMISSION_MAX_SDK = 28;
+const STORAGE_PERMISSION_MAX_SDK = 28;
 
 /** The permissions the app asks for, by the settings; the libraries' own come in at merge. */
 export function requestedPermissions(settings: Settings): Permission[] {
@@ -69,7 +69,7 @@ export function screenOrientation(settings: Settings): string | null {
   }
 }
 
-export interface DeepLinks {
+interface DeepLinks {
   /** The site's host, for verified https app links. */
   host: string;
   /** The app's own scheme, for links from other apps and pages. */

@@ -34,7 +34,7 @@ export const withAppLabel: ConfigPlugin<string> = (config, label) =>
     return modConfig;
   });
 
-export interface ManifestRules {
+interface ManifestRules {
   permissions: Permission[];
   blocked: string[];
   /** The main activity's `screenOrientation`, or null for none. */
@@ -108,7 +108,7 @@ export const withNotificationIcon: ConfigPlugin<string> = (config, asset) =>
   ]);
 
 /** Environment variables of the release key; the build reads them when Gradle runs. */
-export const RELEASE_SIGNING_VARIABLES = {
+const RELEASE_SIGNING_VARIABLES = {
   storeFile: 'ANDROID_RELEASE_STORE_FILE',
   storePassword: 'ANDROID_RELEASE_STORE_PASSWORD',
   keyAlias: 'ANDROID_RELEASE_KEY_ALIAS',

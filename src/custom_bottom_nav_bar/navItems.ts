@@ -2,7 +2,7 @@ import { readPositionalList } from '../functions/settingValues';
 import { iconFromCode } from './iconFromCode';
 
 /** The items of a navigation menu, paired by position. */
-export interface NavItemLists {
+interface NavItemLists {
   titles: string[];
   glyphs: Array<string | null>;
   actions: string[];

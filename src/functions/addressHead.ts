@@ -2,7 +2,7 @@ import { MAX_AUTHORITY_LENGTH } from './addressLimits';
 import { plainWebHostEnd, plainWebHostStart } from './plainWebHost';
 
 /** The parts of an address that the link rules look at. */
-export interface AddressHead {
+interface AddressHead {
   /** Lower case, without the ":". */
   readonly scheme: string;
   /** Lower case; "" when the address has no host. */

@@ -6,7 +6,7 @@ export const MAX_AUTHORITY_LENGTH = 2048;
  * parsing a huge one takes long on the phone, and every real link (a sign-in redirect with its
  * code and state among them) is far shorter.
  */
-export const MAX_LINK_LENGTH = 8192;
+const MAX_LINK_LENGTH = 8192;
 
 export function withinLinkLength(link: string): boolean {
   return link.length <= MAX_LINK_LENGTH;

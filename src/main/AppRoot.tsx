@@ -8,7 +8,7 @@ import { AppShell } from './AppShell';
 import { main } from './main';
 import type { Settings } from './settingsTable';
 
-export interface AppRootProps {
+interface AppRootProps {
   settings: Settings;
   /** The link rule the configure step made from the site's own address. */
   siteLinkRule: string;

@@ -7,7 +7,7 @@ import type { LockedOrientation } from '../platform/systemUi/types';
 import { initialRouteFor } from './routes';
 import type { Settings } from './settingsTable';
 
-export interface StartUp {
+interface StartUp {
   settings: Settings;
   services: PlatformServices;
   /** Shows the app shell on its first screen. */

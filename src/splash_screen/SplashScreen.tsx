@@ -14,7 +14,7 @@ import { ProportionalImage } from './ProportionalImage';
 import { splashLayers, splashStatusBar, splashTimeoutMs } from './splashLayers';
 
 /** Replaces the splash screen with the home screen once its time is up; nothing cancels it. */
-export function navigateToHomeScreen(settings: Settings, clock: Clock, routes: AppRoutes): void {
+function navigateToHomeScreen(settings: Settings, clock: Clock, routes: AppRoutes): void {
   clock.setTimeout(() => routes.replace('/home'), splashTimeoutMs(settings));
 }
 

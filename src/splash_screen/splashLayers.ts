@@ -14,7 +14,7 @@ export function splashTimeoutMs(settings: Settings): number {
   return Math.max(0, readWholeNumber(text, DEFAULT_TIMEOUT_MS));
 }
 
-export interface SplashLayers {
+interface SplashLayers {
   stillBackground: boolean;
   animatedBackground: boolean;
   /** Logo width in logical pixels, or null when there is no logo. */
@@ -33,7 +33,7 @@ export function splashLayers(settings: Settings): SplashLayers {
   };
 }
 
-export interface StatusBarChoice {
+interface StatusBarChoice {
   color: string;
   lightIcons: boolean;
 }

@@ -1,7 +1,7 @@
 import { readStatus } from '../../server/statusCode';
 
 /** The address through which the panel controls the preview's recording back end. */
-export const BACKEND_CONTROL_URL = '/__preview/backend';
+const BACKEND_CONTROL_URL = '/__preview/backend';
 
 /** Sets the status the recording back end answers with; rejects a status it would refuse. */
 export async function setBackendStatus(code: unknown): Promise<number> {

@@ -9,7 +9,7 @@ import { recordPreview } from '../../../src/platform/preview/previewLog';
 import type { PushMessage } from '../../../src/platform/pushMessaging/types';
 
 /** What the next start of the app is handed, as the system hands it to a new process. */
-export interface StartRequest {
+interface StartRequest {
   message?: PushMessage;
   link?: string;
 }

@@ -11,7 +11,7 @@ import type { PreviewPhone } from './phone';
 import type { NotificationTray } from './tray';
 
 export const APP_STATES = ['foreground', 'background', 'closed'] as const;
-export type AppState = (typeof APP_STATES)[number];
+type AppState = (typeof APP_STATES)[number];
 
 /** True when the app has subscribed to the messages of this state, by the preview log. */
 function listensInLog(state: 'foreground' | 'background'): boolean {

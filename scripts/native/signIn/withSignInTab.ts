@@ -15,7 +15,7 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** The Auth Tab arrived in androidx.browser 1.9.0. */
 export const BROWSER_DEPENDENCY = 'androidx.browser:browser:1.9.0';
-export const SIGN_IN_PACKAGE = 'app.shell.signin';
+const SIGN_IN_PACKAGE = 'app.shell.signin';
 /** The module's Kotlin sources, beside this file; copied into the app as they are. */
 export const SIGN_IN_SOURCES = ['SignInTabModule.kt', 'SignInTabPackage.kt'];
 

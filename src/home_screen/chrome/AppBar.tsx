@@ -10,10 +10,10 @@ import { useDrawerControl } from './drawerControl';
 export type TitleAlignment = 'start' | 'center' | 'end';
 
 /** The platform's standard toolbar height. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 const MENU_GLYPH = String.fromCodePoint(0xe5d2);
 
-export interface AppBarProps {
+interface AppBarProps {
   title: string;
   alignment: TitleAlignment;
   titleColor: string;

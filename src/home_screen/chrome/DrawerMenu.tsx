@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { moveAccessibilityFocus } from './accessibilityFocus';
 import { useDrawerControl } from './drawerControl';
 
-export interface DrawerHeaderProps {
+interface DrawerHeaderProps {
   backgroundColor: string;
   /** The logo and its width, or null for an empty picture slot. */
   logo: { source: ImageSourcePropType; width: number } | null;
@@ -30,7 +30,7 @@ export interface DrawerRow {
   title: string;
 }
 
-export interface DrawerMenuProps {
+interface DrawerMenuProps {
   backgroundColor: string;
   header: DrawerHeaderProps;
   rows: DrawerRow[];
@@ -98,7 +98,7 @@ function scaledLine(scale: number, fontSize: number, lineHeight: number) {
   return { fontSize: fontSize * scale, lineHeight: lineHeight * scale };
 }
 
-export const MENU_NAME = 'Navigation menu';
+const MENU_NAME = 'Navigation menu';
 
 /**
  * Once the menu is open, the screen reader hears its name and its focus moves to the first row

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SideMenu, SideMenuEdgeSwipe } from './SideMenu';
 
-export interface ScreenFrameProps {
+interface ScreenFrameProps {
   appBar: ReactNode;
   drawer: ReactNode;
   bottomBar: ReactNode;

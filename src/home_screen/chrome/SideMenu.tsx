@@ -61,7 +61,7 @@ const EdgeStripContext = createContext<EdgeStrip>({ shown: false, openMenu: null
  * an edge swipe, closed by the scrim, a swipe back, the back action or the drawer control. Without
  * a menu there is nothing to open.
  */
-export interface SideMenuProps {
+interface SideMenuProps {
   menu: ReactNode;
   /**
    * Makes the edge strip an "Open menu" control for the screen reader, for a menu that no visible
@@ -71,7 +71,7 @@ export interface SideMenuProps {
   children: ReactNode;
 }
 
-export const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
+const OPEN_MENU_ACTION = { name: 'openMenu', label: 'Open menu' } as const;
 // A screen reader's double tap arrives as "activate", since the strip lets touches through.
 const STRIP_ACTIONS = [{ name: 'activate', label: OPEN_MENU_ACTION.label }, OPEN_MENU_ACTION];
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { usePlatform } from '../../functions/PlatformContext';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
-export interface StatusBarStripProps {
+interface StatusBarStripProps {
   /** Colour of the strip and of the status bar behind it. */
   color: string;
   lightIcons: boolean;

@@ -26,7 +26,7 @@ const WebViewSlot = memo(function WebViewSlot({
 });
 
 /** The web view with the ad slot layered over it. */
-export function adsOverWebView(webView: ReactNode): ReactNode {
+function adsOverWebView(webView: ReactNode): ReactNode {
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>{webView}</View>
@@ -36,7 +36,7 @@ export function adsOverWebView(webView: ReactNode): ReactNode {
 }
 
 /** The web view taking all the height, with the ad slot below it. */
-export function adsBelowWebView(webView: ReactNode): ReactNode {
+function adsBelowWebView(webView: ReactNode): ReactNode {
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>{webView}</View>
@@ -45,7 +45,7 @@ export function adsBelowWebView(webView: ReactNode): ReactNode {
   );
 }
 
-export interface ContentAreaProps {
+interface ContentAreaProps {
   settings: Settings;
   MainWebView: WebViewComponents['MainWebView'];
   description: MainWebViewProps;

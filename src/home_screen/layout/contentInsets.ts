@@ -1,7 +1,7 @@
 import { readFlag } from '../../functions/settingValues';
 import type { EdgeInsets } from '../../platform/safeArea';
 
-export interface ContentInsetsInput {
+interface ContentInsetsInput {
   insets: EdgeInsets;
   /** The app bar already keeps clear of the status bar. */
   hasAppBar: boolean;

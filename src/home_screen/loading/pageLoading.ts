@@ -119,7 +119,7 @@ export function retryLoading(host: LoadingHost): void {
   startWithoutWaiting('reloading the page', () => host.webViewController?.reload());
 }
 
-export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {
+async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void> {
   const controller = host.webViewController;
   if (!controller) return;
   // The app's details and the push token are for the app's own pages only.
@@ -135,7 +135,7 @@ export async function addAppInfoToLocalStorage(host: LoadingHost): Promise<void>
   }
 }
 
-export async function handleTextSelectionRestriction(
+async function handleTextSelectionRestriction(
   settings: Settings,
   controller: WebViewController,
 ): Promise<void> {
@@ -143,7 +143,7 @@ export async function handleTextSelectionRestriction(
   await controller.evaluateJavascript(statementsScript(textSelectionScript));
 }
 
-export async function handleModuleCustomCSSandJS(
+async function handleModuleCustomCSSandJS(
   settings: Settings,
   controller: WebViewController,
 ): Promise<void> {

@@ -4,7 +4,7 @@ const LINE_INDENT = ' '.repeat(34);
 const TRAILING_INDENT = ' '.repeat(30);
 
 /** One statement per line, laid out as the page scripts have always been sent. */
-export function scriptText(statements: readonly string[]): string {
+function scriptText(statements: readonly string[]): string {
   return statements.map((statement) => LINE_INDENT + statement).join('\n') + '\n' + TRAILING_INDENT;
 }
 

@@ -1,6 +1,6 @@
 import type { PullToRefreshController } from '../../platform/webView/types';
 
-export interface RefreshIndicatorOptions {
+interface RefreshIndicatorOptions {
   color: string;
   backgroundColor: string;
   enabled: boolean;

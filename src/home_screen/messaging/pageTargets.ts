@@ -32,7 +32,7 @@ export async function checkCustomAppUrl(host: MessagingHost): Promise<void> {
  * others go to the launcher. Links come from any app, so they must not show a foreign site with
  * the app's injected values and page bridge.
  */
-export function openLinkTarget(host: MessagingHost, address: string): void {
+function openLinkTarget(host: MessagingHost, address: string): void {
   const launcher = host.services.urlLauncher;
   switch (placeAddress(address, host.settings, host.linkRuleUrls)) {
     case 'inside': {

@@ -7,10 +7,10 @@ import type { PopupRulesHost } from './popups';
 import { decidePopupNavigation } from './popups';
 import type { OpenPopup, PopupStack } from './popupStack';
 
-export const POPUP_NAME = 'Pop-up window';
+const POPUP_NAME = 'Pop-up window';
 
 /** Distance of a pop-up from every edge of the screen, in logical pixels. */
-export const POPUP_INSET = 20;
+const POPUP_INSET = 20;
 
 export interface PopupHost extends PopupRulesHost {
   readonly services: Pick<PlatformServices, 'backAction' | 'urlLauncher' | 'webView'>;
@@ -19,7 +19,7 @@ export interface PopupHost extends PopupRulesHost {
 }
 
 /** One pop-up window: a second web view bound to the requested window, over a modal barrier. */
-export function PopupDialog({ popup, host }: { popup: OpenPopup; host: PopupHost }) {
+function PopupDialog({ popup, host }: { popup: OpenPopup; host: PopupHost }) {
   const { WindowWebView } = host.services.webView;
   const close = () => host.popups.close(popup.key);
   return (

@@ -5,7 +5,7 @@ import type { PlatformServices } from '../../platform/services';
 import type { WebViewController } from '../../platform/webView/types';
 
 /** A second press within this many milliseconds of the recorded one asks before closing. */
-export const DOUBLE_PRESS_WINDOW_MS = 1000;
+const DOUBLE_PRESS_WINDOW_MS = 1000;
 
 export interface BackHost {
   readonly settings: Settings;

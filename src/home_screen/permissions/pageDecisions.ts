@@ -7,7 +7,7 @@ export const CAMERA_REQUIRED = 'Camera permission is required.';
 export const MICROPHONE_REQUIRED = 'Microphone permission is required.';
 export const LOCATION_REQUIRED = 'Location permission is required.';
 
-export type MediaDecision =
+type MediaDecision =
   | { kind: 'grant' }
   | { kind: 'ask'; permission: 'camera' | 'microphone' }
   | { kind: 'deny'; message: string };

@@ -10,7 +10,7 @@ export interface SignInConfig {
 }
 
 /** The host of Google's authorization pages; lookalikes differ in the parsed host. */
-export const GOOGLE_AUTHORIZATION_HOST = 'accounts.google.com';
+const GOOGLE_AUTHORIZATION_HOST = 'accounts.google.com';
 
 // The authorization endpoints, old and current, and the pages a sign-in moves through below them.
 const AUTHORIZATION_PATHS = ['/o/oauth2/auth', '/o/oauth2/v2/auth', '/signin/oauth'];

@@ -3,12 +3,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { Appearance } from './types';
 
 /** The largest text size the app's own screens follow; past it their bars would fill the screen. */
-export const MAX_FONT_SCALE = 2;
+const MAX_FONT_SCALE = 2;
 
 type FontScaleSource = Pick<Appearance, 'getFontScale' | 'subscribeFontScale'>;
 
 /** A system font scale as the app draws it: up to 200%, the standard size when unreadable. */
-export function clampFontScale(scale: number): number {
+function clampFontScale(scale: number): number {
   if (!Number.isFinite(scale) || scale <= 0) return 1;
   return Math.min(scale, MAX_FONT_SCALE);
 }

@@ -1,4 +1,4 @@
-export type TimerHandle = unknown;
+type TimerHandle = unknown;
 
 export interface Clock {
   /** Milliseconds since the Unix epoch, possibly fractional. */

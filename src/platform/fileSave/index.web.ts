@@ -12,7 +12,7 @@ import type { DownloadedFile, FileDownload, FileSaveDialog, PickedDirectory } fr
 
 const FOLDER_SCHEME = 'preview-folder://';
 
-export interface PreviewOrigins {
+interface PreviewOrigins {
   siteOrigin: string;
   previewOrigin: string;
 }

@@ -3,7 +3,7 @@ export interface PickedDirectory {
 }
 
 /** The texts of the system's download notifications. */
-export interface DownloadNotificationTexts {
+interface DownloadNotificationTexts {
   started: string;
   completed: string;
   /** The label of the completed notification's button that opens the file. */

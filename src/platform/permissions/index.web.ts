@@ -3,7 +3,7 @@ import { recordPreview } from '../preview/previewLog';
 import type { PermissionService, PermissionStatus, RuntimePermission } from './types';
 
 /** Where the preview phone remembers its answers, as a phone keeps them across app starts. */
-export const PERMISSION_MEMORY_KEY = 'previewDevice.permissions';
+const PERMISSION_MEMORY_KEY = 'previewDevice.permissions';
 
 // The runtime prompts a builder decides in the panel; the others stand granted, as the preview
 // phone (Android 14 with scoped storage) has no prompt worth playing for them.

@@ -4,7 +4,7 @@ import type { PreferenceStore } from './types';
  * Both targets store text only, so each preference is kept with a tag of its type: an integer
  * stored reads back as an integer, a text as text, and a key read as the other type is absent.
  */
-export type Stored = { type: 'string'; value: string } | { type: 'int'; value: number };
+type Stored = { type: 'string'; value: string } | { type: 'int'; value: number };
 
 /** One stored preference: a type tag, a colon, then the text (integers as decimal text). */
 export function encodePreference(stored: Stored): string {
@@ -25,7 +25,7 @@ export function decodePreference(text: string | null): Stored | null {
 }
 
 /** A store of texts by key, as each target's storage offers it. */
-export interface TextStore {
+interface TextStore {
   read(key: string): Promise<string | null>;
   write(key: string, text: string): Promise<void>;
 }

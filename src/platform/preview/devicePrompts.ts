@@ -11,7 +11,7 @@ export type DevicePrompt =
 
 type AnswerOf<P extends DevicePrompt> = P extends { kind: 'permission' } ? boolean : string | null;
 
-export interface OpenPrompt {
+interface OpenPrompt {
   id: number;
   prompt: DevicePrompt;
 }

@@ -12,7 +12,7 @@ export interface PreviewLogEntry {
   args: unknown[];
 }
 
-export type PreviewLogListener = (entry: PreviewLogEntry) => void;
+type PreviewLogListener = (entry: PreviewLogEntry) => void;
 
 interface PreviewLogStore {
   entries: PreviewLogEntry[];

@@ -4,7 +4,7 @@
  * scheme address or its web fallback is opened; files and content of this app never leave it.
  */
 
-export type ExternalAddress =
+type ExternalAddress =
   | { kind: 'refused' }
   | { kind: 'direct'; url: string }
   | {
@@ -19,7 +19,7 @@ const REFUSED_SCHEMES = new Set(['content', 'file', 'intent']);
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const WHOLE_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*$/;
 
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   return SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
 }
 
@@ -107,10 +107,7 @@ async function canOpen(opener: ExternalOpener, url: string): Promise<boolean> {
 }
 
 /** The address that would really be opened for `url`, or null for none. */
-export async function resolveExternalAddress(
-  url: string,
-  opener: ExternalOpener,
-): Promise<string | null> {
+async function resolveExternalAddress(url: string, opener: ExternalOpener): Promise<string | null> {
   const address = readExternalAddress(url);
   switch (address.kind) {
     case 'refused':

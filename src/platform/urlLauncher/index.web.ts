@@ -5,7 +5,7 @@ import type { UrlLauncher } from './types';
 // Schemes a phone has an app for. Custom schemes of other apps cannot be known in the preview.
 const LAUNCHABLE = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'intent', 'market'];
 
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
   return match?.[1]?.toLowerCase() ?? null;
 }

@@ -5,15 +5,15 @@ import { parse } from '@babel/parser';
 import { act } from '@testing-library/react-native';
 
 import { createTestState, flush } from '../../../test/homeScreenTestState';
+import { renderMain, resetLibraryDouble } from '../../../test/webView/mainWebViewHarness';
 import { IDENTITY_SCRIPT } from '../../functions/backendReports';
 import { BLOB_READER_ASSET } from '../../home_screen/downloads/downloads';
 import { AndroidWebViewController } from './android/AndroidWebViewController';
-import { renderMain, resetLibraryDouble } from './android/mainWebViewHarness';
 import { InAppOrigins } from './android/pageOrigins';
 import type { PageScript } from './types';
 import { wrappedScript } from './web/pageScripts';
 
-jest.mock('react-native-webview', () => jest.requireActual('./android/libraryDouble'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webView/libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 type Node = { type: string; [key: string]: unknown };

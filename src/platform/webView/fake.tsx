@@ -11,7 +11,7 @@ import type {
   WindowWebViewProps,
 } from './types';
 
-export type ControllerCall = { op: keyof WebViewController; args: unknown[] };
+type ControllerCall = { op: keyof WebViewController; args: unknown[] };
 
 /** A web view controller that records what was asked of it and answers from its fields. */
 export class FakeWebViewController implements WebViewController {

@@ -9,7 +9,7 @@ import { WarmUpWebView } from './android/WarmUpWebView';
 import { createWindowWebView } from './android/WindowWebView';
 import type { WebViewComponents } from './types';
 
-export interface AndroidWebViewOptions {
+interface AndroidWebViewOptions {
   random: RandomSource;
   /** Page-side scripts that extend the bridge (see `PageHook`). */
   pageHooks?: readonly PageHook[];

@@ -14,7 +14,7 @@ export interface WebViewHandle {
   loadUrl?(url: string): void;
 }
 
-export interface ControllerDeps {
+interface ControllerDeps {
   view(): WebViewHandle | null;
   /** Puts an address into the component's `source`; used where the ref cannot load. */
   showSource(url: string): void;

@@ -1,8 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { expressionScript, statementsScript, unchangedScript } from '../scriptForms';
-import type { PageScript } from '../types';
-import type { RenderedWebView } from './libraryDouble';
+import type { RenderedWebView } from '../../../../test/webView/libraryDouble';
 import {
   base,
   fire,
@@ -11,9 +9,13 @@ import {
   renderMain,
   resetLibraryDouble,
   SITE,
-} from './mainWebViewHarness';
+} from '../../../../test/webView/mainWebViewHarness';
+import { expressionScript, statementsScript, unchangedScript } from '../scriptForms';
+import type { PageScript } from '../types';
 
-jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../test/webView/libraryDouble'),
+);
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 beforeEach(resetLibraryDouble);

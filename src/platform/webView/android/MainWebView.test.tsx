@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { createAndroidWebViews } from '../index.android';
-import type { PullToRefreshController } from '../types';
-import { libraryOptions, renderedWebViews } from './libraryDouble';
+import { libraryOptions, renderedWebViews } from '../../../../test/webView/libraryDouble';
 import {
   base,
   failLoad,
@@ -15,10 +13,14 @@ import {
   resetLibraryDouble,
   settings,
   SITE,
-} from './mainWebViewHarness';
+} from '../../../../test/webView/mainWebViewHarness';
+import { createAndroidWebViews } from '../index.android';
+import type { PullToRefreshController } from '../types';
 import { settingsProps } from './webViewProps';
 
-jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../test/webView/libraryDouble'),
+);
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 beforeEach(resetLibraryDouble);

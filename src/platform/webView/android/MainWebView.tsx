@@ -29,7 +29,7 @@ import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
 import { settingsProps } from './webViewProps';
 
-export interface AndroidWebViewDeps {
+interface AndroidWebViewDeps {
   newToken(): string;
   listCookies(url: string): Promise<Cookie[]>;
   /** Page-side scripts that extend the bridge, run in every main-frame page. */

@@ -13,7 +13,7 @@ interface Props {
 const noSubscription = () => () => undefined;
 
 /** The page's scroll position from the component's scroll event; unknown counts as the top. */
-export function isAtTop(event: ScrollEvent): boolean {
+function isAtTop(event: ScrollEvent): boolean {
   const y = event.nativeEvent?.contentOffset?.y;
   return !(typeof y === 'number' && y > 0);
 }

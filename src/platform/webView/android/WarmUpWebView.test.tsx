@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react-native';
 
-import { renderedWebViews } from './libraryDouble';
+import { renderedWebViews } from '../../../../test/webView/libraryDouble';
 import { WarmUpWebView } from './WarmUpWebView';
 
-jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../test/webView/libraryDouble'),
+);
 
 beforeEach(() => {
   renderedWebViews.length = 0;

@@ -12,7 +12,7 @@ export type BridgeMessage =
   | { type: 'closeWindow' };
 
 /** The page's announcement of its document secret, signed with the view's key. */
-export interface BridgeHello {
+interface BridgeHello {
   type: 'hello';
   key: string;
   documentSecret: string;

@@ -1,14 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
 import { makeScreenProps } from '../../../../test/settings';
+import { type RenderedWebView, renderedWebViews } from '../../../../test/webView/libraryDouble';
 import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
 import { createFakePlatform } from '../../testing';
 import { createAndroidWebViews } from '../index.android';
-import { type RenderedWebView, renderedWebViews } from './libraryDouble';
 
-jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../test/webView/libraryDouble'),
+);
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 /** The home screen on the Android web view, with recording doubles for everything else. */

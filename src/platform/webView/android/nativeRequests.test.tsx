@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { makeScreenProps } from '../../../../test/settings';
+import { renderedWebViews } from '../../../../test/webView/libraryDouble';
 import { BLOB_URL_PLACEHOLDER } from '../../../functions/downloads';
 import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
@@ -11,11 +12,12 @@ import type { SettingKey } from '../../../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../../testing';
 import { createAndroidWebViews } from '../index.android';
 import type { WebViewSettingsRecord } from '../types';
-import { renderedWebViews } from './libraryDouble';
 import type { NativeRequestAnswers } from './nativeEvents';
 import { nativeRequestHandlers } from './nativeRequests';
 
-jest.mock('react-native-webview', () => jest.requireActual('./libraryDouble'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../../test/webView/libraryDouble'),
+);
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 class RecordingAnswers implements NativeRequestAnswers {

@@ -22,7 +22,7 @@ type RequestEvents = Pick<
  * The web view's downloads and held questions, put to the app's callbacks; each question is
  * answered once through the library's module, and a failed decision refuses.
  */
-export interface NativeRequestHandlers {
+interface NativeRequestHandlers {
   onFileDownload(event: NativeFileDownloadEvent): void;
   onPermissionRequest(event: NativePermissionRequestEvent): Promise<void>;
   onGeolocationPrompt(event: NativeGeolocationPromptEvent): Promise<void>;

@@ -51,7 +51,7 @@ export function wrapForResult(
 true;`;
 }
 
-export type Completion = { ok: true } | { ok: false; error: string };
+type Completion = { ok: true } | { ok: false; error: string };
 
 /**
  * Sent right after a script, in the same page: it reports the completion of an unchanged script,

@@ -3,7 +3,7 @@ import type { FrameNavigateEvent } from './navigationApi';
 import { navigationOf, settle } from './navigationApi';
 
 /** Where the downloads a page starts go, and how a page is told its own navigations. */
-export interface DownloadHooks {
+interface DownloadHooks {
   /** The site address of an address the page downloads (blob: stays as it is). */
   toSite(url: string): string;
   /** Hands a download to the app once; false when the app does not take downloads. */
@@ -34,7 +34,7 @@ function downloadLinkOf(path: EventTarget[]): HTMLAnchorElement | HTMLAreaElemen
  * A click on a link with `download`, whatever window it names (a viewer's Save button aims at
  * its parent): the phone's web view hands it to the download start, so the app gets it.
  */
-export function catchDownloadClick(event: MouseEvent, hooks: DownloadHooks): boolean {
+function catchDownloadClick(event: MouseEvent, hooks: DownloadHooks): boolean {
   if (event.defaultPrevented || event.button !== 0) return false;
   const link = downloadLinkOf(event.composedPath());
   if (!link || !isDownloadHref(link.href)) return false;

@@ -5,7 +5,7 @@
 
 export type NavigationType = 'push' | 'replace' | 'reload' | 'traverse';
 
-export interface NavigationDestination {
+interface NavigationDestination {
   readonly url: string;
   readonly index: number;
   readonly sameDocument: boolean;

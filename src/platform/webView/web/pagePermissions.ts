@@ -1,7 +1,7 @@
 import type { GeolocationAnswer, MediaResource, PermissionRequest } from '../types';
 
 /** The app's answers to a page's media and location requests. */
-export interface PagePermissionHooks {
+interface PagePermissionHooks {
   /** The origin of the page, as the app knows it. */
   origin(): string;
   onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }>;

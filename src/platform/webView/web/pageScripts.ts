@@ -2,7 +2,7 @@ import type { PageScript } from '../types';
 import { toPlainResult } from './pageAccess';
 
 /** The element the preview server puts first into every page it serves, carrying its nonce. */
-export const PREVIEW_NONCE_ID = '__preview-nonce';
+const PREVIEW_NONCE_ID = '__preview-nonce';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 

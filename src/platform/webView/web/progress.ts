@@ -1,5 +1,5 @@
 /** Steps of a page load as the frame's document reports them. */
-export type LoadPhase = 'committed' | 'interactive' | 'complete';
+type LoadPhase = 'committed' | 'interactive' | 'complete';
 
 const PHASE_PROGRESS: Record<LoadPhase, number> = { committed: 10, interactive: 50, complete: 100 };
 const PHASES: LoadPhase[] = ['committed', 'interactive', 'complete'];

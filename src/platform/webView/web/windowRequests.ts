@@ -1,5 +1,5 @@
 /** What the frame host of a shown window lets the registry do with it. */
-export interface WindowBinding {
+interface WindowBinding {
   navigate(siteUrl: string): void;
   close(): void;
   window(): Window | null;
@@ -103,7 +103,7 @@ export class WindowRegistry {
   }
 }
 
-export interface WindowOverrides {
+interface WindowOverrides {
   open(url: string, target: string, features: string): unknown;
   close(): void;
   /** The window that opened this one, for pages shown in a requested window. */

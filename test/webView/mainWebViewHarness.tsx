@@ -1,7 +1,7 @@
 // The Android main web view rendered over the library double, and the native events' shapes.
 import { act, render } from '@testing-library/react-native';
 
-import { createAndroidWebViews } from '../index.android';
+import { createAndroidWebViews } from '../../src/platform/webView/index.android';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -9,7 +9,7 @@ import type {
   WebViewController,
   WebViewEvents,
   WebViewSettingsRecord,
-} from '../types';
+} from '../../src/platform/webView/types';
 import { libraryOptions, type RenderedWebView, renderedWebViews } from './libraryDouble';
 
 export const SITE = 'https://www.example.com/';
