@@ -94,6 +94,21 @@ async function evalOutcomeInPlainChromium(pathname: string): Promise<string | un
   }
 }
 
+/** Saves the page's blob link into "Documents" and checks the saved file holds its bytes. */
+async function saveTheBlob(page: Page, frame: Frame): Promise<void> {
+  await frame.click('#blob-save');
+  await page.locator('#preview-directory-picker').waitFor();
+  await page.evaluate(() => window.previewDevice?.pickDirectory?.('Documents' as never));
+  await page.waitForFunction(
+    () => ((window.previewDevice?.savedFiles?.() as unknown[]) ?? []).length === 1,
+  );
+  const [file] = await page.evaluate(() => window.previewDevice?.savedFiles?.() as SavedFile[]);
+  assert.equal(
+    readFileSync(path.join(preview.filesDir, file!.folder, file!.name), 'utf8'),
+    'policy bytes',
+  );
+}
+
 function appPackage(frame: Frame): Promise<string | null> {
   return frame.evaluate(() => localStorage.getItem('corvela_app_package_name'));
 }
@@ -120,17 +135,7 @@ describe('a page whose policy is script-src self', () => {
       await frame.evaluate(() => getComputedStyle(document.body).outlineColor),
       'rgb(1, 2, 3)',
     );
-    await frame.click('#blob-save');
-    await page.locator('#preview-directory-picker').waitFor();
-    await page.evaluate(() => window.previewDevice?.pickDirectory?.('Documents' as never));
-    await page.waitForFunction(
-      () => ((window.previewDevice?.savedFiles?.() as unknown[]) ?? []).length === 1,
-    );
-    const [file] = await page.evaluate(() => window.previewDevice?.savedFiles?.() as SavedFile[]);
-    assert.equal(
-      readFileSync(path.join(preview.filesDir, file!.folder, file!.name), 'utf8'),
-      'policy bytes',
-    );
+    await saveTheBlob(page, frame);
   });
 });
 
@@ -160,17 +165,7 @@ describe('a page whose policy is default-src self', () => {
     // Reading the Blob the page made needs no fetch of its blob: address, which this policy
     // refuses; the phone reads it the same way.
     const { page, frame } = await openPolicyPage('/default-self/');
-    await frame.click('#blob-save');
-    await page.locator('#preview-directory-picker').waitFor();
-    await page.evaluate(() => window.previewDevice?.pickDirectory?.('Documents' as never));
-    await page.waitForFunction(
-      () => ((window.previewDevice?.savedFiles?.() as unknown[]) ?? []).length === 1,
-    );
-    const [file] = await page.evaluate(() => window.previewDevice?.savedFiles?.() as SavedFile[]);
-    assert.equal(
-      readFileSync(path.join(preview.filesDir, file!.folder, file!.name), 'utf8'),
-      'policy bytes',
-    );
+    await saveTheBlob(page, frame);
   });
 });
 
