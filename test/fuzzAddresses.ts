@@ -102,7 +102,22 @@ const foreignMentioningTheSite = fc
 const edgeHost = fc
   .array(
     fc.oneof(
-      fc.constantFrom('a', 'xn--zz', 'xn--ls8h', 'XN--a', '0x', '0x7f', '1', '09', '256', '-', ''),
+      fc.constantFrom(
+        'a',
+        'Shop',
+        'WWW',
+        'xn--zz',
+        'xn--ls8h',
+        'XN--a',
+        '0x',
+        '0X7F',
+        '0x7f',
+        '1',
+        '09',
+        '256',
+        '-',
+        '',
+      ),
       fc.stringMatching(/^[a-zA-Z0-9-]{1,6}$/),
     ),
     { minLength: 1, maxLength: 5 },
@@ -113,7 +128,24 @@ const edgeWebAddress = fc
   .tuple(
     fc.constantFrom('http://', 'https://', 'HTTP://', 'https:/', 'https:\\\\'),
     edgeHost,
-    fc.constantFrom('', '.', '/', '?q', '#f', ':80/', ':99999', '@x.org', ' ', '\\'),
+    fc.constantFrom(
+      '',
+      '.',
+      '/',
+      '?q',
+      '#f',
+      ':80/',
+      ':443',
+      ':8443/x',
+      ':0',
+      ':',
+      ':065535/',
+      ':65536',
+      ':99999',
+      '@x.org',
+      ' ',
+      '\\',
+    ),
   )
   .map((parts) => parts.join(''));
 
