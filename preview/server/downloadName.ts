@@ -1,3 +1,5 @@
+import { fileNameFromContentDisposition } from '../../src/functions/contentDisposition';
+
 /** How the preview names the files it saves; pure, so the rules are tested on their own. */
 
 const FALLBACK_NAME = 'download';
@@ -43,15 +45,9 @@ function decodeOrKeep(text: string): string {
   }
 }
 
-/** The file name a Content-Disposition header gives, preferring the encoded form; null if none. */
+/** The file name a Content-Disposition header gives, as the phone reads it; null if none. */
 export function dispositionName(header: string | undefined): string | null {
-  if (!header) return null;
-  const encoded = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
-  if (encoded?.[2]) return decodeOrKeep(encoded[2].trim());
-  const quoted = /filename\s*=\s*"((?:[^"\\]|\\.)*)"/i.exec(header);
-  if (quoted?.[1] !== undefined) return quoted[1].replace(/\\(.)/g, '$1');
-  const plain = /filename\s*=\s*([^;]+)/i.exec(header);
-  return plain?.[1] ? plain[1].trim() : null;
+  return header ? fileNameFromContentDisposition(header) : null;
 }
 
 /** Makes any text a safe single file name: no folders, no control characters, not empty. */
