@@ -28,6 +28,14 @@ export function startWithoutWaiting(what: string, task: () => unknown): void {
   }
 }
 
+/** Work to start without waiting: a phrase of what it does, and the work. */
+export type DetachedWork = readonly [what: string, task: () => unknown];
+
+/** Starts each piece of work in turn, none waiting for the one before; each reports its own failure. */
+export function startEachWithoutWaiting(work: readonly DetachedWork[]): void {
+  for (const [what, task] of work) startWithoutWaiting(what, task);
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     (typeof value === 'object' || typeof value === 'function') &&

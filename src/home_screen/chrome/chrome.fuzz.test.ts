@@ -53,13 +53,13 @@ describe('visibility rules', () => {
           [drawerNavRule, settings.module_status_drawer_nav, settings.drawer_nav_appearance],
         ] as const;
         for (const [rule, moduleFlag, appearance] of rules) {
-          const outcome = rule(settings, address);
+          const outcome = rule(settings)(address);
           expect([true, false, 'unchanged']).toContain(outcome);
           if (moduleFlag !== '1' || (appearance !== '1' && appearance !== '2')) {
             expect(outcome).toBe('unchanged');
           }
         }
-        expect([true, false, 'unchanged']).toContain(bannerAdRule(settings, address));
+        expect([true, false, 'unchanged']).toContain(bannerAdRule(settings)(address));
       }),
       { numRuns: fuzzRuns() },
     );
@@ -71,9 +71,10 @@ describe('visibility rules', () => {
       bottom_nav_appearance: '1',
       bottom_nav_appearance_urls: '/shop<=>/cart<=>zz',
     });
+    const rule = bottomNavRule(settings);
     fc.assert(
       fc.property(largeText(fc.string(), fc.constant('https://www.example.com/')), ({ text }) => {
-        withinTimeLimit(() => bottomNavRule(settings, text));
+        withinTimeLimit(() => rule(text));
       }),
       { numRuns: largeRuns() },
     );

@@ -1,13 +1,6 @@
 import { createTestState } from '../../../test/homeScreenTestState';
 import { makeSettings } from '../../../test/settings';
-import {
-  bannerAdRule,
-  bannerAdViewAppearanceControl,
-  bottomNavRule,
-  bottomNavViewAppearanceControl,
-  drawerNavRule,
-  drawerNavViewAppearanceControl,
-} from './visibility';
+import { bannerAdRule, bottomNavRule, chromePageRulesFor, drawerNavRule } from './visibility';
 
 const lists = '/shop<=>/cart';
 const shop = 'https://www.example.com/shop/shoes';
@@ -46,12 +39,12 @@ describe.each([
     ['', lists, shop, 'unchanged'],
   ])('mode %j with list %j on %s gives %j', (mode, list, address, expected) => {
     const settings = makeSettings({ [moduleKey]: '1', [modeKey]: mode, [listKey]: list });
-    expect(rule(settings, address)).toBe(expected);
+    expect(rule(settings)(address)).toBe(expected);
   });
 
   test('changes nothing while its module is off', () => {
     const settings = makeSettings({ [moduleKey]: '0', [modeKey]: '1', [listKey]: lists });
-    expect(rule(settings, shop)).toBe('unchanged');
+    expect(rule(settings)(shop)).toBe('unchanged');
   });
 });
 
@@ -71,12 +64,12 @@ describe('the banner rule', () => {
     [{ banner_ad_unit_id: '' }, shop, 'unchanged'],
     [{ banner_ad_visibility: '0' }, shop, 'unchanged'],
   ])('with %j on %s evaluates to %j', (overrides, address, expected) => {
-    expect(bannerAdRule(makeSettings({ ...on, ...overrides }), address)).toBe(expected);
+    expect(bannerAdRule(makeSettings({ ...on, ...overrides }))(address)).toBe(expected);
   });
 
   test('redraws but sets no flag, whatever it evaluates to', () => {
     const { host, redraws } = createTestState({ ...on, banner_ad_visibility: '2' });
-    bannerAdViewAppearanceControl(host, shop);
+    chromePageRulesFor(host.settings).bannerAdViewAppearanceControl(host, shop);
     expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
       true,
       true,
@@ -95,15 +88,16 @@ describe('applying the rules at a finished page', () => {
       drawer_nav_appearance: '2',
       drawer_nav_appearance_urls: lists,
     });
-    bottomNavViewAppearanceControl(host, other);
-    drawerNavViewAppearanceControl(host, other);
+    const rules = chromePageRulesFor(host.settings);
+    rules.bottomNavViewAppearanceControl(host, other);
+    rules.drawerNavViewAppearanceControl(host, other);
     expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
       false,
       true,
       2,
     ]);
-    bottomNavViewAppearanceControl(host, cart);
-    drawerNavViewAppearanceControl(host, cart);
+    rules.bottomNavViewAppearanceControl(host, cart);
+    rules.drawerNavViewAppearanceControl(host, cart);
     expect([host.showBottomNav, host.showDrawerNav, redraws.mock.calls.length]).toEqual([
       true,
       false,
@@ -118,7 +112,8 @@ describe('applying the rules at a finished page', () => {
       bottom_nav_appearance_urls: '',
     });
     host.showBottomNav = false;
-    bottomNavViewAppearanceControl(host, shop);
+    const rules = chromePageRulesFor(host.settings);
+    rules.bottomNavViewAppearanceControl(host, shop);
     expect([host.showBottomNav, redraws.mock.calls.length]).toEqual([false, 0]);
   });
 });

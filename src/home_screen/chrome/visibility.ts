@@ -10,56 +10,75 @@ function addressMatches(address: string, fragments: readonly string[]): boolean 
   return fragments.some((fragment) => address.includes(fragment));
 }
 
+/** A finished page's address to the flag its rule gives. */
+export type AddressRule = (address: string) => RuleOutcome;
+
+const decidesNothing: AddressRule = () => 'unchanged';
+
 /** Mode "1" shows only on listed addresses, "2" hides on them; an empty list decides nothing. */
-function modeOutcome(value: string, list: string, address: string): RuleOutcome {
+function modeRule(value: string, list: string): AddressRule {
   const mode = readAddressRuleMode(value);
-  if (!mode) return 'unchanged';
+  if (!mode) return decidesNothing;
   const fragments = readRuleList(list);
-  if (fragments.length === 0) return 'unchanged';
-  const matches = addressMatches(address, fragments);
-  return mode === '1' ? matches : !matches;
+  if (fragments.length === 0) return decidesNothing;
+  return (address) => addressMatches(address, fragments) === (mode === '1');
 }
 
-export function bottomNavRule(settings: Settings, address: string): RuleOutcome {
-  if (!flagOn(settings, 'module_status_bottom_nav')) return 'unchanged';
-  return modeOutcome(settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls, address);
+export function bottomNavRule(settings: Settings): AddressRule {
+  if (!flagOn(settings, 'module_status_bottom_nav')) return decidesNothing;
+  return modeRule(settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls);
 }
 
-export function drawerNavRule(settings: Settings, address: string): RuleOutcome {
-  if (!flagOn(settings, 'module_status_drawer_nav')) return 'unchanged';
-  return modeOutcome(settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, address);
+export function drawerNavRule(settings: Settings): AddressRule {
+  if (!flagOn(settings, 'module_status_drawer_nav')) return decidesNothing;
+  return modeRule(settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls);
 }
 
 /** The banner slot has no flag: its outcome is computed and applied nowhere. */
-export function bannerAdRule(settings: Settings, address: string): RuleOutcome {
+export function bannerAdRule(settings: Settings): AddressRule {
   if (
     !flagOn(settings, 'module_status_admob') ||
     !flagOn(settings, 'is_admob_setup_done') ||
     settings.banner_ad_unit_id === ''
   ) {
-    return 'unchanged';
+    return decidesNothing;
   }
-  return modeOutcome(settings.banner_ad_visibility, settings.banner_ad_visibility_urls, address);
+  return modeRule(settings.banner_ad_visibility, settings.banner_ad_visibility_urls);
 }
 
-/** Applies the bottom bar's page rule for a finished page; redraws only when the rule applies. */
-export function bottomNavViewAppearanceControl(host: ChromeStateHost, url: string): void {
-  const outcome = bottomNavRule(host.settings, url);
-  if (outcome === 'unchanged') return;
-  host.setState(() => {
-    host.showBottomNav = outcome;
-  });
+/** What the chrome does at every finished page, each given the page's address. */
+export interface ChromePageRules {
+  bottomNavViewAppearanceControl(host: ChromeStateHost, url: string): void;
+  drawerNavViewAppearanceControl(host: ChromeStateHost, url: string): void;
+  bannerAdViewAppearanceControl(host: ChromeStateHost, url: string): void;
 }
 
-export function drawerNavViewAppearanceControl(host: ChromeStateHost, url: string): void {
-  const outcome = drawerNavRule(host.settings, url);
-  if (outcome === 'unchanged') return;
-  host.setState(() => {
-    host.showDrawerNav = outcome;
-  });
-}
-
-/** The banner's rule is evaluated and followed by a redraw, but its outcome sets nothing. */
-export function bannerAdViewAppearanceControl(host: ChromeStateHost, url: string): void {
-  if (bannerAdRule(host.settings, url) !== 'unchanged') host.redraw();
+/**
+ * The chrome's address rules, read from the settings once: they never change while the app runs,
+ * and every finished page asks them again. A rule that applies updates its flag and redraws.
+ */
+export function chromePageRulesFor(settings: Settings): ChromePageRules {
+  const bottomNav = bottomNavRule(settings);
+  const drawerNav = drawerNavRule(settings);
+  const bannerAd = bannerAdRule(settings);
+  return {
+    bottomNavViewAppearanceControl(host, url) {
+      const outcome = bottomNav(url);
+      if (outcome === 'unchanged') return;
+      host.setState(() => {
+        host.showBottomNav = outcome;
+      });
+    },
+    drawerNavViewAppearanceControl(host, url) {
+      const outcome = drawerNav(url);
+      if (outcome === 'unchanged') return;
+      host.setState(() => {
+        host.showDrawerNav = outcome;
+      });
+    },
+    // The banner's rule is evaluated and followed by a redraw, but its outcome sets nothing.
+    bannerAdViewAppearanceControl(host, url) {
+      if (bannerAd(url) !== 'unchanged') host.redraw();
+    },
+  };
 }

@@ -17,7 +17,6 @@ function screenWith(settings: Partial<DownloadsHost['settings']> = {}) {
   const host: DownloadsHost = {
     settings: { ...settingDefaults, allow_in_app_file_downloading: '1', ...settings },
     services: platform,
-    webViewController: null,
     showLoader: true,
     setState(mutate) {
       mutate();

@@ -19,8 +19,10 @@ export const BLOB_READER_ASSET = 'assets/base64.js';
 /** What the downloads behaviour reads from and asks of the home screen's state. */
 export interface DownloadsHost {
   readonly settings: Settings;
-  readonly services: PlatformServices;
-  readonly webViewController: WebViewController | null;
+  readonly services: Pick<
+    PlatformServices,
+    'urlLauncher' | 'assets' | 'dialogs' | 'permissions' | 'device' | 'fileSave' | 'clock'
+  >;
   showLoader: boolean;
   setState(mutate: () => void): void;
 }

@@ -7,7 +7,8 @@ import type { WebViewController } from '../../platform/webView/types';
 /** What the messaging behaviour reads from and asks of the home screen's state. */
 export interface MessagingHost extends NotificationHostScreen {
   readonly settings: Settings;
-  readonly services: PlatformServices;
+  readonly services: NotificationHostScreen['services'] &
+    Pick<PlatformServices, 'urlLauncher' | 'links'>;
   readonly routes: AppRoutes;
   readonly webViewController: WebViewController | null;
   readonly linkRuleUrls: readonly string[];

@@ -15,7 +15,7 @@ import { decideMediaRequest, httpAuthAnswer, LOCATION_REQUIRED } from './pageDec
 /** What the permission and authentication answers read from the home screen's state. */
 export interface PermissionsHost {
   readonly settings: Settings;
-  readonly services: PlatformServices;
+  readonly services: Pick<PlatformServices, 'dialogs' | 'permissions' | 'device'>;
 }
 
 /** Camera and microphone requests of the page: the answer is for the whole list it asked for. */
