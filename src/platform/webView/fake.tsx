@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { type FakePageController, FakeWebViewPage } from './fakePage';
 import type {
   Cookie,
   MainWebViewProps,
@@ -13,8 +14,29 @@ import type {
 
 type ControllerCall = { op: keyof WebViewController; args: unknown[] };
 
-/** A web view controller that records what was asked of it and answers from its fields. */
-export class FakeWebViewController implements WebViewController {
+/** Plain data as a script result reaches the app: undefined and values without a JSON form are null. */
+function plainResult(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+function originOf(url: string | null): string | null {
+  try {
+    return url === null ? null : new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web view controller that records what was asked of it and answers from its fields. Once its
+ * view is gone, what would drive the view rejects, as on the platforms.
+ */
+export class FakeWebViewController implements WebViewController, FakePageController {
   readonly calls: ControllerCall[] = [];
   readonly handlers = new Map<string, (args: unknown[]) => void>();
   history: string[] = [];
@@ -24,12 +46,35 @@ export class FakeWebViewController implements WebViewController {
   /** Answers for scripts, by exact source text; other scripts resolve undefined. */
   scriptResults = new Map<string, unknown>();
   failScripts = false;
+  /** Set by the view when it goes. */
+  gone = false;
+  /** The page side of the view showing this controller, which ends a stopped load. */
+  page: FakeWebViewPage | null = null;
+  private readonly inAppOrigins = new Set<string>();
 
   constructor(initialUrl?: string) {
     if (initialUrl !== undefined) {
       this.history = [initialUrl];
       this.historyIndex = 0;
+      this.trust(initialUrl);
     }
+  }
+
+  /** Counts the address's origin as one the app put in the view (its loads, allowed navigations). */
+  trust(url: string | null): void {
+    const origin = originOf(url);
+    if (origin !== null) this.inAppOrigins.add(origin);
+  }
+
+  isTrusted(origin: string): boolean {
+    return this.inAppOrigins.has(origin);
+  }
+
+  /** A page shown by the page's own navigation enters the history; the app's loads already did. */
+  showing(url: string): void {
+    if (url === this.currentUrl) return;
+    this.history = [...this.history.slice(0, this.historyIndex + 1), url];
+    this.historyIndex = this.history.length - 1;
   }
 
   get currentUrl(): string | undefined {
@@ -56,24 +101,33 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push({ op, args });
   }
 
+  /** Records an operation that drives the view; it fails once the view is gone. */
+  private drive(op: keyof WebViewController, ...args: unknown[]): void {
+    this.record(op, ...args);
+    if (this.gone) throw new Error('the web view is gone');
+  }
+
   async loadUrl(url: string): Promise<void> {
-    this.record('loadUrl', url);
+    this.drive('loadUrl', url);
+    this.trust(url);
     this.history = [...this.history.slice(0, this.historyIndex + 1), url];
     this.historyIndex = this.history.length - 1;
   }
   async reload(): Promise<void> {
-    this.record('reload');
+    this.drive('reload');
   }
   async stopLoading(): Promise<void> {
-    this.record('stopLoading');
+    this.drive('stopLoading');
     this.loading = false;
+    // A stopped load ends as a finished one does.
+    this.page?.finishPage();
   }
   async goBack(): Promise<void> {
-    this.record('goBack');
+    this.drive('goBack');
     if (this.historyIndex > 0) this.historyIndex -= 1;
   }
   async goForward(): Promise<void> {
-    this.record('goForward');
+    this.drive('goForward');
     if (this.historyIndex < this.history.length - 1) this.historyIndex += 1;
   }
   async canGoBack(): Promise<boolean> {
@@ -89,9 +143,10 @@ export class FakeWebViewController implements WebViewController {
     return this.loading;
   }
   async evaluateJavascript(script: PageScript): Promise<unknown> {
-    this.record('evaluateJavascript', script);
+    this.drive('evaluateJavascript', script);
     if (this.failScripts) throw new Error('script failed');
-    return this.scriptResults.get(script.source);
+    if (script.kind === 'unchanged') return null;
+    return plainResult(this.scriptResults.get(script.source));
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
     this.record('addJavaScriptHandler', name);
@@ -113,6 +168,12 @@ export class FakeWebViewComponents implements WebViewComponents {
   mainMounts = 0;
   controller: FakeWebViewController | null = null;
   windows: WindowWebViewProps[] = [];
+  /** The platform's side of the main web view: page loads, downloads, questions, page calls. */
+  readonly page = new FakeWebViewPage(() =>
+    this.mainProps && this.controller && !this.controller.gone
+      ? { events: this.mainProps.events, controller: this.controller }
+      : null,
+  );
 
   readonly MainWebView = createFakeMainWebView(this);
   readonly WindowWebView = createFakeWindowWebView(this);
@@ -134,8 +195,14 @@ function createFakeMainWebView(host: FakeWebViewComponents) {
     const { events, initialUrl } = props;
     useEffect(() => {
       host.mainMounts += 1;
-      host.controller = new FakeWebViewController(initialUrl);
-      events.onWebViewCreated(host.controller);
+      const controller = new FakeWebViewController(initialUrl);
+      controller.page = host.page;
+      host.controller = controller;
+      events.onWebViewCreated(controller);
+      return () => {
+        controller.gone = true;
+        if (host.controller === controller) host.page.viewGone();
+      };
       // Created once per mount, like the real component.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
