@@ -19,26 +19,24 @@ jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({}
 const TWO = 'https://www.example.com/two';
 const ORIGIN = 'https://www.example.com';
 
-type Decision<T> = () => Promise<T>;
+/** The app's decisions; a question's decision may fail or give anything. */
+interface AppAnswers {
+  navigation(): NavigationDecision;
+  permission(): Promise<unknown>;
+  location(): Promise<unknown>;
+  httpAuth(): Promise<unknown>;
+}
 
 /** Events that record what reaches the app, each with the controller it carried. */
 function recorder() {
   const received: Array<[string, ...unknown[]]> = [];
   const controllers = new Set<WebViewController>();
   let created: WebViewController | null = null;
-  const answers = {
-    navigation: (): NavigationDecision => 'allow',
-    permission: (async () => ({ grant: true })) as Decision<{ grant: boolean }>,
-    location: (async () => ({
-      origin: ORIGIN,
-      allow: true,
-      retain: false,
-    })) as Decision<GeolocationAnswer>,
-    httpAuth: (async () => ({
-      action: 'proceed',
-      username: 'ann',
-      password: 'pw',
-    })) as Decision<HttpAuthAnswer>,
+  const answers: AppAnswers = {
+    navigation: () => 'allow',
+    permission: async () => ({ grant: true }),
+    location: async () => ({ origin: ORIGIN, allow: true, retain: false }),
+    httpAuth: async () => ({ action: 'proceed', username: 'ann', password: 'pw' }),
   };
   const carried = (controller: WebViewController) => controllers.add(controller);
   const events: WebViewEvents = {
@@ -74,15 +72,15 @@ function recorder() {
     },
     onPermissionRequest: (request) => {
       received.push(['permission', request]);
-      return answers.permission();
+      return answers.permission() as Promise<{ grant: boolean }>;
     },
     onGeolocationPermissionsShowPrompt: (origin) => {
       received.push(['location', origin]);
-      return answers.location();
+      return answers.location() as Promise<GeolocationAnswer>;
     },
     onReceivedHttpAuthRequest: (challenge) => {
       received.push(['httpAuth', challenge]);
-      return answers.httpAuth();
+      return answers.httpAuth() as Promise<HttpAuthAnswer>;
     },
     onReceivedServerTrustAuthRequest: async () => 'cancel',
   };
@@ -271,25 +269,33 @@ describe.each(sides)('the %s web view', (_name, create) => {
   });
 
   describe('questions', () => {
-    const questions: Array<[string, Question, string, NativeAnswer, NativeAnswer]> = [
-      [
-        'a permission request',
-        {
+    const questions: Array<{
+      case: string;
+      question: Question;
+      yes: NativeAnswer;
+      no: NativeAnswer;
+    }> = [
+      {
+        case: 'a permission request',
+        question: {
           kind: 'permission',
           request: { origin: `${ORIGIN}/`, resources: ['CAMERA', 'MICROPHONE'] },
         },
-        'permission',
-        { grant: true },
-        { grant: false },
-      ],
-      ['a location prompt', { kind: 'location', origin: ORIGIN }, 'location', true, false],
-      [
-        'an HTTP sign-in',
-        { kind: 'httpAuth', challenge: { host: 'www.example.com', realm: 'Shop' } },
-        'httpAuth',
-        { action: 'proceed', username: 'ann', password: 'pw' },
-        { action: 'cancel' },
-      ],
+        yes: { grant: true },
+        no: { grant: false },
+      },
+      {
+        case: 'a location prompt',
+        question: { kind: 'location', origin: ORIGIN },
+        yes: true,
+        no: false,
+      },
+      {
+        case: 'an HTTP sign-in',
+        question: { kind: 'httpAuth', challenge: { host: 'www.example.com', realm: 'Shop' } },
+        yes: { action: 'proceed', username: 'ann', password: 'pw' },
+        no: { action: 'cancel' },
+      },
     ];
     const asked = (question: Question) =>
       question.kind === 'permission'
@@ -299,35 +305,32 @@ describe.each(sides)('the %s web view', (_name, create) => {
           : question.challenge;
 
     test.each(questions)(
-      '%s is put to the app and its answer given once',
-      async (_c, question, kind, yes) => {
+      '$case is put to the app and its answer given once',
+      async ({ question, yes }) => {
         const { side, received } = mounted(create);
         const answered = jest.fn();
         void side.ask(question).then(answered);
         await settle();
+        // Nothing held is left to refuse.
         side.unmount();
         await settle();
-        expect(received).toContainEqual([kind, asked(question)]);
+        expect(received).toContainEqual([question.kind, asked(question)]);
         expect(answered.mock.calls).toEqual([[yes]]);
       },
     );
 
-    test.each(questions)(
-      '%s whose decision fails is refused',
-      async (_c, question, kind, _yes, no) => {
-        const { side, answers } = mounted(create);
-        answers[kind as 'permission'] = () => Promise.reject(new Error('the dialog broke'));
-        await expect(side.ask(question)).resolves.toEqual(no);
-      },
-    );
+    test.each(questions)('$case whose decision fails is refused', async ({ question, no }) => {
+      const { side, answers } = mounted(create);
+      answers[question.kind] = () => Promise.reject(new Error('the dialog broke'));
+      await expect(side.ask(question)).resolves.toEqual(no);
+    });
 
     test.each(questions)(
-      '%s still open when the view goes is refused; the late decision changes nothing',
-      async (_c, question, kind, yes, no) => {
+      '$case still open when the view goes is refused; the late decision changes nothing',
+      async ({ question, yes, no }) => {
         const { side, answers } = mounted(create);
         let decide: (answer: unknown) => void = () => undefined;
-        answers[kind as 'permission'] = () =>
-          new Promise((resolve) => (decide = resolve as typeof decide));
+        answers[question.kind] = () => new Promise((resolve) => (decide = resolve));
         const answered = jest.fn();
         void side.ask(question).then(answered);
         await settle();
