@@ -43,7 +43,7 @@ export class FakeWebViewController implements WebViewController, FakePageControl
   historyIndex = -1;
   loading = false;
   cookies: Cookie[] = [];
-  /** Answers for scripts, by exact source text; other scripts resolve undefined. */
+  /** Answers for scripts, by exact source text, as plain data; other scripts and unchanged ones give null. */
   scriptResults = new Map<string, unknown>();
   failScripts = false;
   /** Set by the view when it goes. */
@@ -72,7 +72,10 @@ export class FakeWebViewController implements WebViewController, FakePageControl
 
   /** A page shown by the page's own navigation enters the history; the app's loads already did. */
   showing(url: string): void {
-    if (url === this.currentUrl) return;
+    if (url !== this.currentUrl) this.push(url);
+  }
+
+  private push(url: string): void {
     this.history = [...this.history.slice(0, this.historyIndex + 1), url];
     this.historyIndex = this.history.length - 1;
   }
@@ -110,8 +113,7 @@ export class FakeWebViewController implements WebViewController, FakePageControl
   async loadUrl(url: string): Promise<void> {
     this.drive('loadUrl', url);
     this.trust(url);
-    this.history = [...this.history.slice(0, this.historyIndex + 1), url];
-    this.historyIndex = this.history.length - 1;
+    this.push(url);
   }
   async reload(): Promise<void> {
     this.drive('reload');
@@ -160,7 +162,8 @@ export class FakeWebViewController implements WebViewController, FakePageControl
 
 /**
  * Web view components for tests: they render placeholders, hand a fake controller to the
- * creation event and keep the props they were given, so a test can fire the web view's events.
+ * creation event and keep the props they were given, so a test can fire the web view's events
+ * itself or have `page` send them as the platform would.
  */
 export class FakeWebViewComponents implements WebViewComponents {
   mainProps: MainWebViewProps | null = null;

@@ -184,10 +184,9 @@ export class FakeWebViewPage {
       } catch (error) {
         deciding = Promise.reject(error);
       }
-      Promise.resolve(deciding).then(
-        (value) => answer(read(value)),
-        () => refuse(),
-      );
+      Promise.resolve(deciding)
+        .then((value) => answer(read(value)))
+        .catch(() => refuse());
     });
   }
 }
