@@ -110,6 +110,8 @@ describe.each(sides)('the %s web view', (_name, create) => {
   describe('page loads', () => {
     test('created first, then start, progress and stop, all with the created controller', async () => {
       const { side, received, controller, controllers } = mounted(create);
+      // Created while its first page loads.
+      expect(await controller().isLoading()).toBe(true);
       side.startPage(SITE);
       expect(await controller().isLoading()).toBe(true);
       for (const percent of [10, 50, 100]) side.progress(percent);

@@ -199,6 +199,8 @@ function createFakeMainWebView(host: FakeWebViewComponents) {
     useEffect(() => {
       host.mainMounts += 1;
       const controller = new FakeWebViewController(initialUrl);
+      // A new view is loading its first page, as on the phone.
+      controller.loading = true;
       controller.page = host.page;
       host.controller = controller;
       events.onWebViewCreated(controller);
