@@ -76,6 +76,7 @@ function androidSide(): Side {
   let index = -1;
   let move: 'goBack' | 'goForward' | 'reload' | null = null;
   let loading: string | null = null;
+  let shown = SITE;
 
   const view = (): RenderedWebView | null => {
     const shown = rendered?.view() ?? null;
@@ -135,6 +136,7 @@ function androidSide(): Side {
       }
       move = null;
       loading = url;
+      shown = url;
       send('onLoadStart', flags(url, true));
     },
     progress(percent) {
@@ -168,13 +170,14 @@ function androidSide(): Side {
       const sent = rendered?.view().calls.filter(([op]) => op === 'injectJavaScript') ?? [];
       const completion = String(sent.at(-1)?.[1] ?? '');
       const id = /report\("([0-9a-f]+)"/.exec(completion)?.[1] ?? '';
+      const shownOrigin = new URL(shown).origin;
       const reply = (data: string) =>
-        send('onMessage', {
-          ...base(SITE),
-          sourceOrigin: 'https://www.example.com',
-          isMainFrame: true,
-          data,
-        });
+        send('onMessage', { ...base(shown), sourceOrigin: shownOrigin, isMainFrame: true, data });
+      // The wrapper's guard: a script for the app's pages only runs where the origins list it.
+      const origins = /var origins = (\[.*\]);/.exec(String(sent.at(-2)?.[1] ?? ''))?.[1];
+      const refused =
+        origins !== undefined && !(JSON.parse(origins) as string[]).includes(shownOrigin);
+      if (refused) outcome = { error: 'the page is not one of the app' };
       // What the page's result function sends: undefined as null, the failure as its text.
       if (script.kind !== 'unchanged') {
         reply(

@@ -208,6 +208,21 @@ describe.each(sides)('the %s web view', (_name, create) => {
       await expect(side.evaluate(controller(), script, { value })).resolves.toEqual(result);
     });
 
+    test("a script for the app's pages only runs in them", async () => {
+      const { side, controller } = mounted(create);
+      const appOnly = statementsScript('return 1;', { inAppOnly: true });
+      show(side, SITE);
+      await expect(side.evaluate(controller(), appOnly, { value: 1 })).resolves.toBe(1);
+      // A page that came without the app's decision (a form's POST, a redirect).
+      show(side, 'https://elsewhere.example.org/');
+      await expect(side.evaluate(controller(), appOnly, { value: 1 })).rejects.toThrow(
+        'the page is not one of the app',
+      );
+      await expect(
+        side.evaluate(controller(), statementsScript('return 1;'), { value: 1 }),
+      ).resolves.toBe(1);
+    });
+
     test('a script that fails in the page rejects', async () => {
       const { side, controller } = mounted(create);
       show(side, SITE);

@@ -148,6 +148,10 @@ export class FakeWebViewController implements WebViewController, FakePageControl
     this.drive('evaluateJavascript', script);
     if (this.failScripts) throw new Error('script failed');
     if (script.kind === 'unchanged') return null;
+    const shown = originOf(this.currentUrl ?? null);
+    if (script.inAppOnly && (shown === null || !this.isTrusted(shown))) {
+      throw new Error('the page is not one of the app');
+    }
     return plainResult(this.scriptResults.get(script.source));
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
