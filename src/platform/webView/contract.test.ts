@@ -1,95 +1,17 @@
 // What the core relies on from every web view: run against the Android adapter (over the library
 // double, its native side played by the test) and the fake. The preview's web view keeps the same
 // contract in chromium (e2e/tests/webView.test.ts and webViewPages.test.ts).
+import { recorder } from '../../../test/webView/appRecorder';
 import type { NativeAnswer } from '../../../test/webView/nativeQuestions';
 import { type Question, type Side, sides, SITE } from '../../../test/webView/webViewSides';
 import { expressionScript, statementsScript, unchangedScript } from './scriptForms';
-import type {
-  GeolocationAnswer,
-  HttpAuthAnswer,
-  NavigationDecision,
-  PageScript,
-  WebViewController,
-  WebViewEvents,
-} from './types';
+import type { NavigationDecision, PageScript, WebViewController } from './types';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/webView/libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
 const TWO = 'https://www.example.com/two';
 const ORIGIN = 'https://www.example.com';
-
-/** The app's decisions; a question's decision may fail or give anything. */
-interface AppAnswers {
-  navigation(): NavigationDecision;
-  permission(): Promise<unknown>;
-  location(): Promise<unknown>;
-  httpAuth(): Promise<unknown>;
-}
-
-/** Events that record what reaches the app, each with the controller it carried. */
-function recorder() {
-  const received: Array<[string, ...unknown[]]> = [];
-  const controllers = new Set<WebViewController>();
-  let created: WebViewController | null = null;
-  const answers: AppAnswers = {
-    navigation: () => 'allow',
-    permission: async () => ({ grant: true }),
-    location: async () => ({ origin: ORIGIN, allow: true, retain: false }),
-    httpAuth: async () => ({ action: 'proceed', username: 'ann', password: 'pw' }),
-  };
-  const carried = (controller: WebViewController) => controllers.add(controller);
-  const events: WebViewEvents = {
-    onWebViewCreated: (controller) => {
-      created = controller;
-      carried(controller);
-      received.push(['created']);
-    },
-    onNavigationRequest: (request) => {
-      received.push(['navigation', request]);
-      return answers.navigation();
-    },
-    onCreateWindow: () => false,
-    onProgressChanged: (controller, progress) => {
-      carried(controller);
-      received.push(['progress', progress]);
-    },
-    onLoadStart: (controller, url) => {
-      carried(controller);
-      received.push(['loadStart', url]);
-    },
-    onLoadStop: (controller, url) => {
-      carried(controller);
-      received.push(['loadStop', url]);
-    },
-    onReceivedError: (controller, request, error) => {
-      carried(controller);
-      received.push(['error', request, error.kind]);
-    },
-    onDownloadStart: (controller, request) => {
-      carried(controller);
-      received.push(['download', request]);
-    },
-    onPermissionRequest: (request) => {
-      received.push(['permission', request]);
-      return answers.permission() as Promise<{ grant: boolean }>;
-    },
-    onGeolocationPermissionsShowPrompt: (origin) => {
-      received.push(['location', origin]);
-      return answers.location() as Promise<GeolocationAnswer>;
-    },
-    onReceivedHttpAuthRequest: (challenge) => {
-      received.push(['httpAuth', challenge]);
-      return answers.httpAuth() as Promise<HttpAuthAnswer>;
-    },
-    onReceivedServerTrustAuthRequest: async () => 'cancel',
-  };
-  const controller = () => {
-    if (!created) throw new Error('no web view created');
-    return created;
-  };
-  return { events, received, answers, controller, controllers };
-}
 
 function mounted(create: () => Side) {
   const side = create();
