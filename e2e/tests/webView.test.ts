@@ -16,13 +16,16 @@ import {
 
 // The web target's web view on its own: the demo site in the frame, events recorded by the probe.
 const SITE = 'https://demo.example.com';
+// Long enough for a second answer to a page's request to show.
+const QUIET_MS = 500;
 
 let browser: Browser;
 let probe: Awaited<ReturnType<typeof startProbe>>;
 let page: Page;
 
 before(async () => {
-  browser = await launchBrowser();
+  // A camera, so that only the app's answer can refuse a page's request for it.
+  browser = await launchBrowser(['--use-fake-device-for-media-stream']);
   probe = await startProbe();
 });
 after(async () => {
@@ -117,6 +120,24 @@ test('a cancelled link keeps the page; an allowed one loads and can be gone back
   assert.equal(navigations.length, 2, 'the history move is not put to the decision');
 });
 
+test("going forward returns to the page left; the page's own navigation drops the pages ahead", async () => {
+  const frame = await mainFrame();
+  const availability = async () => [await control('canGoBack'), await control('canGoForward')];
+  await frame.click('nav a[href="/shop.html"]');
+  await waitForEvent(page, 'loadStop', `${SITE}/shop.html`);
+  await control('goBack');
+  await waitForEvent(page, 'loadStop', `${SITE}/`);
+  await clearEvents(page);
+  await control('goForward');
+  await waitForEvent(page, 'loadStop', `${SITE}/shop.html`);
+  assert.deepEqual(await availability(), [{ value: true }, { value: false }]);
+  await control('goBack');
+  await waitForEvent(page, 'loadStop', `${SITE}/`);
+  await frame.click('nav a[href="/contact.html"]');
+  await waitForEvent(page, 'loadStop', `${SITE}/contact.html`);
+  assert.deepEqual(await availability(), [{ value: true }, { value: false }]);
+});
+
 test('a custom-scheme link reaches the decision and never leaves the page', async () => {
   const frame = await mainFrame();
   await setProbe({ decision: 'allow' });
@@ -165,6 +186,59 @@ test('the page calls app handlers through its bridge and shares its cookies', as
   const cookies = (await control('getCookies', `${SITE}/shop.html`)) as { value: unknown[] };
   assert.ok(cookies.value.some((c) => JSON.stringify(c) === '{"name":"probe","value":"1"}'));
   assert.deepEqual(await control('getCookies', 'https://other.example.net/'), { value: [] });
+});
+
+test('a frame inside the page has no bridge of its own', async () => {
+  const frame = await mainFrame();
+  const innerBridge = await frame.evaluate(async () => {
+    const inner = document.createElement('iframe');
+    inner.src = '/shop.html';
+    const loaded = new Promise((resolve) => inner.addEventListener('load', resolve));
+    document.body.append(inner);
+    await loaded;
+    return typeof (inner.contentWindow as unknown as { appBridge?: unknown }).appBridge;
+  });
+  assert.equal(innerBridge, 'undefined');
+});
+
+test("camera and location requests that the browser would grant get the app's refusal, once", async () => {
+  await page.context().grantPermissions(['camera', 'geolocation'], { origin: probe.origin });
+  await page.context().setGeolocation({ latitude: 52.5, longitude: 13.4 });
+  const frame = await mainFrame();
+  await frame.evaluate(() => {
+    const answers: string[] = [];
+    (window as unknown as { answers: string[] }).answers = answers;
+    void navigator.mediaDevices.getUserMedia({ video: true }).then(
+      () => answers.push('camera allowed'),
+      (error: Error) => answers.push(`camera ${error.name}`),
+    );
+    navigator.geolocation.getCurrentPosition(
+      () => answers.push('location allowed'),
+      // PERMISSION_DENIED is 1.
+      (error) => answers.push(`location ${error.code}`),
+    );
+  });
+  const answers = () => frame.evaluate(() => (window as unknown as { answers: string[] }).answers);
+  await frame.waitForFunction(
+    () => (window as unknown as { answers: string[] }).answers.length === 2,
+  );
+  // A second answer would come within a few tasks of the first.
+  await page.waitForTimeout(QUIET_MS);
+  assert.deepEqual((await answers()).sort(), ['camera NotAllowedError', 'location 1']);
+});
+
+test('once its frame is gone, what would drive the web view rejects and no event follows', async () => {
+  await clearEvents(page);
+  await page.evaluate(() => document.querySelector('#root iframe')?.remove());
+  for (const op of ['loadUrl', 'reload', 'stopLoading', 'goBack', 'goForward']) {
+    const answer = (await control(op, `${SITE}/shop.html`)) as { error?: string };
+    assert.ok(answer.error, `${op} rejects`);
+  }
+  const script = (await control('evaluateJavascript', { kind: 'expression', source: '1' })) as {
+    error?: string;
+  };
+  assert.ok(script.error);
+  assert.deepEqual(await probeEvents(page), []);
 });
 
 test('pulling the page down with the mouse starts a refresh and shows the indicator', async () => {

@@ -2,7 +2,7 @@
  * A stand-in for react-native-webview in tests: it renders nothing of its own, keeps the props
  * of every web view it renders, and records what was asked of its ref.
  */
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export interface LibraryProps {
@@ -13,26 +13,44 @@ export interface LibraryProps {
 export interface RenderedWebView {
   props: LibraryProps;
   calls: Array<[string, ...unknown[]]>;
+  /** False once the view is dropped; the native side then sends it nothing. */
+  mounted: boolean;
 }
 
 export const renderedWebViews: RenderedWebView[] = [];
 
-/** Whether the ref offers `loadUrl`, as the app's patch of the library makes it do. */
-export const libraryOptions = { patchedLoadUrl: true };
+/**
+ * Whether the ref offers `loadUrl`, as the app's patch of the library makes it do; `onCall` sees
+ * every call of the ref after it is recorded, so a test can answer as the native view would.
+ * `onDrop` is told when a view is dropped.
+ */
+export const libraryOptions: {
+  patchedLoadUrl: boolean;
+  onCall?: (view: RenderedWebView, name: string, args: unknown[]) => void;
+  onDrop?: (view: RenderedWebView) => void;
+} = { patchedLoadUrl: true };
 
 const WebView = forwardRef<unknown, LibraryProps>(function WebView(props, ref) {
   let entry = renderedWebViews.find((view) => view.props.testID === props.testID);
   if (!entry) {
-    entry = { props, calls: [] };
+    entry = { props, calls: [], mounted: true };
     renderedWebViews.push(entry);
   }
   entry.props = props;
-  const record = entry.calls;
+  const view = entry;
+  useEffect(() => {
+    view.mounted = true;
+    return () => {
+      view.mounted = false;
+      libraryOptions.onDrop?.(view);
+    };
+  }, [view]);
   useImperativeHandle(ref, () => {
     const call =
       (name: string) =>
       (...args: unknown[]) => {
-        record.push([name, ...args]);
+        view.calls.push([name, ...args]);
+        libraryOptions.onCall?.(view, name, args);
       };
     const handle: Record<string, unknown> = {
       reload: call('reload'),

@@ -1,6 +1,7 @@
 // The Android main web view rendered over the library double, and the native events' shapes.
 import { act, render } from '@testing-library/react-native';
 
+import type { NativeRequestAnswers } from '../../src/platform/webView/android/nativeEvents';
 import { createAndroidWebViews } from '../../src/platform/webView/index.android';
 import type {
   NavigationDecision,
@@ -72,19 +73,25 @@ export function recordingEvents(decide: (request: NavigationRequest) => Navigati
 let secureDraws = 0;
 export const random = { nextInt: () => 0, secureInt: () => (secureDraws += 7919) % 0x10000 };
 
+/** `events` replaces the recording ones; `requestAnswers` takes the answers to held questions. */
 export function renderMain(
   options: {
     decide?: (request: NavigationRequest) => NavigationDecision;
     pullToRefresh?: PullToRefreshController | null;
+    events?: WebViewEvents;
+    requestAnswers?: NativeRequestAnswers;
   } = {},
 ) {
-  const { MainWebView } = createAndroidWebViews({ random });
+  const { MainWebView } = createAndroidWebViews({
+    random,
+    ...(options.requestAnswers ? { requestAnswers: options.requestAnswers } : {}),
+  });
   const recorder = recordingEvents(options.decide ?? (() => 'allow'));
   const screen = render(
     <MainWebView
       settings={settings}
       initialUrl={SITE}
-      events={recorder.events}
+      events={options.events ?? recorder.events}
       pullToRefresh={options.pullToRefresh ?? null}
       testID="main"
     />,
@@ -94,7 +101,7 @@ export function renderMain(
     if (!found) throw new Error('no web view');
     return found;
   };
-  return { ...recorder, screen, view };
+  return { ...recorder, screen, view, MainWebView };
 }
 
 /** Base fields of every native event (`createWebViewEvent`). */
@@ -156,4 +163,6 @@ export function openDocument(view: RenderedWebView, url = SITE, event: object = 
 export function resetLibraryDouble(): void {
   renderedWebViews.length = 0;
   libraryOptions.patchedLoadUrl = true;
+  delete libraryOptions.onCall;
+  delete libraryOptions.onDrop;
 }
