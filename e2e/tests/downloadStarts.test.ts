@@ -125,6 +125,8 @@ const cases: Array<{
   start: (frame: Frame) => Promise<void>;
   picks: boolean;
   text: string;
+  /** The saved name, where the answer gives one. */
+  fileName?: string;
 }> = [
   {
     name: "a viewer's Save link to a blob aimed at its parent",
@@ -155,6 +157,7 @@ const cases: Array<{
     start: (frame) => frame.click('#attachment'),
     picks: false,
     text: 'id,total\n7,42\n',
+    fileName: 'report.csv',
   },
   {
     name: 'a plain link to a PDF, which the phone cannot show',
@@ -175,11 +178,12 @@ const cases: Array<{
   },
 ];
 
-for (const { name, start, picks, text } of cases) {
+for (const { name, start, picks, text, fileName } of cases) {
   test(`${name} is saved once with its bytes`, async () => {
     const { page, frame } = await openPage();
     const saved = await savedOnce(page, () => start(frame), picks);
     assert.equal(saved.text, text);
+    if (fileName) assert.equal(saved.file.name, fileName);
     // The page stays where it was: nothing replaced it.
     assert.equal(await frame.locator('#fetch-report').count(), 1);
   });

@@ -40,7 +40,7 @@ function sessionHooks(
       recordPreview('webView', 'loadError', [url, error.kind, error.description]);
       events.onReceivedError(controller, { url, isForMainFrame: true }, error);
     },
-    onDownload: (url) => events.onDownloadStart(controller, { url }),
+    onDownload: (request) => events.onDownloadStart(controller, request),
     onPermissionRequest: (request) => events.onPermissionRequest(request),
     onGeolocationPrompt: (origin) => events.onGeolocationPermissionsShowPrompt(origin),
     onChallenge: (siteUrl, challenge) => {
@@ -107,7 +107,7 @@ export function createMainWebView(
     useLayoutEffect(
       () =>
         listenForServerDownloads(window, (download) => {
-          session.claimServerDownload(download.url);
+          session.claimServerDownload(download);
         }),
       [session],
     );

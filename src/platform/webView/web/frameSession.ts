@@ -1,5 +1,6 @@
 import type {
   Cookie,
+  DownloadRequest,
   GeolocationAnswer,
   LoadError,
   NavigationDecision,
@@ -31,7 +32,7 @@ import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
 import { installPullGesture } from './pullGesture';
-import { PendingLoads } from './serverDownloads';
+import { PendingLoads, type ServerDownload } from './serverDownloads';
 import { openFromScript, requestWindow, type WindowOpeningContext } from './windowOpening';
 import type { WindowRegistry } from './windowRequests';
 import { installWindowOverrides } from './windowRequests';
@@ -44,7 +45,7 @@ export interface FrameSessionHooks {
   onProgress?(progress: number): void;
   onLoadStop?(siteUrl: string): void;
   onLoadError?(siteUrl: string, error: LoadError): void;
-  onDownload?(siteUrl: string): void;
+  onDownload?(request: DownloadRequest): void;
   /** The page's media and location requests; without them every request is denied. */
   onPermissionRequest?(request: PermissionRequest): Promise<{ grant: boolean }>;
   onGeolocationPrompt?(origin: string): Promise<GeolocationAnswer>;
@@ -223,10 +224,10 @@ export class FrameSession {
   }
 
   /** Hands a download of this frame's page to the app; false when the app takes none. */
-  download(siteUrl: string): boolean {
+  download(siteUrl: string, answer: Omit<DownloadRequest, 'url'> = {}): boolean {
     const onDownload = this.hooks.onDownload;
     if (!onDownload || !this.hooks.settings.useOnDownloadStart) return false;
-    onDownload(siteUrl);
+    onDownload({ url: siteUrl, ...answer });
     return true;
   }
 
@@ -234,8 +235,8 @@ export class FrameSession {
    * Takes a download the preview server withheld when one of this web view's frames was waiting
    * for a page; false when none was, and the download is some other web view's.
    */
-  claimServerDownload(siteUrl: string): boolean {
-    return this.pendingLoads.claim() && this.download(siteUrl);
+  claimServerDownload({ url, mimeType, contentDisposition }: ServerDownload): boolean {
+    return this.pendingLoads.claim() && this.download(url, { mimeType, contentDisposition });
   }
 
   /** Closes the window this frame shows, as the page's own window.close would. */
