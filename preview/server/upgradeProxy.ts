@@ -30,6 +30,8 @@ export function proxyUpgrade(
     ignorePath: true,
   });
   proxy.on('error', () => socket.destroy());
+  // The library only half-closes the upstream when the browser goes; nothing is to linger.
+  proxy.on('open', (upstream) => socket.once('close', () => upstream.destroy()));
   proxy.on('proxyReqWs', (upstream) => {
     replaceHeaders(upstream, {
       ...upstreamRequestHeaders(req.headers, context),
