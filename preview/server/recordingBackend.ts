@@ -34,7 +34,8 @@ function fromOwnOrigin(req: IncomingMessage): boolean {
 
 /**
  * Stands in for the builder's back end: every report is kept and answered with the chosen status
- * (200 until the panel sets another).
+ * (200 until the panel sets another). By hand: a mock-server library would bring its own control
+ * API, while the panel needs only this list and one status.
  */
 export function createRecordingBackend(): RecordingBackend {
   const reports: RecordedReport[] = [];

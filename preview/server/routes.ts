@@ -71,7 +71,11 @@ const SITE_RULES: ReadonlyArray<(target: URL, settings: RouteSettings) => Route 
   (target) => ({ kind: 'proxy', upstreamUrl: target }),
 ];
 
-/** Where one request of the browser goes, by its path and the origin it was sent to. */
+/**
+ * Where one request of the browser goes, by its path and the origin it was sent to. By hand: the
+ * preview serves every origin the site reaches on its own origin (the site at the root, the others
+ * under "/__origin/"), so frames stay drivable; proxy libraries map one target, not many.
+ */
 export function routeOf(rawUrl: string, previewOrigin: string, settings: RouteSettings): Route {
   const pathname = rawUrl.split(/[?#]/)[0] ?? '/';
   const own = OWN_PATHS.find(([matches]) => matches(pathname));

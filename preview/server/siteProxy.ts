@@ -99,7 +99,10 @@ function answerDownload(
 
 /**
  * Forwards one request to its upstream and streams the answer back with rewritten headers. A
- * request the early start already sent (the site's start page) is taken over instead.
+ * request the early start already sent (the site's start page) is taken over instead. Not through
+ * the proxy library, which carries WebSockets: every answer here may be replaced (sign-in return,
+ * challenge, download) or have its body changed (the nonce), so its answer handling would be off,
+ * and an answer fetched ahead must take the same way as one fetched now.
  */
 export function proxyRequest(
   req: IncomingMessage,

@@ -94,6 +94,8 @@ export async function serveTransformedIndex(
 /**
  * The file of the folder that a URL path names, or null. Every segment must be an entry its
  * parent lists, so no path (dot segments, encoded or not) can name anything outside the folder.
+ * By hand: the static-file library answers a request, and does not say beforehand whether a path
+ * names a file.
  */
 export function listedFile(root: string, urlPath: string): string | null {
   let segments: string[];
