@@ -8,7 +8,8 @@ import serveStatic from 'serve-static';
 
 /** The type a file is served with, charset included for text. */
 export function contentTypeOf(file: string): string {
-  return mime.contentType(path.basename(file)) || 'application/octet-stream';
+  const ending = path.extname(file);
+  return (ending !== '' && mime.contentType(ending)) || 'application/octet-stream';
 }
 
 export function sendText(
