@@ -2,10 +2,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import { isShownType } from '../../src/platform/webView/shownTypes';
 import type { ServerDownload as DownloadNotice } from '../../src/platform/webView/web/serverDownloads';
-
-function headerText(value: string | string[] | number | undefined): string {
-  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
-}
+import { headerText } from './proxyHeaders';
 
 /**
  * True when the browser would save what answers a page load in a frame (an attachment, or a

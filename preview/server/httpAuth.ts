@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import escapeHtml from 'escape-html';
+
 import { sendText } from './staticFiles';
 
 interface Credentials {
@@ -44,10 +46,6 @@ export function basicChallenge(header: string | string[] | undefined): { realm: 
 export function isDocumentRequest(headers: IncomingHttpHeaders): boolean {
   const destination = headers['sec-fetch-dest'];
   return destination === 'document' || destination === 'iframe';
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**

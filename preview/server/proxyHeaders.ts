@@ -6,6 +6,11 @@ import { newNonce, rewritePolicy } from './sitePolicy';
 type HeaderValue = string | string[] | number | undefined;
 export type Headers = Record<string, HeaderValue>;
 
+/** A header's value as one text, repeated values joined as HTTP joins them. */
+export function headerText(value: HeaderValue): string {
+  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
+}
+
 /** Where a proxied request goes and where the browser thinks it is. */
 export interface ProxyContext {
   /** The upstream address of the request, on the site origin or another one. */

@@ -27,7 +27,7 @@ describe('the sign-in return in the preview', () => {
     expect(sent.status).toBe(200);
     expect(sent.body).toBe(signInReturnPage(`${SITE}/signin/callback?code=c&state=%22%3Cs%3E%22`));
     expect(sent.body).toContain(
-      'content="https://shop.example.com/signin/callback?code=c&#38;state=%22%3Cs%3E%22"',
+      'content="https://shop.example.com/signin/callback?code=c&amp;state=%22%3Cs%3E%22"',
     );
   });
 

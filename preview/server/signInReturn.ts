@@ -1,11 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import escapeHtml from 'escape-html';
+
 import { SIGN_IN_ORIGIN } from './routes';
 import { sendText } from './staticFiles';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The page that tells the preview's tab sheet where the sign-in returned. */
 export function signInReturnPage(siteUrl: string): string {

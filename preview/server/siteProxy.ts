@@ -5,7 +5,7 @@ import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
 import { pageBody } from './pageBody';
-import { type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
+import { headerText, type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { newNonce } from './sitePolicy';
 import { sendText } from './staticFiles';
@@ -65,10 +65,6 @@ function answerUntrusted(
   if (!reason || !isDocumentRequest(req.headers) || res.headersSent) return false;
   sendText(res, 502, serverTrustPage(target.host, reason));
   return true;
-}
-
-function headerText(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
 /**

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import escapeHtml from 'escape-html';
 import mime from 'mime-types';
 import serveStatic from 'serve-static';
 
@@ -29,9 +30,7 @@ export function sendText(
 }
 
 export function notFoundPage(what: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found: ${what
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')}</p>\n`;
+  return `<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found: ${escapeHtml(what)}</p>\n`;
 }
 
 type StaticFolder = (req: IncomingMessage, res: ServerResponse, urlPath: string) => void;
