@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { isDocumentRequest } from './httpAuth';
 import { nonceElement, NonceInjection } from './nonceInjection';
-import { type Headers,headerText } from './proxyHeaders';
+import { type Headers, headerText } from './proxyHeaders';
 
 function isHtml(headers: Headers): boolean {
   const type = headerText(headers['content-type']).split(';')[0]?.trim().toLowerCase() ?? '';
