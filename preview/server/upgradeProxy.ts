@@ -54,5 +54,10 @@ export function proxyUpgrade(
       ) as IncomingMessage['headers'];
     });
   });
-  proxy.ws(req, socket, head, {}, () => socket.destroy());
+  try {
+    proxy.ws(req, socket, head, {}, () => socket.destroy());
+  } catch {
+    // Node refuses some header values a browser may send.
+    socket.destroy();
+  }
 }
