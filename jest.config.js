@@ -19,6 +19,6 @@ module.exports = {
     '^@chevrotain/(.*)$': '<rootDir>/node_modules/@chevrotain/$1/lib/src/api.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native|java-parser|chevrotain|chevrotain-allstar|@chevrotain/.*|lodash-es))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-webview|react-native-safe-area-context|@notifee/react-native|java-parser|chevrotain|chevrotain-allstar|@chevrotain/.*|lodash-es|get-port))',
   ],
 };

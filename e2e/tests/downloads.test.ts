@@ -80,7 +80,7 @@ test('an ordinary download lands in the downloads folder', async () => {
   const [file] = await waitForSaved(page, 1);
   assert.deepEqual(
     { folder: file?.folder, name: file?.name, mimeType: file?.mimeType },
-    { folder: 'Download', name: 'price-list.csv', mimeType: 'application/octet-stream' },
+    { folder: 'Download', name: 'price-list.csv', mimeType: 'text/csv' },
   );
   const expected = readFileSync(path.join(ROOT, 'preview/demo-site/files/price-list.csv'));
   assert.deepEqual(

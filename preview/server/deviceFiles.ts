@@ -172,7 +172,9 @@ function requestedDownload(body: Buffer): { path: string; headers: Record<string
 /**
  * The phone's storage, written for real under `filesDir/<folder>/`: PUT saves a file the app
  * picked a folder for, POST downloads an address into the downloads folder, GET hands a saved
- * file back as an attachment. Answers true when the request was one of these.
+ * file back as an attachment. Answers true when the request was one of these. By hand: it keeps
+ * the phone's folder names, its free-name rule and the site's answer as the web view got it,
+ * which no upload or static-file library knows.
  */
 export function handleDeviceFiles(
   req: IncomingMessage,

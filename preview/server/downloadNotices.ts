@@ -1,16 +1,8 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import { isShownType } from '../../src/platform/webView/shownTypes';
-import {
-  DOWNLOAD_NOTICES_API,
-  type ServerDownload as DownloadNotice,
-} from '../../src/platform/webView/web/serverDownloads';
-
-export { DOWNLOAD_NOTICES_API };
-
-function headerText(value: string | string[] | number | undefined): string {
-  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
-}
+import type { ServerDownload as DownloadNotice } from '../../src/platform/webView/web/serverDownloads';
+import { headerText } from './proxyHeaders';
 
 /**
  * True when the browser would save what answers a page load in a frame (an attachment, or a
@@ -39,13 +31,12 @@ export function isDownloadAnswer(
 export class DownloadNotices {
   private readonly streams = new Set<ServerResponse>();
 
-  /** Answers an app page's stream request; false for any other request. */
-  handle(req: IncomingMessage, res: ServerResponse): boolean {
-    if ((req.url ?? '').split('?')[0] !== DOWNLOAD_NOTICES_API) return false;
+  /** Answers an app page's stream request. */
+  handle(req: IncomingMessage, res: ServerResponse): void {
     if (req.method !== 'GET') {
       res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('GET only');
-      return true;
+      return;
     }
     res.writeHead(200, {
       'content-type': 'text/event-stream',
@@ -55,7 +46,6 @@ export class DownloadNotices {
     res.write(': listening\n\n');
     this.streams.add(res);
     res.on('close', () => this.streams.delete(res));
-    return true;
   }
 
   /**

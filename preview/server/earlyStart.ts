@@ -36,7 +36,8 @@ interface Held {
  * hundred milliseconds in, or after the splash). The preview asks the site for it as soon as the
  * browser asks for the app page, and hands that answer to the frame's request when it comes.
  * A request that would not have gone upstream exactly the same way (other cookies, another
- * sign-in, another address) gets its own, and the early one is dropped.
+ * sign-in, another address) gets its own, and the early one is dropped. By hand: a proxy sends a
+ * request for each one it gets, and cannot hand over one sent before the browser asked.
  */
 export class EarlyStart {
   private held: Held | null = null;

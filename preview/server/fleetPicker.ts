@@ -1,3 +1,5 @@
+import escapeHtml from 'escape-html';
+
 /** One customer the picker offers. */
 export interface PickerEntry {
   /** The customer file's name without `.json`. */
@@ -5,14 +7,6 @@ export interface PickerEntry {
   /** The app's display name, or the id when the file has none. */
   label: string;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (character) =>
-      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] ??
-      character,
-  );
 
 /**
  * The page that shows a picker above the phone. Each customer's app page runs on a preview server

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import getPort, { portNumbers } from 'get-port';
+
 import { customerFilesIn } from '../../scripts/fleet/customerFiles';
 import { type PickerEntry, renderPickerPage } from './fleetPicker';
 import { PrepareError, preparePreview } from './preparePreview';
@@ -42,19 +44,17 @@ function sendJson(response: http.ServerResponse, status: number, body: object): 
   response.end(JSON.stringify(body));
 }
 
-function listen(server: http.Server, port: number): Promise<number> {
+/** Listens on the wanted port, or on the first free one after it. */
+async function listen(server: http.Server, wanted: number): Promise<number> {
+  const host = '127.0.0.1';
+  const port = wanted >= 1024 ? await getPort({ port: portNumbers(wanted, 65_535), host }) : wanted;
   return new Promise((resolve, reject) => {
-    const tryPort = (candidate: number) => {
-      server.once('error', (error: NodeJS.ErrnoException) => {
-        if (error.code === 'EADDRINUSE' && candidate < 65535) tryPort(candidate + 1);
-        else reject(error);
-      });
-      server.listen(candidate, '127.0.0.1', () => {
-        const address = server.address();
-        resolve(typeof address === 'object' && address !== null ? address.port : candidate);
-      });
-    };
-    tryPort(port);
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : port);
+    });
   });
 }
 

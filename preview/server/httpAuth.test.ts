@@ -40,8 +40,8 @@ test.each([
 test('the marker pages escape what the upstream chose', () => {
   const auth = challengePage('a.test', '"><script>x()</script>');
   expect(auth).not.toContain('<script>');
-  expect(auth).toContain('data-realm="&#34;&#62;&#60;script&#62;x()&#60;/script&#62;"');
-  expect(serverTrustPage('a"b', '<i>')).toContain('content="a&#34;b" data-reason="&#60;i&#62;"');
+  expect(auth).toContain('data-realm="&quot;&gt;&lt;script&gt;x()&lt;/script&gt;"');
+  expect(serverTrustPage('a"b', '<i>')).toContain('content="a&quot;b" data-reason="&lt;i&gt;"');
 });
 
 test.each([

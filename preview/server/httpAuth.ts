@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
-import { HTTP_AUTH_API } from '../../src/platform/webView/web/pageChallenges';
+import escapeHtml from 'escape-html';
+
 import { sendText } from './staticFiles';
 
 interface Credentials {
@@ -45,10 +46,6 @@ export function basicChallenge(header: string | string[] | undefined): { realm: 
 export function isDocumentRequest(headers: IncomingHttpHeaders): boolean {
   const destination = headers['sec-fetch-dest'];
   return destination === 'document' || destination === 'iframe';
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
@@ -100,18 +97,17 @@ function originOf(text: unknown): string | null {
 
 /**
  * POST {origin, username, password} keeps the answer for that origin; POST {origin} without them
- * forgets it. Answers true when the request was for this address.
+ * forgets it.
  */
 export function handleHttpAuthApi(
   req: IncomingMessage,
   res: ServerResponse,
   store: CredentialStore,
-): boolean {
-  if ((req.url ?? '').split('?')[0] !== HTTP_AUTH_API) return false;
+): void {
   const isJson = (req.headers['content-type'] ?? '').startsWith('application/json');
   if (req.method !== 'POST' || !isJson) {
     sendText(res, 405, 'POST JSON only', 'text/plain; charset=utf-8');
-    return true;
+    return;
   }
   void readJson(req).then((body) => {
     const { origin, username, password } = (body ?? {}) as Record<string, unknown>;
@@ -128,5 +124,4 @@ export function handleHttpAuthApi(
     res.writeHead(204);
     res.end();
   });
-  return true;
 }

@@ -4,11 +4,7 @@ import zlib from 'node:zlib';
 
 import { isDocumentRequest } from './httpAuth';
 import { nonceElement, NonceInjection } from './nonceInjection';
-import type { Headers } from './proxyHeaders';
-
-function headerText(value: Headers[string]): string {
-  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
-}
+import { type Headers, headerText } from './proxyHeaders';
 
 function isHtml(headers: Headers): boolean {
   const type = headerText(headers['content-type']).split(';')[0]?.trim().toLowerCase() ?? '';

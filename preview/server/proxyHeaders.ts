@@ -6,6 +6,11 @@ import { newNonce, rewritePolicy } from './sitePolicy';
 type HeaderValue = string | string[] | number | undefined;
 export type Headers = Record<string, HeaderValue>;
 
+/** A header's value as one text, repeated values joined as HTTP joins them. */
+export function headerText(value: HeaderValue): string {
+  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
+}
+
 /** Where a proxied request goes and where the browser thinks it is. */
 export interface ProxyContext {
   /** The upstream address of the request, on the site origin or another one. */
@@ -18,7 +23,8 @@ export interface ProxyContext {
   userAgent?: string;
 }
 
-// Per-connection headers: Node sets its own on each side.
+// Per-connection headers: Node sets its own on each side. Listed here because the WebSocket
+// proxy library passes the browser's on, and page answers are written by the preview itself.
 const HOP_BY_HOP = new Set([
   'connection',
   'keep-alive',
@@ -52,7 +58,9 @@ function pathPrefixOf(context: ProxyContext): string {
 
 /**
  * Makes a cookie set by the upstream usable on the preview origin: plain http on localhost, and
- * under the upstream's path prefix so two upstreams do not share cookies.
+ * under the upstream's path prefix so two upstreams do not share cookies. By hand, as is the
+ * Location mapping below: a proxy library rewrites a cookie's domain or a redirect's host for
+ * one target, while here each upstream has a path prefix of its own on the preview.
  */
 export function rewriteSetCookie(cookie: string, pathPrefix: string): string {
   const [pair = '', ...attributes] = cookie.split(';');
@@ -87,7 +95,7 @@ const ORIGIN_MARK = /^__pv[0-9a-f]{8}_/;
  * The mark that an upstream's cookie names carry on the preview: none for the site, whose pages
  * read their own cookies; for any other origin one of its own. The browser sends the site's
  * cookies (path "/") with every request to the preview, other origins' ones included, so only the
- * names tell whose a cookie is.
+ * names tell whose a cookie is. By hand: only this preview puts many origins on one.
  */
 export function cookieMarkOf(context: ProxyContext): string {
   if (pathPrefixOf(context) === '') return '';

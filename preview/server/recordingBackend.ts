@@ -3,9 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendText } from './staticFiles';
 import { readStatus } from './statusCode';
 
-/** The preview's control of its recording back end: GET reads it, POST sets the answer status. */
-const BACKEND_CONTROL_PATH = '/__preview/backend';
-
 interface RecordedReport {
   /** The report's address as the app sent it, on the builder's origin. */
   url: string;
@@ -17,8 +14,8 @@ export interface RecordingBackend {
   status: number;
   /** Answers a request the app sent to the builder's back end. */
   answer(res: ServerResponse, url: URL): void;
-  /** Serves the control address; false for every other request. */
-  control(req: IncomingMessage, res: ServerResponse): boolean;
+  /** Serves the control address: GET reads the reports, POST sets the answer status. */
+  control(req: IncomingMessage, res: ServerResponse): void;
 }
 
 const MAX_CONTROL_BODY = 64;
@@ -37,7 +34,8 @@ function fromOwnOrigin(req: IncomingMessage): boolean {
 
 /**
  * Stands in for the builder's back end: every report is kept and answered with the chosen status
- * (200 until the panel sets another).
+ * (200 until the panel sets another). By hand: a mock-server library would bring its own control
+ * API, while the panel needs only this list and one status.
  */
 export function createRecordingBackend(): RecordingBackend {
   const reports: RecordedReport[] = [];
@@ -52,13 +50,11 @@ export function createRecordingBackend(): RecordingBackend {
       });
     },
     control(req, res) {
-      const pathname = (req.url ?? '/').split(/[?#]/)[0];
-      if (pathname !== BACKEND_CONTROL_PATH) return false;
       if (req.method === 'POST') {
         if (!fromOwnOrigin(req)) {
           req.resume();
           sendText(res, 403, 'only the preview page sets the answer', 'text/plain');
-          return true;
+          return;
         }
         let body = '';
         req.setEncoding('utf8');
@@ -76,10 +72,9 @@ export function createRecordingBackend(): RecordingBackend {
           sendText(res, 204, '');
         });
         req.on('error', () => res.destroy());
-        return true;
+        return;
       }
       sendText(res, 200, JSON.stringify({ status: backend.status, reports }), 'application/json');
-      return true;
     },
   };
   return backend;

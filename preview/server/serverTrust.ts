@@ -1,5 +1,7 @@
 /** Certificate failures of an upstream: the web view asks the app, which refuses them. */
 
+import escapeHtml from 'escape-html';
+
 // Node's codes for a certificate that is valid TLS but not trusted.
 const UNTRUSTED = new Set([
   'DEPTH_ZERO_SELF_SIGNED_CERT',
@@ -23,10 +25,6 @@ export function untrustedCertificateReason(error: unknown): string | null {
   if (!UNTRUSTED.has(code)) return null;
   const message = error instanceof Error && error.message ? error.message : code;
   return `${message} (${code})`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** An empty page with the marker the web view reads; nothing of the site is shown. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { answerSignInReturn, signInReturnPage, signInRoute } from './signInReturn';
+import { answerSignInReturn, signInReturnPage } from './signInReturn';
 
 const SITE = 'https://shop.example.com';
 
@@ -27,7 +27,7 @@ describe('the sign-in return in the preview', () => {
     expect(sent.status).toBe(200);
     expect(sent.body).toBe(signInReturnPage(`${SITE}/signin/callback?code=c&state=%22%3Cs%3E%22`));
     expect(sent.body).toContain(
-      'content="https://shop.example.com/signin/callback?code=c&#38;state=%22%3Cs%3E%22"',
+      'content="https://shop.example.com/signin/callback?code=c&amp;state=%22%3Cs%3E%22"',
     );
   });
 
@@ -41,20 +41,5 @@ describe('the sign-in return in the preview', () => {
     const { res, sent } = response();
     expect(answerSignInReturn(res, answer(status, location), upstreamUrl, SITE)).toBe(false);
     expect(sent).toEqual({});
-  });
-
-  test('only the sign-in host is fetched from the stand-in, with its path and query', () => {
-    const proxy = (url: string) => ({ kind: 'proxy' as const, upstreamUrl: new URL(url) });
-    const routed = signInRoute(
-      proxy('https://accounts.google.com/o/oauth2/v2/auth?a=1'),
-      'http://127.0.0.1:4100',
-    );
-    expect('connectUrl' in routed && routed.connectUrl.href).toBe(
-      'http://127.0.0.1:4100/o/oauth2/v2/auth?a=1',
-    );
-    const other = proxy('https://accounts.google.com.evil.test/o');
-    expect(signInRoute(other, 'http://127.0.0.1:4100')).toBe(other);
-    const google = proxy('https://accounts.google.com/o');
-    expect(signInRoute(google, null)).toBe(google);
   });
 });

@@ -1,22 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { MessagingRoute } from './messagingRoutes';
+import escapeHtml from 'escape-html';
+
+import { SIGN_IN_ORIGIN } from './routes';
 import { sendText } from './staticFiles';
-
-/** The origin of Google's sign-in pages, which `--sign-in-server` replaces with a stand-in. */
-const SIGN_IN_ORIGIN = 'https://accounts.google.com';
-
-/** With a stand-in, the sign-in pages keep their address and are fetched from it. */
-export function signInRoute(route: MessagingRoute, signInServer: string | null): MessagingRoute {
-  if (signInServer === null || route.kind !== 'proxy' || 'connectUrl' in route) return route;
-  const target = route.upstreamUrl;
-  if (target.origin !== SIGN_IN_ORIGIN) return route;
-  return { ...route, connectUrl: new URL(`${target.pathname}${target.search}`, signInServer) };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The page that tells the preview's tab sheet where the sign-in returned. */
 export function signInReturnPage(siteUrl: string): string {

@@ -98,7 +98,11 @@ function rewriteOnePolicy(policy: string, context: PolicyContext, nonce: string)
     .join('; ');
 }
 
-/** A Content-Security-Policy header (one or several policies) as the preview answers it. */
+/**
+ * A Content-Security-Policy header (one or several policies) as the preview answers it. By hand,
+ * as is the nonce element put into the page: the policy must allow the preview's own scripts
+ * and the mapped origins and nothing more, which no policy library decides.
+ */
 export function rewritePolicy(
   header: string | string[],
   context: PolicyContext,

@@ -5,7 +5,7 @@ import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
 import { pageBody } from './pageBody';
-import { type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
+import { headerText, type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
 import { newNonce } from './sitePolicy';
 import { sendText } from './staticFiles';
@@ -67,10 +67,6 @@ function answerUntrusted(
   return true;
 }
 
-function headerText(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? value.join(', ') : (value ?? '');
-}
-
 /**
  * A page load in a frame answered with a download goes to the app, as the phone's web view hands
  * it over; the browser gets an empty answer, keeps its page and saves nothing itself.
@@ -99,7 +95,10 @@ function answerDownload(
 
 /**
  * Forwards one request to its upstream and streams the answer back with rewritten headers. A
- * request the early start already sent (the site's start page) is taken over instead.
+ * request the early start already sent (the site's start page) is taken over instead. Not through
+ * the proxy library, which carries WebSockets: every answer here may be replaced (sign-in return,
+ * challenge, download) or have its body changed (the nonce), so its answer handling would be off,
+ * and an answer fetched ahead must take the same way as one fetched now.
  */
 export function proxyRequest(
   req: IncomingMessage,

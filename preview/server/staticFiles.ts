@@ -1,48 +1,16 @@
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
+import escapeHtml from 'escape-html';
+import mime from 'mime-types';
+import serveStatic from 'serve-static';
 
+/** The type a file is served with, charset included for text. */
 export function contentTypeOf(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/**
- * The file under `root` that a URL path names, or null when the path is malformed or leaves the
- * root. A path ending in "/" names its index.html.
- */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const relative = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
-  const base = path.resolve(root);
-  return file === base || file.startsWith(base + path.sep) ? file : null;
+  const ending = path.extname(file);
+  return (ending !== '' && mime.contentType(ending)) || 'application/octet-stream';
 }
 
 export function sendText(
@@ -62,67 +30,94 @@ export function sendText(
 }
 
 export function notFoundPage(what: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found: ${what
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')}</p>\n`;
+  return `<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found: ${escapeHtml(what)}</p>\n`;
 }
 
-/** The relative address that adds the trailing slash to a directory's path. */
-export function directoryRedirect(urlPath: string): string {
-  return `./${urlPath.slice(urlPath.lastIndexOf('/') + 1)}/`;
+type StaticFolder = (req: IncomingMessage, res: ServerResponse, urlPath: string) => void;
+
+/**
+ * Serves the files of a folder for GET and HEAD at `urlPath`, the path inside it; answers 404,
+ * 405 and the trailing-slash redirect of a directory itself.
+ */
+export function staticFolder(root: string): StaticFolder {
+  const serve = serveStatic(root, {
+    fallthrough: false,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', 'no-cache');
+      res.setHeader('content-type', contentTypeOf(file));
+    },
+  });
+  return (req, res, urlPath) => {
+    // As a mounted middleware sees it: the path inside the folder, and the address the browser
+    // asked for, which a directory's redirect keeps (with leading slashes made one).
+    const asked = req.url ?? '/';
+    Object.assign(req, { url: urlPath, originalUrl: asked });
+    serve(req, res, (error?: { statusCode?: number }) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = error?.statusCode ?? 404;
+      const page = status === 404 ? notFoundPage(urlPath) : `<p>${status}</p>\n`;
+      sendText(res, status, page);
+    });
+  };
 }
 
-interface StaticOptions {
-  /** Rewrites HTML files before they are sent (the app page gets its configuration this way). */
-  transformHtml?: (html: string) => string;
-}
-
-/** Serves one file of a directory for GET and HEAD; answers 404 and 405 itself. */
-export async function serveStatic(
+/** Serves a folder's index.html through `transform` (the app page gets its configuration so). */
+export async function serveTransformedIndex(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
-  urlPath: string,
-  options: StaticOptions = {},
+  transform: (html: string) => string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed\n', 'text/plain; charset=utf-8', { allow: 'GET, HEAD' });
     return;
   }
-  const file = resolveInside(root, urlPath);
-  const info = file ? await stat(file).catch(() => null) : null;
-  if (!file || !info) {
-    sendText(res, 404, notFoundPage(urlPath));
+  const html = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
+  if (html === null) {
+    sendText(res, 404, notFoundPage(req.url ?? '/'));
     return;
   }
-  if (info.isDirectory()) {
-    // Relative links of a directory's index need the trailing slash. The answer names only the
-    // last segment, so a path that begins with "//" cannot become a redirect to another host.
-    res.writeHead(301, { location: directoryRedirect(urlPath) });
-    res.end();
-    return;
-  }
-  const type = contentTypeOf(file);
-  if (type.startsWith('text/html') && options.transformHtml) {
-    const html = options.transformHtml(await readFile(file, 'utf8'));
-    if (req.method === 'HEAD') {
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-      res.end();
-    } else {
-      sendText(res, 200, html, type, { 'cache-control': 'no-cache' });
-    }
-    return;
-  }
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
+  const page = transform(html);
+  const headers = { 'cache-control': 'no-cache' };
   if (req.method === 'HEAD') {
+    res.writeHead(200, { 'content-type': contentTypeOf('index.html'), ...headers });
     res.end();
-    return;
+  } else {
+    sendText(res, 200, page, contentTypeOf('index.html'), headers);
   }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+}
+
+/**
+ * The file of the folder that a URL path names, or null. Every segment must be an entry its
+ * parent lists, so no path (dot segments, encoded or not) can name anything outside the folder.
+ * By hand: the static-file library answers a request, and does not say beforehand whether a path
+ * names a file.
+ */
+export function listedFile(root: string, urlPath: string): string | null {
+  let segments: string[];
+  try {
+    segments = decodeURIComponent(urlPath).split('/').slice(1);
+  } catch {
+    return null;
+  }
+  let at = root;
+  for (const segment of segments) {
+    let entries: string[];
+    try {
+      entries = readdirSync(at);
+    } catch {
+      return null;
+    }
+    if (!entries.includes(segment)) return null;
+    at = path.join(at, segment);
+  }
+  try {
+    return segments.length > 0 && statSync(at).isFile() ? at : null;
+  } catch {
+    return null;
+  }
 }

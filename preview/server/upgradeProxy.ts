@@ -1,66 +1,63 @@
-import http, { type IncomingMessage } from 'node:http';
-import https from 'node:https';
-import type { Duplex } from 'node:stream';
+import type { ClientRequest, IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
+import { createProxyServer } from 'http-proxy-3';
 
 import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, rewriteResponseHeaders, upstreamRequestHeaders } from './proxyHeaders';
 
-function headerLines(headers: Record<string, unknown>): string {
-  return Object.entries(headers)
-    .flatMap(([name, value]) =>
-      (Array.isArray(value) ? value : [value]).map((item) => `${name}: ${String(item)}\r\n`),
-    )
-    .join('');
+/** Sends exactly these headers: the browser's, as the upstream is to see them. */
+function replaceHeaders(request: ClientRequest, headers: Record<string, unknown>): void {
+  for (const name of request.getHeaderNames()) request.removeHeader(name);
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) request.setHeader(name, value as string | string[]);
+  }
 }
 
-/** Relays a WebSocket (or other upgrade) request to its upstream; a failure closes the socket. */
+/**
+ * Relays a WebSocket to its upstream through the proxy library, which writes the handshake and
+ * pipes the sockets; the headers both ways go through the same mapping as the site's pages. A
+ * failure closes the socket.
+ */
 export function proxyUpgrade(
   req: IncomingMessage,
-  socket: Duplex,
+  socket: Socket,
   head: Buffer,
   context: ProxyContext,
 ): void {
-  const target = context.connectUrl ?? context.upstreamUrl;
-  const client = target.protocol === 'https:' ? https : http;
-  let upstream: http.ClientRequest;
-  try {
-    upstream = client.request(target, {
-      method: req.method ?? 'GET',
-      headers: {
-        ...upstreamRequestHeaders(req.headers, context),
-        [HOP_HEADER]: '1',
-        connection: 'Upgrade',
-        upgrade: req.headers.upgrade ?? 'websocket',
-      } as http.OutgoingHttpHeaders,
-    });
-  } catch {
-    socket.destroy();
-    return;
-  }
-  socket.on('error', () => upstream.destroy());
-  upstream.on('error', () => socket.destroy());
-  upstream.on('response', (answer) => {
-    // The upstream refused the upgrade: pass its answer on and close.
-    socket.end(
-      `HTTP/1.1 ${answer.statusCode ?? 502} ${answer.statusMessage ?? ''}\r\n` +
-        `${headerLines(rewriteResponseHeaders(answer.headers, context))}connection: close\r\n\r\n`,
-    );
-    answer.resume();
+  const proxy = createProxyServer({
+    target: context.connectUrl ?? context.upstreamUrl,
+    ignorePath: true,
   });
-  upstream.on('upgrade', (answer, upstreamSocket, upstreamHead) => {
-    const headers = {
-      ...rewriteResponseHeaders(answer.headers, context),
+  proxy.on('error', () => socket.destroy());
+  // The library only half-closes the upstream when the browser goes; nothing is to linger.
+  proxy.on('open', (upstream) => socket.once('close', () => upstream.destroy()));
+  proxy.on('proxyReqWs', (upstream) => {
+    replaceHeaders(upstream, {
+      ...upstreamRequestHeaders(req.headers, context),
+      [HOP_HEADER]: '1',
       connection: 'Upgrade',
-      upgrade: answer.headers.upgrade ?? 'websocket',
-    };
-    socket.write(`HTTP/1.1 101 Switching Protocols\r\n${headerLines(headers)}\r\n`);
-    if (upstreamHead.length > 0) socket.write(upstreamHead);
-    upstreamSocket.on('error', () => socket.destroy());
-    socket.on('close', () => upstreamSocket.destroy());
-    upstreamSocket.on('close', () => socket.destroy());
-    upstreamSocket.pipe(socket);
-    socket.pipe(upstreamSocket);
+      upgrade: req.headers.upgrade,
+    });
+    // Heard before the library's own listeners, so what it passes on is already mapped.
+    upstream.on('upgrade', (answer: IncomingMessage) => {
+      answer.headers = {
+        ...rewriteResponseHeaders(answer.headers, context),
+        connection: 'Upgrade',
+        upgrade: answer.headers.upgrade,
+      } as IncomingMessage['headers'];
+    });
+    upstream.on('response', (answer: IncomingMessage) => {
+      answer.headers = rewriteResponseHeaders(
+        answer.headers,
+        context,
+      ) as IncomingMessage['headers'];
+    });
   });
-  if (head.length > 0) upstream.write(head);
-  upstream.end();
+  try {
+    proxy.ws(req, socket, head, {}, () => socket.destroy());
+  } catch {
+    // Node refuses some header values a browser may send.
+    socket.destroy();
+  }
 }

@@ -25,7 +25,7 @@ describe('loadErrorPage', () => {
   test('carries the marker and shows the address escaped', () => {
     const page = loadErrorPage('connect', 'http://a/?q=<b>"');
     expect(page).toContain('<meta name="preview-load-error" content="connect">');
-    expect(page).toContain('http://a/?q=&#60;b&#62;&#34;');
+    expect(page).toContain('http://a/?q=&lt;b&gt;&quot;');
     expect(page).not.toContain('<b>');
   });
 });

@@ -1,3 +1,5 @@
+import escapeHtml from 'escape-html';
+
 /** The load-error kinds the preview frame understands; the web view raises them as main-frame errors. */
 export type UpstreamErrorKind = 'hostLookup' | 'connect' | 'timeout' | 'failedSslHandshake' | 'io';
 
@@ -43,10 +45,6 @@ const TITLES: Record<UpstreamErrorKind, string> = {
   failedSslHandshake: 'A secure connection could not be made',
   io: 'The connection failed',
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The page answered in place of an unreachable upstream. The meta marker is what the preview's web

@@ -1,0 +1,204 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
+import { injectPreviewConfig, isAppDocument } from './appPage';
+import { handleDeviceFiles } from './deviceFiles';
+import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
+import type { EarlyStart } from './earlyStart';
+import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
+import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
+import type { ProxyContext } from './proxyHeaders';
+import type { RecordingBackend } from './recordingBackend';
+import { APP_PREFIX, DEMO_ORIGIN, type Route, routeOf, type RouteSettings } from './routes';
+import { answerSignInReturn } from './signInReturn';
+import { proxyRequest } from './siteProxy';
+import {
+  contentTypeOf,
+  listedFile,
+  notFoundPage,
+  sendText,
+  serveTransformedIndex,
+  staticFolder,
+} from './staticFiles';
+import { proxyUpgrade } from './upgradeProxy';
+
+/** What the preview's answers are made with; one of each per server. */
+export interface PreviewServices {
+  routes: RouteSettings;
+  /** The built app page (index.html and its bundle). */
+  appDir: string;
+  /** The static demo site served for the demo origin. */
+  demoDir: string;
+  /** Where the preview phone's saved files are written. */
+  filesDir: string;
+  /** The site address the app starts with; asked for ahead while the app page loads. */
+  startUrl?: string;
+  /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
+  userAgent?: string;
+  upstreamTimeoutMs: number;
+  /** The port the server listens on, known once it does. */
+  ownPort(): number;
+  backend: RecordingBackend;
+  earlyStart: EarlyStart;
+  downloads: DownloadNotices;
+  credentials: CredentialStore;
+}
+
+// The browser reached us under whatever host it used (localhost, 127.0.0.1...).
+function previewOriginOf(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? 'localhost'}`;
+}
+
+type ProxyRoute = Extract<Route, { kind: 'proxy' }>;
+
+function loops(route: ProxyRoute, port: number): boolean {
+  return (
+    isOwnAddress(route.upstreamUrl, port) ||
+    (route.connectUrl !== undefined && isOwnAddress(route.connectUrl, port))
+  );
+}
+
+type Refusal = { status: number; reason: string };
+
+/** Why the preview will not answer a request at all, or null when it may. */
+function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
+  if (!isOwnHost(req.headers.host, port)) {
+    return { status: 403, reason: 'This preview answers only at its own loopback address.' };
+  }
+  const looping =
+    req.headers[HOP_HEADER] !== undefined || (route.kind === 'proxy' && loops(route, port));
+  return looping
+    ? { status: 508, reason: 'The preview does not forward requests to itself.' }
+    : null;
+}
+
+function proxyContextOf(
+  route: ProxyRoute,
+  previewOrigin: string,
+  services: PreviewServices,
+): ProxyContext {
+  return {
+    upstreamUrl: route.upstreamUrl,
+    connectUrl: route.connectUrl,
+    siteOrigin: services.routes.siteOrigin,
+    previewOrigin,
+    userAgent: services.userAgent,
+  };
+}
+
+/** The proxy context of the app's first page, when the preview fetches it from the network. */
+function startPageContext(req: IncomingMessage, services: PreviewServices): ProxyContext | null {
+  if (!services.startUrl) return null;
+  const previewOrigin = previewOriginOf(req);
+  const { siteOrigin } = services.routes;
+  const frameUrl = toFrameUrl(services.startUrl, siteOrigin, previewOrigin);
+  if (frameUrl === null || !frameUrl.startsWith(`${previewOrigin}/`)) return null;
+  const route = routeOf(frameUrl.slice(previewOrigin.length), previewOrigin, services.routes);
+  if (route.kind !== 'proxy' || loops(route, services.ownPort())) return null;
+  return proxyContextOf(route, previewOrigin, services);
+}
+
+/** A demo file the phone's web view would not show, loaded in a frame, is handed to the app. */
+function demoDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  services: PreviewServices,
+): boolean {
+  const type = contentTypeOf(pathname);
+  if (!isDownloadAnswer(req.headers, 200, { 'content-type': type })) return false;
+  // A directory is its index page (or a redirect to it), never a download.
+  if (listedFile(services.demoDir, pathname) === null) return false;
+  const search = (req.url ?? '').split('?')[1];
+  const url = `${DEMO_ORIGIN}${pathname}${search === undefined ? '' : `?${search}`}`;
+  if (!services.downloads.announce({ url, mimeType: type, contentDisposition: '' })) return false;
+  res.writeHead(204, { 'cache-control': 'no-store' });
+  res.end();
+  return true;
+}
+
+/** Answers every HTTP request of the browser by its route. */
+export function requestHandler(services: PreviewServices) {
+  const { backend, downloads, earlyStart, credentials } = services;
+  const appFiles = staticFolder(services.appDir);
+  const demoFiles = staticFolder(services.demoDir);
+  const { siteOrigin } = services.routes;
+  const appPage = (html: string) => injectPreviewConfig(html, { siteOrigin });
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const previewOrigin = previewOriginOf(req);
+    const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
+    const refusal = refusalOf(req, route, services.ownPort());
+    if (refusal) {
+      sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
+    switch (route.kind) {
+      case 'backendControl':
+        backend.control(req, res);
+        return;
+      case 'downloadNotices':
+        downloads.handle(req, res);
+        return;
+      case 'deviceFiles':
+        if (!handleDeviceFiles(req, res, services.filesDir)) {
+          sendText(res, 404, notFoundPage(req.url ?? '/'));
+        }
+        return;
+      case 'httpAuth':
+        handleHttpAuthApi(req, res, credentials);
+        return;
+      case 'backend':
+        backend.answer(res, route.url);
+        return;
+      case 'appRedirect':
+        res.writeHead(301, { location: APP_PREFIX });
+        res.end();
+        return;
+      case 'app':
+        if (route.path !== '/' && route.path !== '/index.html') {
+          appFiles(req, res, route.path);
+          return;
+        }
+        if (isAppDocument(req, route.path)) {
+          const context = startPageContext(req, services);
+          if (context) earlyStart.begin(req, context, credentials);
+        }
+        void serveTransformedIndex(req, res, services.appDir, appPage).catch(() => res.destroy());
+        return;
+      case 'demo':
+        if (!demoDownload(req, res, route.path, services)) demoFiles(req, res, route.path);
+        return;
+      case 'proxy': {
+        const context = proxyContextOf(route, previewOrigin, services);
+        proxyRequest(req, res, context, {
+          timeoutMs: services.upstreamTimeoutMs,
+          credentials,
+          earlyStart,
+          downloads,
+          takeAnswer: (answer, out) =>
+            answerSignInReturn(out, answer, context.upstreamUrl, context.siteOrigin),
+        });
+        return;
+      }
+      case 'notFound':
+        sendText(res, 404, notFoundPage(req.url ?? '/'));
+    }
+  };
+}
+
+/** Answers an upgrade request: WebSockets of the site (and of other origins) are relayed. */
+export function upgradeHandler(services: PreviewServices) {
+  return (req: IncomingMessage, socket: Socket, head: Buffer): void => {
+    const previewOrigin = previewOriginOf(req);
+    const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
+    const refusal = refusalOf(req, route, services.ownPort());
+    if (refusal || route.kind !== 'proxy') {
+      // The refusal of a request that never became HTTP is written as the answer's bare lines.
+      const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';
+      socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      return;
+    }
+    proxyUpgrade(req, socket, head, proxyContextOf(route, previewOrigin, services));
+  };
+}
