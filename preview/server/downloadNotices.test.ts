@@ -132,6 +132,7 @@ describe('demo files loaded in a frame', () => {
     writeFileSync(path.join(demoDir, 'index.html'), '<p>home</p>');
     mkdirSync(path.join(demoDir, 'files'));
     writeFileSync(path.join(demoDir, 'files', 'prices.pdf'), '%PDF-1.4\n');
+    writeFileSync(path.join(demoDir, 'files', 'prices.csv'), 'a,b\n');
     preview = await startPreviewServer({
       appDir: tmpdir(),
       demoDir,
@@ -147,6 +148,7 @@ describe('demo files loaded in a frame', () => {
   test.each([
     ['the home page, a directory', '/', 200],
     ['a file the phone cannot show', '/files/prices.pdf', 204],
+    ['a table, which the phone saves rather than shows', '/files/prices.csv', 204],
     ['a file that is not there', '/files/none.pdf', 404],
   ])('%s', async (_name, pathname, status) => {
     const page = await listen(preview.origin);
