@@ -64,6 +64,7 @@ describe('bundleStandIns', () => {
     const swaps = bundleStandIns(root, makeSettings({ allow_in_app_file_downloading: '1' }));
     const replaced = [...swaps.keys()].map((file) => path.relative(root, file)).sort();
     expect(replaced).toEqual([
+      'src/home_screen/messaging/messaging.ts',
       'src/platform/notifications/index.android.ts',
       'src/platform/pushMessaging/index.android.ts',
       'src/platform/screenshots/index.android.ts',
@@ -77,6 +78,35 @@ describe('bundleStandIns', () => {
       ]).toEqual([true, true]);
     }
   });
+});
+
+describe('parts without a library of their own', () => {
+  const codeParts = OPTIONAL_PARTS.filter((part) => part.libraries.length === 0);
+  const swapped = (overrides: Record<string, string>) =>
+    [...bundleStandIns(root, makeSettings(overrides)).keys()].map((file) =>
+      path.relative(root, file),
+    );
+
+  test.each([
+    ['every module off', {}, true],
+    ['messaging on', messaging, false],
+    ['incoming links on', { module_status_deeplink: '1' }, false],
+    ['a back end to report to', { backend_origin: 'https://builder.test' }, false],
+  ])(
+    'the messaging hooks are left out only when nothing uses them: %s',
+    (_label, overrides, standIn) => {
+      expect(swapped(overrides).includes('src/home_screen/messaging/messaging.ts')).toBe(standIn);
+    },
+  );
+
+  test.each(codeParts.map((part) => [part.module, part.standIn]))(
+    '%s and its stand-in export the same names',
+    (module, standIn) => {
+      const names = (file: string) =>
+        Object.keys(jest.requireActual<object>(path.join(root, file))).sort();
+      expect(names(standIn)).toEqual(names(module));
+    },
+  );
 });
 
 describe('withExcludedPackages', () => {

@@ -1,6 +1,7 @@
-// Libraries that only some customers' apps use. A build whose settings need none of a library's
-// users carries neither its JavaScript (the bundler takes a stand-in for the platform module that
-// imports it) nor its native part (autolinking is told to leave it out).
+// Libraries and code that only some customers' apps use. A build whose settings need none of a
+// library's users carries neither its JavaScript (the bundler takes a stand-in for the module that
+// imports it) nor its native part (autolinking is told to leave it out); a part without a library
+// of its own only leaves its code out of the bundle.
 import path from 'node:path';
 
 import {
@@ -18,7 +19,7 @@ interface OptionalPart {
    * it is on. (The file library's native part stays in every build: `expo` itself depends on it.)
    */
   libraries: readonly string[];
-  /** The platform module that imports them, and the stand-in the bundler takes instead. */
+  /** The module that carries the part, and the stand-in the bundler takes instead. */
   module: string;
   standIn: string;
 }
@@ -76,6 +77,16 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     libraries: ['expo-navigation-bar'],
     module: 'src/platform/systemUi/immersive.android.ts',
     standIn: 'src/platform/systemUi/immersiveOff.android.ts',
+  },
+  {
+    // The hooks only act with messaging, incoming links or a back end to report to.
+    isOn: (settings) =>
+      messaging(settings) ||
+      readFlag(settings.module_status_deeplink) ||
+      settings.backend_origin !== '',
+    libraries: [],
+    module: 'src/home_screen/messaging/messaging.ts',
+    standIn: 'src/home_screen/messaging/messagingOff.ts',
   },
 ];
 
