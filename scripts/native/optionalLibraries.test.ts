@@ -64,7 +64,9 @@ describe('bundleStandIns', () => {
     const swaps = bundleStandIns(root, makeSettings({ allow_in_app_file_downloading: '1' }));
     const replaced = [...swaps.keys()].map((file) => path.relative(root, file)).sort();
     expect(replaced).toEqual([
+      'src/home_screen/chrome/bottomNavView.tsx',
       'src/home_screen/messaging/messaging.ts',
+      'src/home_screen/signIn/signInFlow.ts',
       'src/platform/notifications/index.android.ts',
       'src/platform/pushMessaging/index.android.ts',
       'src/platform/screenshots/index.android.ts',
@@ -88,16 +90,15 @@ describe('parts without a library of their own', () => {
     );
 
   test.each([
-    ['every module off', {}, true],
-    ['messaging on', messaging, false],
-    ['incoming links on', { module_status_deeplink: '1' }, false],
-    ['a back end to report to', { backend_origin: 'https://builder.test' }, false],
-  ])(
-    'the messaging hooks are left out only when nothing uses them: %s',
-    (_label, overrides, standIn) => {
-      expect(swapped(overrides).includes('src/home_screen/messaging/messaging.ts')).toBe(standIn);
-    },
-  );
+    ['src/home_screen/messaging/messaging.ts', messaging],
+    ['src/home_screen/messaging/messaging.ts', { module_status_deeplink: '1' }],
+    ['src/home_screen/messaging/messaging.ts', { backend_origin: 'https://builder.test' }],
+    ['src/home_screen/signIn/signInFlow.ts', { module_status_google_sign_in: '1' }],
+    ['src/home_screen/chrome/bottomNavView.tsx', { module_status_bottom_nav: '1' }],
+  ])('%s is left out with every module off and kept with %j', (module, overrides) => {
+    expect(swapped({})).toContain(module);
+    expect(swapped(overrides)).not.toContain(module);
+  });
 
   test.each(codeParts.map((part) => [part.module, part.standIn]))(
     '%s and its stand-in export the same names',

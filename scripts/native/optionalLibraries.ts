@@ -88,6 +88,19 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     module: 'src/home_screen/messaging/messaging.ts',
     standIn: 'src/home_screen/messaging/messagingOff.ts',
   },
+  {
+    // Without the module the flow has no configuration and answers every question with "no".
+    isOn: (settings) => readFlag(settings.module_status_google_sign_in),
+    libraries: [],
+    module: 'src/home_screen/signIn/signInFlow.ts',
+    standIn: 'src/home_screen/signIn/signInFlowOff.ts',
+  },
+  {
+    isOn: (settings) => readFlag(settings.module_status_bottom_nav),
+    libraries: [],
+    module: 'src/home_screen/chrome/bottomNavView.tsx',
+    standIn: 'src/home_screen/chrome/bottomNavViewOff.tsx',
+  },
 ];
 
 /** The packages a build of these settings leaves out, sorted. */
