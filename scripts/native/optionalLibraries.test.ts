@@ -64,8 +64,12 @@ describe('bundleStandIns', () => {
     const swaps = bundleStandIns(root, makeSettings({ allow_in_app_file_downloading: '1' }));
     const replaced = [...swaps.keys()].map((file) => path.relative(root, file)).sort();
     expect(replaced).toEqual([
+      'src/home_screen/chrome/AppBar.tsx',
+      'src/home_screen/chrome/SideMenu.tsx',
       'src/home_screen/chrome/bottomNavView.tsx',
+      'src/home_screen/chrome/drawerNavView.tsx',
       'src/home_screen/messaging/messaging.ts',
+      'src/home_screen/navigation/PopupDialog.tsx',
       'src/home_screen/signIn/signInFlow.ts',
       'src/platform/notifications/index.android.ts',
       'src/platform/pushMessaging/index.android.ts',
@@ -95,6 +99,13 @@ describe('parts without a library of their own', () => {
     ['src/home_screen/messaging/messaging.ts', { backend_origin: 'https://builder.test' }],
     ['src/home_screen/signIn/signInFlow.ts', { module_status_google_sign_in: '1' }],
     ['src/home_screen/chrome/bottomNavView.tsx', { module_status_bottom_nav: '1' }],
+    ['src/home_screen/chrome/AppBar.tsx', { module_status_app_bar: '1' }],
+    ['src/home_screen/chrome/SideMenu.tsx', { module_status_drawer_nav: '1' }],
+    ['src/home_screen/chrome/drawerNavView.tsx', { module_status_drawer_nav: '1' }],
+    ['src/home_screen/navigation/PopupDialog.tsx', { allow_opening_popup_window: '1' }],
+    ['src/home_screen/downloads/downloads.ts', { allow_in_app_file_downloading: '1' }],
+    // A blob handed over asks for the storage permission where any permission can be asked.
+    ['src/home_screen/downloads/downloads.ts', { allow_in_app_camera_access: '1' }],
   ])('%s is left out with every module off and kept with %j', (module, overrides) => {
     expect(swapped({})).toContain(module);
     expect(swapped(overrides)).not.toContain(module);

@@ -26,6 +26,15 @@ interface OptionalPart {
 
 const messaging = messagingModuleIsOn;
 const downloads = (settings: Settings) => readFlag(settings.allow_in_app_file_downloading);
+const drawer = (settings: Settings) => readFlag(settings.module_status_drawer_nav);
+// Asked for the page's camera, microphone and location, for storage when downloading and for
+// notifications when messaging.
+const permissions = (settings: Settings) =>
+  messaging(settings) ||
+  downloads(settings) ||
+  readFlag(settings.allow_in_app_camera_access) ||
+  readFlag(settings.allow_in_app_microphone_access) ||
+  readFlag(settings.allow_in_app_location_access);
 
 export const OPTIONAL_PARTS: readonly OptionalPart[] = [
   {
@@ -48,14 +57,7 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     standIn: 'src/platform/fileSave/off.android.ts',
   },
   {
-    // Asked for the page's camera, microphone and location, for storage when downloading and
-    // for notifications when messaging.
-    isOn: (settings) =>
-      messaging(settings) ||
-      downloads(settings) ||
-      readFlag(settings.allow_in_app_camera_access) ||
-      readFlag(settings.allow_in_app_microphone_access) ||
-      readFlag(settings.allow_in_app_location_access),
+    isOn: permissions,
     libraries: ['react-native-permissions'],
     module: 'src/platform/permissions/index.android.ts',
     standIn: 'src/platform/permissions/off.android.ts',
@@ -96,10 +98,41 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     standIn: 'src/home_screen/signIn/signInFlowOff.ts',
   },
   {
+    isOn: drawer,
+    libraries: [],
+    module: 'src/home_screen/chrome/SideMenu.tsx',
+    standIn: 'src/home_screen/chrome/SideMenuOff.tsx',
+  },
+  {
+    isOn: drawer,
+    libraries: [],
+    module: 'src/home_screen/chrome/drawerNavView.tsx',
+    standIn: 'src/home_screen/chrome/drawerNavViewOff.tsx',
+  },
+  {
+    isOn: (settings) => readFlag(settings.allow_opening_popup_window),
+    libraries: [],
+    module: 'src/home_screen/navigation/PopupDialog.tsx',
+    standIn: 'src/home_screen/navigation/PopupDialogOff.tsx',
+  },
+  {
+    isOn: (settings) => readFlag(settings.module_status_app_bar),
+    libraries: [],
+    module: 'src/home_screen/chrome/AppBar.tsx',
+    standIn: 'src/home_screen/chrome/AppBarOff.tsx',
+  },
+  {
     isOn: (settings) => readFlag(settings.module_status_bottom_nav),
     libraries: [],
     module: 'src/home_screen/chrome/bottomNavView.tsx',
     standIn: 'src/home_screen/chrome/bottomNavViewOff.tsx',
+  },
+  {
+    // A blob the page hands over asks for the storage permission before it finds no folder.
+    isOn: permissions,
+    libraries: [],
+    module: 'src/home_screen/downloads/downloads.ts',
+    standIn: 'src/home_screen/downloads/downloadsOff.ts',
   },
 ];
 
