@@ -26,6 +26,13 @@ interface OptionalPart {
 
 const messaging = messagingModuleIsOn;
 const downloads = (settings: Settings) => readFlag(settings.allow_in_app_file_downloading);
+const signIn = (settings: Settings) => readFlag(settings.module_status_google_sign_in);
+const popups = (settings: Settings) => readFlag(settings.allow_opening_popup_window);
+// Incoming links and reports to a back end are the messaging hooks' work too.
+const messagingHooks = (settings: Settings) =>
+  messaging(settings) ||
+  readFlag(settings.module_status_deeplink) ||
+  settings.backend_origin !== '';
 const drawer = (settings: Settings) => readFlag(settings.module_status_drawer_nav);
 // Asked for the page's camera, microphone and location, for storage when downloading and for
 // notifications when messaging.
@@ -82,17 +89,14 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
   },
   {
     // The hooks only act with messaging, incoming links or a back end to report to.
-    isOn: (settings) =>
-      messaging(settings) ||
-      readFlag(settings.module_status_deeplink) ||
-      settings.backend_origin !== '',
+    isOn: messagingHooks,
     libraries: [],
     module: 'src/home_screen/messaging/messaging.ts',
     standIn: 'src/home_screen/messaging/messagingOff.ts',
   },
   {
     // Without the module the flow has no configuration and answers every question with "no".
-    isOn: (settings) => readFlag(settings.module_status_google_sign_in),
+    isOn: signIn,
     libraries: [],
     module: 'src/home_screen/signIn/signInFlow.ts',
     standIn: 'src/home_screen/signIn/signInFlowOff.ts',
@@ -110,10 +114,29 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     standIn: 'src/home_screen/chrome/drawerNavViewOff.tsx',
   },
   {
-    isOn: (settings) => readFlag(settings.allow_opening_popup_window),
+    isOn: popups,
     libraries: [],
     module: 'src/home_screen/navigation/PopupDialog.tsx',
     standIn: 'src/home_screen/navigation/PopupDialogOff.tsx',
+  },
+  {
+    isOn: popups,
+    libraries: [],
+    module: 'src/platform/webView/android/WindowWebView.tsx',
+    standIn: 'src/platform/webView/android/WindowWebViewOff.tsx',
+  },
+  {
+    isOn: signIn,
+    libraries: [],
+    module: 'src/platform/authTab/index.android.ts',
+    standIn: 'src/platform/authTab/off.android.ts',
+  },
+  {
+    // Only in-app downloads and the back-end reports read the page's cookies.
+    isOn: (settings) => downloads(settings) || messagingHooks(settings),
+    libraries: ['@react-native-cookies/cookies'],
+    module: 'src/platform/webView/android/cookieStore.ts',
+    standIn: 'src/platform/webView/android/cookieStoreOff.ts',
   },
   {
     isOn: (settings) => readFlag(settings.module_status_app_bar),
