@@ -80,6 +80,7 @@ describe('bundleStandIns', () => {
       'src/home_screen/chrome/SideMenu.tsx',
       'src/home_screen/chrome/bottomNavView.tsx',
       'src/home_screen/chrome/drawerNavView.tsx',
+      'src/home_screen/chrome/visibility.ts',
       'src/home_screen/messaging/messaging.ts',
       'src/home_screen/navigation/PopupDialog.tsx',
       'src/home_screen/signIn/signInFlow.ts',
@@ -123,6 +124,12 @@ describe('parts without a library of their own', () => {
     ['src/home_screen/downloads/downloads.ts', { allow_in_app_file_downloading: '1' }],
     ['src/platform/webView/android/WindowWebView.tsx', { allow_opening_popup_window: '1' }],
     ['src/platform/authTab/index.android.ts', { module_status_google_sign_in: '1' }],
+    ['src/home_screen/chrome/visibility.ts', { module_status_bottom_nav: '1' }],
+    ['src/home_screen/chrome/visibility.ts', { module_status_drawer_nav: '1' }],
+    [
+      'src/home_screen/chrome/visibility.ts',
+      { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'unit' },
+    ],
     // A blob handed over asks for the storage permission where any permission can be asked.
     ['src/home_screen/downloads/downloads.ts', { allow_in_app_camera_access: '1' }],
   ])('%s is left out with every module off and kept with %j', (module, overrides) => {

@@ -145,6 +145,17 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     standIn: 'src/home_screen/chrome/AppBarOff.tsx',
   },
   {
+    isOn: (settings) =>
+      readFlag(settings.module_status_bottom_nav) ||
+      drawer(settings) ||
+      (readFlag(settings.module_status_admob) &&
+        readFlag(settings.is_admob_setup_done) &&
+        settings.banner_ad_unit_id !== ''),
+    libraries: [],
+    module: 'src/home_screen/chrome/visibility.ts',
+    standIn: 'src/home_screen/chrome/visibilityOff.ts',
+  },
+  {
     isOn: (settings) => readFlag(settings.module_status_bottom_nav),
     libraries: [],
     module: 'src/home_screen/chrome/bottomNavView.tsx',
