@@ -10,7 +10,13 @@ import type * as Menu from './SideMenu';
 export function SideMenu({ children }: ComponentProps<typeof Menu.SideMenu>) {
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{children}</View>
+      <View
+        style={styles.fill}
+        importantForAccessibility="auto"
+        accessibilityElementsHidden={false}
+      >
+        {children}
+      </View>
     </View>
   );
 }
