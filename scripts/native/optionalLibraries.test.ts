@@ -83,6 +83,7 @@ describe('bundleStandIns', () => {
       'src/home_screen/chrome/visibility.ts',
       'src/home_screen/messaging/messaging.ts',
       'src/home_screen/navigation/PopupDialog.tsx',
+      'src/home_screen/navigation/popups.ts',
       'src/home_screen/signIn/signInFlow.ts',
       'src/platform/authTab/index.android.ts',
       'src/platform/notifications/index.android.ts',
@@ -124,6 +125,8 @@ describe('parts without a library of their own', () => {
     ['src/home_screen/downloads/downloads.ts', { allow_in_app_file_downloading: '1' }],
     ['src/platform/webView/android/WindowWebView.tsx', { allow_opening_popup_window: '1' }],
     ['src/platform/authTab/index.android.ts', { module_status_google_sign_in: '1' }],
+    ['src/home_screen/navigation/popups.ts', { allow_opening_popup_window: '1' }],
+    ['src/platform/assets/generated/textAssets.ts', { allow_in_app_file_downloading: '1' }],
     ['src/home_screen/chrome/visibility.ts', { module_status_bottom_nav: '1' }],
     ['src/home_screen/chrome/visibility.ts', { module_status_drawer_nav: '1' }],
     [

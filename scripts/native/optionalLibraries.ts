@@ -122,6 +122,18 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
   {
     isOn: popups,
     libraries: [],
+    module: 'src/home_screen/navigation/popups.ts',
+    standIn: 'src/home_screen/navigation/popupsOff.ts',
+  },
+  {
+    isOn: permissions,
+    libraries: [],
+    module: 'src/platform/assets/generated/textAssets.ts',
+    standIn: 'src/platform/assets/textAssetsOff.ts',
+  },
+  {
+    isOn: popups,
+    libraries: [],
     module: 'src/platform/webView/android/WindowWebView.tsx',
     standIn: 'src/platform/webView/android/WindowWebViewOff.tsx',
   },
