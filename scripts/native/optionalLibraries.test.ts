@@ -9,6 +9,7 @@ const root = path.resolve(__dirname, '../..');
 const messaging = { module_status_firebase: '1', firebase_json: 'messaging.json' };
 const allOptional = [
   '@notifee/react-native',
+  '@react-native-cookies/cookies',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'expo-navigation-bar',
@@ -27,6 +28,7 @@ describe('excludedLibraries', () => {
       messaging,
       without(
         '@notifee/react-native',
+        '@react-native-cookies/cookies',
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
         'react-native-permissions',
@@ -37,12 +39,22 @@ describe('excludedLibraries', () => {
     [
       'downloads on (the storage permission with them)',
       { allow_in_app_file_downloading: '1' },
-      without('react-native-blob-util', 'react-native-permissions'),
+      without(
+        '@react-native-cookies/cookies',
+        'react-native-blob-util',
+        'react-native-permissions',
+      ),
     ],
     ['only the camera', { allow_in_app_camera_access: '1' }, without('react-native-permissions')],
     ['a fixed orientation', { app_orientation: '3' }, without('expo-screen-orientation')],
     ['an orientation that is no lock', { app_orientation: '1' }, allOptional],
     ['full screen', { fullscreen_mode: '1' }, without('expo-navigation-bar')],
+    // The back-end reports read the page's cookies.
+    [
+      'a back end to report to',
+      { backend_origin: 'https://builder.test' },
+      without('@react-native-cookies/cookies'),
+    ],
     [
       'everything on, screenshots blocked',
       {
@@ -64,11 +76,22 @@ describe('bundleStandIns', () => {
     const swaps = bundleStandIns(root, makeSettings({ allow_in_app_file_downloading: '1' }));
     const replaced = [...swaps.keys()].map((file) => path.relative(root, file)).sort();
     expect(replaced).toEqual([
+      'src/home_screen/chrome/AppBar.tsx',
+      'src/home_screen/chrome/SideMenu.tsx',
+      'src/home_screen/chrome/bottomNavView.tsx',
+      'src/home_screen/chrome/drawerNavView.tsx',
+      'src/home_screen/chrome/visibility.ts',
+      'src/home_screen/messaging/messaging.ts',
+      'src/home_screen/navigation/PopupDialog.tsx',
+      'src/home_screen/navigation/popups.ts',
+      'src/home_screen/signIn/signInFlow.ts',
+      'src/platform/authTab/index.android.ts',
       'src/platform/notifications/index.android.ts',
       'src/platform/pushMessaging/index.android.ts',
       'src/platform/screenshots/index.android.ts',
       'src/platform/systemUi/immersive.android.ts',
       'src/platform/systemUi/orientation.android.ts',
+      'src/platform/webView/android/WindowWebView.tsx',
     ]);
     for (const part of OPTIONAL_PARTS) {
       expect([
@@ -77,6 +100,54 @@ describe('bundleStandIns', () => {
       ]).toEqual([true, true]);
     }
   });
+});
+
+// The web view library's native module is missing under jest; only the names are compared here.
+jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+
+describe('parts without a library of their own', () => {
+  const codeParts = OPTIONAL_PARTS.filter((part) => part.libraries.length === 0);
+  const swapped = (overrides: Record<string, string>) =>
+    [...bundleStandIns(root, makeSettings(overrides)).keys()].map((file) =>
+      path.relative(root, file),
+    );
+
+  test.each([
+    ['src/home_screen/messaging/messaging.ts', messaging],
+    ['src/home_screen/messaging/messaging.ts', { module_status_deeplink: '1' }],
+    ['src/home_screen/messaging/messaging.ts', { backend_origin: 'https://builder.test' }],
+    ['src/home_screen/signIn/signInFlow.ts', { module_status_google_sign_in: '1' }],
+    ['src/home_screen/chrome/bottomNavView.tsx', { module_status_bottom_nav: '1' }],
+    ['src/home_screen/chrome/AppBar.tsx', { module_status_app_bar: '1' }],
+    ['src/home_screen/chrome/SideMenu.tsx', { module_status_drawer_nav: '1' }],
+    ['src/home_screen/chrome/drawerNavView.tsx', { module_status_drawer_nav: '1' }],
+    ['src/home_screen/navigation/PopupDialog.tsx', { allow_opening_popup_window: '1' }],
+    ['src/home_screen/downloads/downloads.ts', { allow_in_app_file_downloading: '1' }],
+    ['src/platform/webView/android/WindowWebView.tsx', { allow_opening_popup_window: '1' }],
+    ['src/platform/authTab/index.android.ts', { module_status_google_sign_in: '1' }],
+    ['src/home_screen/navigation/popups.ts', { allow_opening_popup_window: '1' }],
+    ['src/platform/assets/generated/textAssets.ts', { allow_in_app_file_downloading: '1' }],
+    ['src/home_screen/chrome/visibility.ts', { module_status_bottom_nav: '1' }],
+    ['src/home_screen/chrome/visibility.ts', { module_status_drawer_nav: '1' }],
+    [
+      'src/home_screen/chrome/visibility.ts',
+      { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'unit' },
+    ],
+    // A blob handed over asks for the storage permission where any permission can be asked.
+    ['src/home_screen/downloads/downloads.ts', { allow_in_app_camera_access: '1' }],
+  ])('%s is left out with every module off and kept with %j', (module, overrides) => {
+    expect(swapped({})).toContain(module);
+    expect(swapped(overrides)).not.toContain(module);
+  });
+
+  test.each(codeParts.map((part) => [part.module, part.standIn]))(
+    '%s and its stand-in export the same names',
+    (module, standIn) => {
+      const names = (file: string) =>
+        Object.keys(jest.requireActual<object>(path.join(root, file))).sort();
+      expect(names(standIn)).toEqual(names(module));
+    },
+  );
 });
 
 describe('withExcludedPackages', () => {

@@ -1,6 +1,7 @@
-// Libraries that only some customers' apps use. A build whose settings need none of a library's
-// users carries neither its JavaScript (the bundler takes a stand-in for the platform module that
-// imports it) nor its native part (autolinking is told to leave it out).
+// Libraries and code that only some customers' apps use. A build whose settings need none of a
+// library's users carries neither its JavaScript (the bundler takes a stand-in for the module that
+// imports it) nor its native part (autolinking is told to leave it out); a part without a library
+// of its own only leaves its code out of the bundle.
 import path from 'node:path';
 
 import {
@@ -18,13 +19,29 @@ interface OptionalPart {
    * it is on. (The file library's native part stays in every build: `expo` itself depends on it.)
    */
   libraries: readonly string[];
-  /** The platform module that imports them, and the stand-in the bundler takes instead. */
+  /** The module that carries the part, and the stand-in the bundler takes instead. */
   module: string;
   standIn: string;
 }
 
 const messaging = messagingModuleIsOn;
 const downloads = (settings: Settings) => readFlag(settings.allow_in_app_file_downloading);
+const signIn = (settings: Settings) => readFlag(settings.module_status_google_sign_in);
+const popups = (settings: Settings) => readFlag(settings.allow_opening_popup_window);
+// Incoming links and reports to a back end are the messaging hooks' work too.
+const messagingHooks = (settings: Settings) =>
+  messaging(settings) ||
+  readFlag(settings.module_status_deeplink) ||
+  settings.backend_origin !== '';
+const drawer = (settings: Settings) => readFlag(settings.module_status_drawer_nav);
+// Asked for the page's camera, microphone and location, for storage when downloading and for
+// notifications when messaging.
+const permissions = (settings: Settings) =>
+  messaging(settings) ||
+  downloads(settings) ||
+  readFlag(settings.allow_in_app_camera_access) ||
+  readFlag(settings.allow_in_app_microphone_access) ||
+  readFlag(settings.allow_in_app_location_access);
 
 export const OPTIONAL_PARTS: readonly OptionalPart[] = [
   {
@@ -47,14 +64,7 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     standIn: 'src/platform/fileSave/off.android.ts',
   },
   {
-    // Asked for the page's camera, microphone and location, for storage when downloading and
-    // for notifications when messaging.
-    isOn: (settings) =>
-      messaging(settings) ||
-      downloads(settings) ||
-      readFlag(settings.allow_in_app_camera_access) ||
-      readFlag(settings.allow_in_app_microphone_access) ||
-      readFlag(settings.allow_in_app_location_access),
+    isOn: permissions,
     libraries: ['react-native-permissions'],
     module: 'src/platform/permissions/index.android.ts',
     standIn: 'src/platform/permissions/off.android.ts',
@@ -76,6 +86,99 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     libraries: ['expo-navigation-bar'],
     module: 'src/platform/systemUi/immersive.android.ts',
     standIn: 'src/platform/systemUi/immersiveOff.android.ts',
+  },
+  {
+    // The hooks only act with messaging, incoming links or a back end to report to.
+    isOn: messagingHooks,
+    libraries: [],
+    module: 'src/home_screen/messaging/messaging.ts',
+    standIn: 'src/home_screen/messaging/messagingOff.ts',
+  },
+  {
+    // Without the module the flow has no configuration and answers every question with "no".
+    isOn: signIn,
+    libraries: [],
+    module: 'src/home_screen/signIn/signInFlow.ts',
+    standIn: 'src/home_screen/signIn/signInFlowOff.ts',
+  },
+  {
+    isOn: drawer,
+    libraries: [],
+    module: 'src/home_screen/chrome/SideMenu.tsx',
+    standIn: 'src/home_screen/chrome/SideMenuOff.tsx',
+  },
+  {
+    isOn: drawer,
+    libraries: [],
+    module: 'src/home_screen/chrome/drawerNavView.tsx',
+    standIn: 'src/home_screen/chrome/drawerNavViewOff.tsx',
+  },
+  {
+    isOn: popups,
+    libraries: [],
+    module: 'src/home_screen/navigation/PopupDialog.tsx',
+    standIn: 'src/home_screen/navigation/PopupDialogOff.tsx',
+  },
+  {
+    isOn: popups,
+    libraries: [],
+    module: 'src/home_screen/navigation/popups.ts',
+    standIn: 'src/home_screen/navigation/popupsOff.ts',
+  },
+  {
+    isOn: permissions,
+    libraries: [],
+    module: 'src/platform/assets/generated/textAssets.ts',
+    standIn: 'src/platform/assets/textAssetsOff.ts',
+  },
+  {
+    isOn: popups,
+    libraries: [],
+    module: 'src/platform/webView/android/WindowWebView.tsx',
+    standIn: 'src/platform/webView/android/WindowWebViewOff.tsx',
+  },
+  {
+    isOn: signIn,
+    libraries: [],
+    module: 'src/platform/authTab/index.android.ts',
+    standIn: 'src/platform/authTab/off.android.ts',
+  },
+  {
+    // Only in-app downloads and the back-end reports read the page's cookies.
+    isOn: (settings) => downloads(settings) || messagingHooks(settings),
+    libraries: ['@react-native-cookies/cookies'],
+    module: 'src/platform/webView/android/cookieStore.ts',
+    standIn: 'src/platform/webView/android/cookieStoreOff.ts',
+  },
+  {
+    isOn: (settings) => readFlag(settings.module_status_app_bar),
+    libraries: [],
+    module: 'src/home_screen/chrome/AppBar.tsx',
+    standIn: 'src/home_screen/chrome/AppBarOff.tsx',
+  },
+  {
+    isOn: (settings) =>
+      readFlag(settings.module_status_bottom_nav) ||
+      drawer(settings) ||
+      (readFlag(settings.module_status_admob) &&
+        readFlag(settings.is_admob_setup_done) &&
+        settings.banner_ad_unit_id !== ''),
+    libraries: [],
+    module: 'src/home_screen/chrome/visibility.ts',
+    standIn: 'src/home_screen/chrome/visibilityOff.ts',
+  },
+  {
+    isOn: (settings) => readFlag(settings.module_status_bottom_nav),
+    libraries: [],
+    module: 'src/home_screen/chrome/bottomNavView.tsx',
+    standIn: 'src/home_screen/chrome/bottomNavViewOff.tsx',
+  },
+  {
+    // A blob the page hands over asks for the storage permission before it finds no folder.
+    isOn: permissions,
+    libraries: [],
+    module: 'src/home_screen/downloads/downloads.ts',
+    standIn: 'src/home_screen/downloads/downloadsOff.ts',
   },
 ];
 

@@ -1,31 +1,18 @@
 import { withinLinkLength } from '../../functions/addressLimits';
 import { deeplinkToUrl } from '../../functions/deeplinkToUrl';
 import { startWithoutWaiting } from '../../functions/detached';
-import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import { messageTarget } from '../../functions/pushMessage';
 import { REDIRECT_TO_PREFERENCE } from '../../functions/pushNotifications';
 import { flagOn } from '../../functions/settingReaders';
 import { messagingModuleIsOn } from '../../functions/settingValues';
 import type { IncomingLinks } from '../../platform/links/types';
 import type { PushMessage } from '../../platform/pushMessaging/types';
-import type { WebViewController } from '../../platform/webView/types';
 import { launchIfPossibleLater, launchLater } from '../navigation/launcherWork';
 import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';
+import { stopIfLoading } from './startPage';
 
-async function stopIfLoading(controller: WebViewController): Promise<void> {
-  if (await controller.isLoading()) await controller.stopLoading();
-}
-
-/** The saved start page replaces the site's base address, once the web view exists. */
-export async function checkCustomAppUrl(host: MessagingHost): Promise<void> {
-  const controller = host.webViewController;
-  if (!controller) return;
-  const saved = await host.services.preferences.getString(CUSTOM_APP_URL_PREFERENCE);
-  if (saved === null || saved === '') return;
-  await stopIfLoading(controller);
-  startWithoutWaiting('opening the saved start page', () => controller.loadUrl(saved));
-}
+export { checkCustomAppUrl } from './startPage';
 
 /**
  * A link's address gets the same decision as a page navigation: addresses of the app load,

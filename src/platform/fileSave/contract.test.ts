@@ -1,4 +1,4 @@
-import { Directory } from 'expo-file-system';
+import ExpoFileSystem from 'expo-file-system/src/ExpoFileSystem';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { answerDevicePrompt } from '../preview/devicePrompts';
@@ -7,7 +7,9 @@ import { createAndroidFileSave } from './index.android';
 import { createWebFileSave } from './index.web';
 import type { FileSaveDialog } from './types';
 
-jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
+jest.mock('expo-file-system/src/ExpoFileSystem', () =>
+  jest.requireActual('../testing/expoFileSystemMock'),
+);
 
 const DOWNLOADS = '/shared/Download';
 
@@ -43,7 +45,7 @@ jest.mock('react-native-blob-util/fetch', () => ({
   }),
 }));
 
-const androidLibrary = Directory as unknown as {
+const androidLibrary = ExpoFileSystem as unknown as {
   answer: 'pick' | 'cancel';
   entries(uri: string): Map<string, { mimeType: string; bytes: number[] }> | undefined;
 };
@@ -193,7 +195,7 @@ describe('android file save', () => {
 
   test('a picker that fails for another reason fails the request', async () => {
     jest
-      .spyOn(Directory, 'pickDirectoryAsync')
+      .spyOn(ExpoFileSystem, 'pickDirectoryAsync')
       .mockRejectedValueOnce(Object.assign(new Error('no activity'), { code: 'ERR_X' }));
     await expect(createAndroidFileSave().pickDirectory()).rejects.toThrow('no activity');
   });

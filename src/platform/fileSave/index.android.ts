@@ -1,6 +1,11 @@
-import { Directory, File } from 'expo-file-system';
-
 import { downloadIntoDownloads } from './download.android';
+import {
+  createFileIn,
+  directoryAt,
+  filesIn,
+  type NativeDirectory,
+  pickDirectory,
+} from './files.android';
 import type { FileSaveDialog, PickedDirectory } from './types';
 
 function isCancel(error: unknown): boolean {
@@ -14,14 +19,14 @@ function isPlainName(name: string): boolean {
 
 /** Saves into a folder the user grants through the system's document picker. */
 export function createAndroidFileSave() {
-  const picked = new Map<string, Directory>();
+  const picked = new Map<string, NativeDirectory>();
   const fileSave = {
     async isDirectoryPickingSupported(): Promise<boolean> {
       return true;
     },
     async pickDirectory(): Promise<PickedDirectory | null> {
       try {
-        const directory = await Directory.pickDirectoryAsync();
+        const directory = await pickDirectory();
         picked.set(directory.uri, directory);
         return { uri: directory.uri };
       } catch (error) {
@@ -36,12 +41,12 @@ export function createAndroidFileSave() {
       bytes: Uint8Array,
     ): Promise<string | null> {
       if (!isPlainName(fileName)) throw new Error('The file name is not a plain name');
-      const folder = picked.get(directory.uri) ?? new Directory(directory.uri);
+      const folder = picked.get(directory.uri) ?? directoryAt(directory.uri);
       // The document provider would save beside a file of the same name as "name (1)".
-      for (const entry of folder.list()) {
-        if (entry instanceof File && entry.name === fileName) entry.delete();
+      for (const entry of filesIn(folder)) {
+        if (entry.name === fileName) entry.file.delete();
       }
-      const file = folder.createFile(fileName, mimeType);
+      const file = createFileIn(folder, fileName, mimeType);
       file.write(bytes);
       return file.uri;
     },

@@ -1,14 +1,16 @@
 import type * as Notifee from '@notifee/react-native';
 
 import { previewEntries } from '../preview/previewLog';
-import type * as FileSystemMock from '../testing/expoFileSystemMock';
+import type FileSystemMock from '../testing/expoFileSystemMock';
 import { FakeLocalNotifications } from './fake';
 import type * as Android from './index.android';
 import { createWebLocalNotifications } from './index.web';
 import type { AndroidNotificationDetails, LocalNotifications } from './types';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
-jest.mock('expo-file-system', () => jest.requireActual('../testing/expoFileSystemMock'));
+jest.mock('expo-file-system/src/ExpoFileSystem', () =>
+  jest.requireActual('../testing/expoFileSystemMock'),
+);
 
 const details: AndroidNotificationDetails = {
   channelId: '4711',
@@ -61,7 +63,9 @@ function loadAndroid() {
     loaded = {
       android: jest.requireActual('./index.android'),
       notifee: jest.requireMock<typeof Notifee>('@notifee/react-native').default as never,
-      fileSystem: jest.requireMock('expo-file-system'),
+      fileSystem: jest.requireMock<{ default: typeof FileSystemMock }>(
+        'expo-file-system/src/ExpoFileSystem',
+      ).default,
     };
   });
   return loaded;
@@ -214,23 +218,23 @@ describe('android local notifications', () => {
     const { harness, notifee, fileSystem } = started();
     let fileDuringDisplay: number[] | undefined;
     notifee.displayNotification.mockImplementationOnce(async () => {
-      fileDuringDisplay = fileSystem.Directory.entries(fileSystem.Paths.cache)?.get(
-        'notification-picture-9',
-      )?.bytes;
+      fileDuringDisplay = fileSystem
+        .entries(fileSystem.cacheDirectory)
+        ?.get('notification-picture-9')?.bytes;
       return '9';
     });
     await harness.notifications.initialize('@mipmap/ic_notification', () => undefined);
     await harness.notifications.show(9, 'T', 'B', { ...details, bigPicture: picture }, 'p');
-    const uri = 'file:///cache/document/notification-picture-9';
+    const uri = 'file:///cache/notification-picture-9';
     const [notification] = notifee.displayNotification.mock.calls[0]!;
     expect(notification.android).toMatchObject({
       largeIcon: uri,
       style: { type: 0, picture: uri, largeIcon: null },
     });
     expect(fileDuringDisplay).toEqual([137, 80, 78, 71]);
-    expect(
-      fileSystem.Directory.entries(fileSystem.Paths.cache)?.has('notification-picture-9'),
-    ).toBe(false);
+    expect(fileSystem.entries(fileSystem.cacheDirectory)?.has('notification-picture-9')).toBe(
+      false,
+    );
   });
 
   test('a display that fails fails the request and still removes the picture file', async () => {
@@ -240,9 +244,9 @@ describe('android local notifications', () => {
     await expect(
       harness.notifications.show(8, 'T', 'B', { ...details, bigPicture: picture }, 'p'),
     ).rejects.toThrow('bad bitmap');
-    expect(
-      fileSystem.Directory.entries(fileSystem.Paths.cache)?.has('notification-picture-8'),
-    ).toBe(false);
+    expect(fileSystem.entries(fileSystem.cacheDirectory)?.has('notification-picture-8')).toBe(
+      false,
+    );
   });
 
   test('without a picture there is no style and no file', async () => {

@@ -7,8 +7,8 @@ import notifee, {
   type Notification,
   type NotificationAndroid,
 } from '@notifee/react-native';
-import { File, Paths } from 'expo-file-system';
 
+import { cacheFile } from '../fileSave/files.android';
 import {
   type AndroidNotificationDetails,
   type LocalNotifications,
@@ -71,7 +71,7 @@ async function withPictureFile<T>(
   show: (uri: string | null) => Promise<T>,
 ): Promise<T> {
   if (!bytes) return show(null);
-  const file = new File(Paths.cache, `notification-picture-${id}`);
+  const file = cacheFile(`notification-picture-${id}`);
   file.write(bytes);
   try {
     return await show(file.uri);

@@ -1,13 +1,27 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { FakePreferenceStore } from './fake';
 import { createAndroidPreferences } from './index.android';
 import { createWebPreferences } from './index.web';
 import type { PreferenceStore } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+type NativeStorage = NonNullable<Parameters<typeof createAndroidPreferences>[0]>;
+
+/** The storage's native calls over a map, answering later as the native side does. */
+function nativeStorage(items = new Map<string, string>()): NativeStorage {
+  return {
+    multiGet: (keys, callback) =>
+      setImmediate(() =>
+        callback(
+          undefined,
+          keys.map((key) => [key, items.get(key) ?? '']),
+        ),
+      ),
+    multiSet: (pairs, callback) =>
+      setImmediate(() => {
+        for (const [key = '', value = ''] of pairs) items.set(key, value);
+        callback(undefined);
+      }),
+  };
+}
 
 function memoryStorage(): Storage {
   const items = new Map<string, string>();
@@ -25,13 +39,7 @@ const targets: Array<[string, () => Promise<PreferenceStore>]> = [
       return createWebPreferences(() => storage);
     },
   ],
-  [
-    'android',
-    async () => {
-      await AsyncStorage.clear();
-      return createAndroidPreferences();
-    },
-  ],
+  ['android', async () => createAndroidPreferences(nativeStorage())],
   ['double', async () => new FakePreferenceStore()],
 ];
 
@@ -91,16 +99,43 @@ describe('android preference store', () => {
   test.each(['5', 'int:1.5', 'bool:true', '{"v":1}'])(
     'an entry of another format (%j) reads as absent',
     async (text) => {
-      await AsyncStorage.clear();
-      await AsyncStorage.setItem('k', text);
-      const store = createAndroidPreferences();
+      const store = createAndroidPreferences(nativeStorage(new Map([['k', text]])));
       expect(await store.getString('k')).toBeNull();
       expect(await store.getInt('k')).toBeNull();
     },
   );
 
-  test('a failing storage fails the request instead of inventing a value', async () => {
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-    await expect(createAndroidPreferences().getString('k')).rejects.toThrow('disk');
+  test.each([
+    ['a list of errors', [{ message: 'disk' }]],
+    ['one error', { message: 'disk' }],
+  ])(
+    'a failing storage (%s) fails the request instead of inventing a value',
+    async (_label, errors) => {
+      const failing: NativeStorage = {
+        multiGet: (_keys, callback) => callback(errors, undefined),
+        multiSet: (_pairs, callback) => callback(errors),
+      };
+      const store = createAndroidPreferences(failing);
+      await expect(store.getString('k')).rejects.toThrow('disk');
+      await expect(store.setInt('k', 1)).rejects.toThrow('disk');
+    },
+  );
+
+  test('the native storage is asked for the one key, and given the tagged text', async () => {
+    const items = new Map<string, string>();
+    const storage = nativeStorage(items);
+    const asked: string[][] = [];
+    const recording: NativeStorage = {
+      multiGet: (keys, callback) => {
+        asked.push(keys);
+        storage.multiGet(keys, callback);
+      },
+      multiSet: storage.multiSet,
+    };
+    const store = createAndroidPreferences(recording);
+    await store.setString('redirectTo', 'https://shop.test/');
+    expect(await store.getString('redirectTo')).toBe('https://shop.test/');
+    expect(asked).toEqual([['redirectTo']]);
+    expect([...items]).toEqual([['redirectTo', 'string:https://shop.test/']]);
   });
 });

@@ -1,18 +1,25 @@
 import type * as NodeCrypto from 'node:crypto';
 
-import { getRandomValues } from 'expo-crypto';
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 
 import { FakeRandom } from './fake';
 import { createAndroidRandom } from './index.android';
 import { createWebRandom } from './index.web';
 import type { RandomSource } from './types';
 
-// The platform generator's documented call, served by Node's own in the test run.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: jest.fn(<T extends ArrayBufferView>(array: T): T =>
-    jest.requireActual<typeof NodeCrypto>('node:crypto').getRandomValues(array),
-  ),
+// The platform generator's native call (it fills the array in place), served by Node's own in
+// the test run.
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    getRandomValues: jest.fn((array: ArrayBufferView) => {
+      jest.requireActual<typeof NodeCrypto>('node:crypto').getRandomValues(array);
+    }),
+  },
 }));
+const nativeGetRandomValues = jest.mocked(
+  (ExpoCrypto as { getRandomValues: (array: ArrayBufferView) => void }).getRandomValues,
+);
 
 const implementations: Array<[string, () => RandomSource]> = [
   ['web', () => createWebRandom()],
@@ -62,9 +69,9 @@ describe('on Android', () => {
   });
 
   test('secure values come from the platform generator, not the engine', () => {
-    const calls = jest.mocked(getRandomValues).mock.calls.length;
+    const calls = nativeGetRandomValues.mock.calls.length;
     createAndroidRandom().secureInt(10);
-    expect(jest.mocked(getRandomValues).mock.calls.length).toBe(calls + 1);
+    expect(nativeGetRandomValues.mock.calls.length).toBe(calls + 1);
   });
 
   test('without a secure source secureInt throws rather than fall back', () => {
