@@ -1,8 +1,11 @@
 import { MAX_AUTHORITY_LENGTH } from './addressLimits';
 
+const DOT = 0x2e;
 const COLON = 0x3a;
+const ZERO = 0x30;
 const LOWER_CASE_BIT = 0x20;
 const LOWER_H = 0x68;
+const LOWER_X = 0x78;
 
 // "http://" or "https://", the scheme in any case.
 const WEB_SCHEME = String.raw`[Hh][Tt][Tt][Pp][Ss]?:\/\/`;
@@ -17,16 +20,13 @@ const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*\.(?:(?!xn-
 const PORT = String.raw`:(?:\d{0,4}|[0-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
 // A host ends at an optional port, then a path, query, fragment or the end of the text.
 const HOST_END = String.raw`(?=(?:${PORT})?(?:[/?#]|$))`;
-// The parser reads a host whose last label (before an optional trailing dot) is a number, decimal
-// or "0x" hex, as IPv4. Checked only where the host ends, so it is read once per match.
-const NOT_A_NUMBER = String.raw`(?<![./](?:\d+|0[Xx][0-9A-Fa-f]*)\.?)`;
 
 // Sticky expressions, read from the start of the text: the engine's matcher runs as native code
 // over the whole host, where reading the characters one by one in script costs several times a
 // substring search. Without the "u" flag, "i" folds ASCII letters only, as the parser lower-cases
 // them; any other letter fails the match and is left to the parser's mapping.
-const PLAIN_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}${NOT_A_NUMBER}`, 'y');
-const CASED_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}${NOT_A_NUMBER}`, 'iy');
+const PLAIN_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'y');
+const CASED_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'iy');
 
 /**
  * Where the host of an http(s) address ends (it starts after the "//"), when the host is plain
@@ -49,7 +49,8 @@ export function casedWebHostEnd(address: string): number {
 
 function webHostEnd(expression: RegExp, address: string): number {
   const end = matchEnd(expression, address);
-  return end === -1 || !withinAuthority(address, end) ? -1 : end;
+  if (end === -1 || !withinAuthority(address, end)) return -1;
+  return endsInNumber(address, plainWebHostStart(address), end) ? -1 : end;
 }
 
 /**
@@ -98,6 +99,34 @@ function withinAuthority(text: string, end: number): boolean {
   return portEnd - plainWebHostStart(text) <= MAX_AUTHORITY_LENGTH;
 }
 
+/**
+ * The parser reads a host whose last label (before an optional trailing dot) is a number, decimal
+ * or "0x" hex, as IPv4. Read once after the match, from the end: as a look-behind in the
+ * expression, a host that fails it would be backed up over character by character. Nearly every
+ * last label ("com", "org") shows a letter past "f" at once.
+ */
+function endsInNumber(text: string, start: number, end: number): boolean {
+  const last = text.charCodeAt(end - 1) === DOT ? end - 1 : end;
+  let first = last;
+  for (; first > start; first--) {
+    const code = text.charCodeAt(first - 1);
+    if (code === DOT) break;
+    if (!isHexDigit(code) && (code | LOWER_CASE_BIT) !== LOWER_X) return false;
+  }
+  if (first === last) return false;
+  const hex =
+    text.charCodeAt(first) === ZERO && (text.charCodeAt(first + 1) | LOWER_CASE_BIT) === LOWER_X;
+  for (let at = hex ? first + 2 : first; at < last; at++) {
+    if (!(hex ? isHexDigit(text.charCodeAt(at)) : isDigit(text.charCodeAt(at)))) return false;
+  }
+  return true;
+}
+
 function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
+}
+
+function isHexDigit(code: number): boolean {
+  const lower = code | LOWER_CASE_BIT;
+  return isDigit(code) || (lower >= 0x61 && lower <= 0x66);
 }
