@@ -14,8 +14,9 @@ const WEB_SCHEME = String.raw`[Hh][Tt][Tt][Pp][Ss]?:\/\/`;
 const PLAIN_LABELS = String.raw`(?!xn--)[a-z0-9][a-z0-9-]*(?:\.(?!xn--)[a-z0-9-]*)*`;
 // The same labels followed by a ".", read lazily: a host below a known domain is usually one or
 // two labels long, so trying the domain after each label is quicker than reading every label and
-// backing up.
-const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*\.(?:(?!xn--)[a-z0-9-]*\.)*?)??`;
+// backing up. Each label is read lazily too: a "." ends it, so on a host that is not below the
+// domain no label is given back character by character.
+const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*?\.(?:(?!xn--)[a-z0-9-]*?\.)*?)??`;
 // A port the parser accepts: up to five digits, at most 65535 (more digits go to the parser).
 const PORT = String.raw`:(?:\d{0,4}|[0-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
 // A host ends at an optional port, then a path, query, fragment or the end of the text.
