@@ -1,5 +1,5 @@
 import { MAX_AUTHORITY_LENGTH } from './addressLimits';
-import { plainWebHostEnd, plainWebHostStart } from './plainWebHost';
+import { casedWebHostEnd, plainWebHostStart } from './plainWebHost';
 
 /** The parts of an address that the link rules look at. */
 interface AddressHead {
@@ -27,8 +27,7 @@ const OPAQUE_ADDRESS = new RegExp(`^${OPAQUE_HEAD}`);
  * the parser; what follows the authority never makes a parse fail.
  */
 export function readAddressHead(address: string): AddressHead | null {
-  const quick =
-    readPlainWebAddress(address) ?? readOpaqueAddress(address) ?? readCasedWebAddress(address);
+  const quick = readPlainWebAddress(address) ?? readOpaqueAddress(address);
   if (quick !== null) return quick;
   // Every scheme ends with a ":".
   if (!address.includes(':')) return null;
@@ -50,36 +49,15 @@ export function readAddressHead(address: string): AddressHead | null {
   return parseAddressHead(`${prefix}//${authority}/`);
 }
 
-/** An http(s) address whose host is plain lower-case labels (`plainWebHostEnd`); else null. */
+/**
+ * An http(s) address whose host is plain labels in any case, with an optional port
+ * (`casedWebHostEnd`): the host in lower case, as the parser gives it; else null.
+ */
 function readPlainWebAddress(address: string): AddressHead | null {
-  const end = plainWebHostEnd(address);
+  const end = casedWebHostEnd(address);
   if (end === -1) return null;
   const start = plainWebHostStart(address);
-  return { scheme: start === 8 ? 'https' : 'http', host: address.slice(start, end) };
-}
-
-// An http(s) address whose host is labels of letters, digits and hyphens in any case, with an
-// optional port: typed or shared links often capitalise the host or name the port.
-const CASED_WEB_ADDRESS =
-  /^[Hh][Tt][Tt][Pp]([Ss]?):\/\/([A-Za-z0-9][A-Za-z0-9.-]*)(?::(\d{0,5}))?(?=[/?#]|$)/;
-// A last label the parser would read as a number (IPv4), and labels it would decode.
-const NUMBER_LABEL = /(?:^|\.)(?:\d+|0x[0-9a-f]*)\.?$/;
-const PUNYCODE_LABEL = /(?:^|\.)xn--/;
-const LAST_PORT = 65535;
-
-/**
- * Like `readPlainWebAddress` for hosts in any case and with a port: the host in lower case, as
- * the parser gives it. Null for anything the parser would read otherwise (numbers, punycode, a
- * port out of range), which then goes to the parser.
- */
-function readCasedWebAddress(address: string): AddressHead | null {
-  const match = CASED_WEB_ADDRESS.exec(address);
-  if (match === null) return null;
-  const [, secure, cased = '', port = ''] = match;
-  if (cased.length > MAX_AUTHORITY_LENGTH || Number(port) > LAST_PORT) return null;
-  const host = cased.toLowerCase();
-  if (NUMBER_LABEL.test(host) || PUNYCODE_LABEL.test(host)) return null;
-  return { scheme: secure === '' ? 'http' : 'https', host };
+  return { scheme: start === 8 ? 'https' : 'http', host: address.slice(start, end).toLowerCase() };
 }
 
 /**

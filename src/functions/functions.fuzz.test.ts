@@ -6,7 +6,7 @@ import { largeRuns, largeText, withinTimeLimit } from '../../test/fuzzCheck';
 import { parseAddressHead } from './addressHead';
 import { getColorInt } from './color';
 import { extractDomain } from './extractDomain';
-import { plainWebHostEnd, plainWebHostEndBelow } from './plainWebHost';
+import { casedWebHostEnd, plainWebHostEnd, plainWebHostEndBelow } from './plainWebHost';
 import {
   LIST_SEPARATOR,
   readChoice,
@@ -98,7 +98,7 @@ describe('shared functions on random input', () => {
   });
 });
 
-describe('the plain web host reader', () => {
+describe('the plain web host readers', () => {
   /** The host the reader found, or null when it found none. */
   function readHost(address: string, end: number): string | null {
     return end === -1 ? null : address.slice(address.lastIndexOf('/', end - 1) + 1, end);
@@ -107,13 +107,41 @@ describe('the plain web host reader', () => {
   test('a host it reads is the parser’s own host of a web address', () => {
     fc.assert(
       fc.property(addressLike, (address) => {
-        const host = readHost(address, plainWebHostEnd(address));
-        if (host === null) return;
+        const plain = readHost(address, plainWebHostEnd(address));
+        const cased = readHost(address, casedWebHostEnd(address));
+        // The reader for any case takes every host the plain one takes, ending it in the same place.
+        if (plain !== null) expect(cased).toBe(plain);
+        if (cased === null) return;
         const head = parseAddressHead(address);
         expect(['http', 'https']).toContain(head?.scheme);
-        expect(head?.host).toBe(host);
+        expect(head?.host).toBe(cased.toLowerCase());
+        // The plain reader's host is the parser's own text, with nothing to lower.
+        if (plain !== null) expect(head?.host).toBe(plain);
       }),
       { numRuns: fuzzRuns() },
+    );
+  });
+
+  // Hosts of 100 KB: long runs of labels, digits, hex and dots that the readers back up over.
+  const largeHost = largeText(
+    fc.constantFrom('a', 'A', '1', '.', '-', '0x', 'f', 'xn--', ':1', 'example.com'),
+    fc.constantFrom('https://', 'http://www.', 'HTTPS://a.', ''),
+  );
+
+  test('100 KB hosts are read within the time limit', () => {
+    const belowSite = plainWebHostEndBelow([SITE_DOMAIN]);
+    fc.assert(
+      fc.property(largeHost, fc.constantFrom('', '/', '1', '.', ':80'), ({ text }, end) => {
+        const address = text + end;
+        withinTimeLimit(() => {
+          // An authority that long is no address a site links to.
+          expect(plainWebHostEnd(address)).toBe(-1);
+          expect(casedWebHostEnd(address)).toBe(-1);
+          expect(belowSite(address)).toBe(-1);
+          extractDomain(address);
+        });
+      }),
+      { numRuns: largeRuns() },
     );
   });
 
@@ -126,11 +154,27 @@ describe('the plain web host reader', () => {
   const aroundTail = fc
     .tuple(
       fc.constantFrom('https://', 'http://', 'HTTP://', 'https:/', 'tel:', ''),
-      fc.array(fc.constantFrom('www.', 'a', '.', '-', 'xn--', 'X', '@', ':1', '%41', '1.'), {
-        maxLength: 3,
-      }),
+      fc.array(
+        fc.constantFrom('www.', 'WWW.', 'a', '.', '-', 'xn--', 'XN--', 'X', '@', ':1', '%41', '1.'),
+        { maxLength: 3 },
+      ),
       tail,
-      fc.constantFrom('', '/', '/x', '?q', '#f', '.', ':443/', '@evil.net/', '.evil.net/', '\\'),
+      fc.constantFrom(
+        '',
+        '/',
+        '/x',
+        '?q',
+        '#f',
+        '.',
+        ':443/',
+        ':65535?',
+        ':65536/',
+        ':',
+        ':123456',
+        '@evil.net/',
+        '.evil.net/',
+        '\\',
+      ),
     )
     .map(([scheme, prefix, domain, suffix]) => ({
       domain,
@@ -145,10 +189,11 @@ describe('the plain web host reader', () => {
           // The reader is given tails that are plain hosts themselves, as the link rules do.
           fc.pre(plainWebHostEnd(`http://${domain}`) === 'http://'.length + domain.length);
           const host = readHost(address, plainWebHostEndBelow([domain])(address));
-          const plainHost = readHost(address, plainWebHostEnd(address));
-          const below = plainHost === domain || !!plainHost?.endsWith(`.${domain}`);
-          // Exactly the plain hosts that are the tail or below it.
-          expect(host).toBe(below ? plainHost : null);
+          const webHost = readHost(address, casedWebHostEnd(address));
+          const lower = webHost?.toLowerCase();
+          const below = lower === domain || !!lower?.endsWith(`.${domain}`);
+          // Exactly the hosts, in any case, that are the tail or below it.
+          expect(host).toBe(below ? webHost : null);
         },
       ),
       { numRuns: fuzzRuns() },

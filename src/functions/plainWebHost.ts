@@ -2,55 +2,71 @@ import { MAX_AUTHORITY_LENGTH } from './addressLimits';
 
 const DOT = 0x2e;
 const COLON = 0x3a;
+const ZERO = 0x30;
 const LOWER_CASE_BIT = 0x20;
 const LOWER_H = 0x68;
+const LOWER_X = 0x78;
 
 // "http://" or "https://", the scheme in any case.
 const WEB_SCHEME = String.raw`[Hh][Tt][Tt][Pp][Ss]?:\/\/`;
-// Lower-case labels of letters, digits and hyphens, none of them punycode (which the parser
-// decodes), the first starting with a letter or digit; later labels may be empty, as the parser
-// allows ("a..b").
+// Labels of letters, digits and hyphens, none of them punycode (which the parser decodes), the
+// first starting with a letter or digit; later labels may be empty, as the parser allows ("a..b").
 const PLAIN_LABELS = String.raw`(?!xn--)[a-z0-9][a-z0-9-]*(?:\.(?!xn--)[a-z0-9-]*)*`;
 // The same labels followed by a ".", read lazily: a host below a known domain is usually one or
 // two labels long, so trying the domain after each label is quicker than reading every label and
-// backing up.
-const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*\.(?:(?!xn--)[a-z0-9-]*\.)*?)??`;
-// A host ends at a path, query, fragment or the end of the text.
-const HOST_END = String.raw`(?=[/?#]|$)`;
+// backing up. Each label is read lazily too: a "." ends it, so on a host that is not below the
+// domain no label is given back character by character.
+const PLAIN_LABELS_AND_DOT = String.raw`(?:(?!xn--)[a-z0-9][a-z0-9-]*?\.(?:(?!xn--)[a-z0-9-]*?\.)*?)??`;
+// A port the parser accepts: up to five digits, at most 65535 (more digits go to the parser).
+const PORT = String.raw`:(?:\d{0,4}|[0-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
+// A host ends at an optional port, then a path, query, fragment or the end of the text.
+const HOST_END = String.raw`(?=(?:${PORT})?(?:[/?#]|$))`;
 
 // Sticky expressions, read from the start of the text: the engine's matcher runs as native code
 // over the whole host, where reading the characters one by one in script costs several times a
-// substring search.
+// substring search. Without the "u" flag, "i" folds ASCII letters only, as the parser lower-cases
+// them; any other letter fails the match and is left to the parser's mapping.
 const PLAIN_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'y');
+const CASED_WEB_HOST = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS}${HOST_END}`, 'iy');
 
 /**
  * Where the host of an http(s) address ends (it starts after the "//"), when the host is plain
- * lower-case labels (letters, digits, hyphens) followed by a path, query, fragment or the end;
- * -1 for any other text, including hosts the parser would decode (punycode) or read as a number.
- * Nearly every navigation is such an address: it is read without the parser and without copying
- * anything, since either costs many times a substring test here.
+ * lower-case labels (letters, digits, hyphens) followed by an optional port in range, then a path,
+ * query, fragment or the end; -1 for any other text, including hosts the parser would decode
+ * (punycode) or read as a number. Nearly every navigation is such an address: it is read without
+ * the parser and without copying anything, since either costs many times a substring test here.
  */
 export function plainWebHostEnd(address: string): number {
-  const end = matchEnd(PLAIN_WEB_HOST, address);
-  if (end === -1) return -1;
-  const start = plainWebHostStart(address);
-  if (end - start > MAX_AUTHORITY_LENGTH || endsInNumber(address, start, end)) return -1;
-  return end;
+  return webHostEnd(PLAIN_WEB_HOST, address);
 }
 
 /**
- * A reader like `plainWebHostEnd` that also requires the host to be one of the given hosts or
- * to end with "." and one of them; -1 for any other text. The hosts must be plain themselves
- * (`plainWebHostEnd` reads each of them after "http://"), so no host it accepts ends in a number.
- * With no hosts it accepts nothing.
+ * `plainWebHostEnd` for hosts with letters in any case ("WWW.Example.COM"), which the parser gives
+ * in lower case: typed or shared links often capitalise the host.
+ */
+export function casedWebHostEnd(address: string): number {
+  return webHostEnd(CASED_WEB_HOST, address);
+}
+
+function webHostEnd(expression: RegExp, address: string): number {
+  const end = matchEnd(expression, address);
+  if (end === -1 || !withinAuthority(address, end)) return -1;
+  return endsInNumber(address, plainWebHostStart(address), end) ? -1 : end;
+}
+
+/**
+ * A reader like `casedWebHostEnd` that also requires the host, in lower case, to be one of the
+ * given hosts or to end with "." and one of them; -1 for any other text. The hosts must be plain
+ * and in lower case (`plainWebHostEnd` reads each of them after "http://"), so no host it accepts
+ * ends in a number. With no hosts it accepts nothing.
  */
 export function plainWebHostEndBelow(hosts: readonly string[]): (address: string) => number {
   if (hosts.length === 0) return () => -1;
   const tails = hosts.map((host) => host.replaceAll('.', '\\.')).join('|');
-  const below = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS_AND_DOT}(?:${tails})${HOST_END}`, 'y');
+  const below = new RegExp(`${WEB_SCHEME}${PLAIN_LABELS_AND_DOT}(?:${tails})${HOST_END}`, 'iy');
   return (address) => {
     const end = matchEnd(below, address);
-    return end === -1 || end - plainWebHostStart(address) > MAX_AUTHORITY_LENGTH ? -1 : end;
+    return end === -1 || !withinAuthority(address, end) ? -1 : end;
   };
 }
 
@@ -67,18 +83,40 @@ export function plainWebHostStart(address: string): number {
   return address.charCodeAt(4) === COLON ? 7 : 8;
 }
 
+// A host ending here leaves room for the longest port within the longest authority.
+const SURELY_WITHIN = MAX_AUTHORITY_LENGTH + 'http://'.length - ':65535'.length;
+
 /**
- * The parser reads a host whose last label is a number (decimal, or "0x" hex) as IPv4. Read once
- * after the match: as a look-behind in the expression it would be read again at every place the
- * matcher backs up to, which is quadratic in a long host.
+ * The authority (host and port) of a matched address is not longer than any real one: a longer
+ * one goes to the slow path, which refuses it. Nearly every host is far shorter.
+ */
+function withinAuthority(text: string, end: number): boolean {
+  if (end <= SURELY_WITHIN) return true;
+  let portEnd = end;
+  if (text.charCodeAt(end) === COLON) {
+    portEnd++;
+    while (isDigit(text.charCodeAt(portEnd))) portEnd++;
+  }
+  return portEnd - plainWebHostStart(text) <= MAX_AUTHORITY_LENGTH;
+}
+
+/**
+ * The parser reads a host whose last label (before an optional trailing dot) is a number, decimal
+ * or "0x" hex, as IPv4. Read once after the match, from the end: as a look-behind in the
+ * expression, a host that fails it would be backed up over character by character. Nearly every
+ * last label ("com", "org") shows a letter past "f" at once.
  */
 function endsInNumber(text: string, start: number, end: number): boolean {
   const last = text.charCodeAt(end - 1) === DOT ? end - 1 : end;
   let first = last;
-  while (first > start && text.charCodeAt(first - 1) !== DOT) first--;
+  for (; first > start; first--) {
+    const code = text.charCodeAt(first - 1);
+    if (code === DOT) break;
+    if (!isHexDigit(code) && (code | LOWER_CASE_BIT) !== LOWER_X) return false;
+  }
   if (first === last) return false;
   const hex =
-    text.charCodeAt(first) === 0x30 && (text.charCodeAt(first + 1) | LOWER_CASE_BIT) === 0x78;
+    text.charCodeAt(first) === ZERO && (text.charCodeAt(first + 1) | LOWER_CASE_BIT) === LOWER_X;
   for (let at = hex ? first + 2 : first; at < last; at++) {
     if (!(hex ? isHexDigit(text.charCodeAt(at)) : isDigit(text.charCodeAt(at)))) return false;
   }
