@@ -36,7 +36,10 @@ function loadEditedStyleSheet() {
         compiled.push(style);
         return [{ $$css: true, from: style }, [[[`rule ${JSON.stringify(style)}`], 1]]];
       },
-      classic: () => [{}, []],
+      classic: (_style: Style, name: string) => {
+        compiled.push({ reset: name });
+        return [{ $$css: true, reset: name }, [[[`reset ${name}`], 0]]];
+      },
       inline: (style: unknown) => style,
     },
     './compiler/fallbackValue.js': { firstThatWorks: () => null, getFirstValue: (v: unknown) => v },
@@ -63,7 +66,11 @@ function loadEditedStyleSheet() {
 describe('the style sheet module with compilation deferred', () => {
   test('compiles a style and inserts its rules when it is first drawn, once', () => {
     const { StyleSheet, compiled, inserted } = loadEditedStyleSheet();
-    const styles = StyleSheet.create({ drawn: { color: 'red' }, never: { color: 'blue' } });
+    const styles = StyleSheet.create({
+      drawn: { color: 'red' },
+      never: { color: 'blue' },
+      view$raw: { display: 'flex' },
+    });
     expect(compiled).toEqual([]);
     expect(inserted).toEqual([]);
 
@@ -73,6 +80,9 @@ describe('the style sheet module with compilation deferred', () => {
     expect(again).toBe(first);
     expect(compiled).toEqual([{ color: 'red' }]);
     expect(inserted).toEqual(['rule {"color":"red"}']);
+    // A reset style is compiled as one under the name its key gives.
+    expect(StyleSheet.resolve(styles.view$raw)[0]).toEqual({ $$css: true, reset: 'view' });
+    expect(compiled).toEqual([{ color: 'red' }, { reset: 'view' }]);
   });
 
   test('a style that was never created is drawn inline, as before', () => {

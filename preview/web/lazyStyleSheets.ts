@@ -12,20 +12,29 @@ const STYLE_SHEET_MODULE =
 
 type Edit = readonly [original: string, replacement: string];
 
-// Kept on the lines they replace, so the module's source map stays right.
+// Kept on the lines they replace, so the module's source map stays right. In create, each branch
+// keeps its compilation for later, and the first resolve of the style runs it.
 const EDITS: readonly Edit[] = [
   [
     'const staticStyleMap = new WeakMap();',
-    'const staticStyleMap = new WeakMap(); const pendingStyles = new WeakSet(); ' +
-      'function compiledStyleOf(style) { if (pendingStyles.delete(style)) ' +
-      'staticStyleMap.set(style, compileAndInsertAtomic(style)); return staticStyleMap.get(style); }',
+    'const staticStyleMap = new WeakMap(); const pendingStyles = new WeakMap(); ' +
+      'function compiledStyleOf(style) { const compile = pendingStyles.get(style); ' +
+      'if (compile) { pendingStyles.delete(style); staticStyleMap.set(style, compile()); } ' +
+      'return staticStyleMap.get(style); }',
   ],
   [
     'const compiledStyle = staticStyleMap.get(style) ??',
     'const compiledStyle = compiledStyleOf(style) ??',
   ],
-  // In create: the style waits for its first resolve instead of being compiled and recorded.
-  ['compiledStyles = compileAndInsertAtomic(styleObj);', 'pendingStyles.add(styleObj); return;'],
+  [
+    'compiledStyles = compileAndInsertReset(styleObj, key.slice(0, rawIndex));',
+    'compiledStyles = () => compileAndInsertReset(styleObj, key.slice(0, rawIndex));',
+  ],
+  [
+    'compiledStyles = compileAndInsertAtomic(styleObj);',
+    'compiledStyles = () => compileAndInsertAtomic(styleObj);',
+  ],
+  ['staticStyleMap.set(styleObj, compiledStyles);', 'pendingStyles.set(styleObj, compiledStyles);'],
 ];
 
 /** The style sheet module with its compilation deferred; throws naming a text it lacks. */
