@@ -1,5 +1,6 @@
 import './preview.css';
 
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../../src/main/App';
@@ -18,7 +19,8 @@ mountAuthTabSheet();
 const rootTag = document.getElementById('root');
 if (rootTag) {
   AppRegistry.registerComponent('main', () => App);
-  AppRegistry.runApplication('main', { rootTag });
+  // In this task: a first render left to React's scheduler would wait for the page's first paint.
+  flushSync(() => AppRegistry.runApplication('main', { rootTag }));
 }
 
 function mountPanel(): void {

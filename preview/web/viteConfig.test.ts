@@ -63,3 +63,23 @@ describe('previewViteConfig', () => {
     expect(await resolve(replace, './generated/other', settings)).toBeNull();
   });
 });
+
+test('react-dom and react-native-web are chunks of their own; the app is the rest', () => {
+  const config = previewViteConfig({ root, outDir: '/out' });
+  const output = config.build?.rolldownOptions?.output;
+  const groups = (
+    output && !Array.isArray(output) && typeof output.codeSplitting === 'object'
+      ? (output.codeSplitting.groups ?? [])
+      : []
+  ) as { name: string; test: RegExp }[];
+  const chunkOf = (id: string) => groups.find((group) => group.test.test(id))?.name ?? 'app';
+  expect(
+    [
+      '/repo/node_modules/react-dom/cjs/react-dom-client.production.js',
+      '/repo/node_modules/scheduler/index.js',
+      '/repo/node_modules/react-native-web/dist/exports/View/index.js',
+      '/repo/node_modules/react-native-safe-area-context/lib/module/index.js',
+      '/repo/src/home_screen/HomeScreen.tsx',
+    ].map(chunkOf),
+  ).toEqual(['react-dom', 'react-dom', 'react-native-web', 'app', 'app']);
+});

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import type { InlineConfig, Plugin } from 'vite';
 
+import { compileStylesOnFirstUse } from './lazyStyleSheets';
+
 export interface PreviewBuildOptions {
   /** The repository root. */
   root: string;
@@ -53,10 +55,17 @@ function forbidNativeWebView(): Plugin {
   };
 }
 
+// The browser parses each script on a thread of its own while it downloads: the two large
+// libraries in chunks of their own are parsed beside the app instead of after it.
+const VENDOR_CHUNKS = [
+  { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+  { name: 'react-native-web', test: /[\\/]node_modules[\\/]react-native-web[\\/]/ },
+];
+
 /** The Vite configuration of the preview's app page, served under /__preview/. */
 export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
-  const plugins = [forbidNativeWebView()];
+  const plugins = [forbidNativeWebView(), compileStylesOnFirstUse()];
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
     plugins.push(replaceModule('settings', committed, options.settingsModule));
@@ -100,6 +109,7 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
       sourcemap: true,
       chunkSizeWarningLimit: 2048,
       rolldownOptions: {
+        output: { codeSplitting: { groups: VENDOR_CHUNKS } },
         // React Native Web marks its modules 'use client'; that means nothing in this bundle.
         onwarn(warning, warn) {
           if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
