@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
 
+import { applyLibraryEdits, type LibraryEdit } from './libraryEdits';
+
 // react-native-web compiles each style of a StyleSheet.create into CSS rules and inserts them
 // while the module that calls it is evaluated: over a third of the bundle's start-up work, mostly
 // for styles the first screen never draws (dialogs, lists, the splash and error screens). The
@@ -10,11 +12,9 @@ import type { Plugin } from 'vite';
 const STYLE_SHEET_MODULE =
   /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 
-type Edit = readonly [original: string, replacement: string];
-
 // Kept on the lines they replace, so the module's source map stays right. In create, each branch
 // keeps its compilation for later, and the first resolve of the style runs it.
-const EDITS: readonly Edit[] = [
+const EDITS: readonly LibraryEdit[] = [
   [
     'const staticStyleMap = new WeakMap();',
     'const staticStyleMap = new WeakMap(); const pendingStyles = new WeakMap(); ' +
@@ -39,15 +39,7 @@ const EDITS: readonly Edit[] = [
 
 /** The style sheet module with its compilation deferred; throws naming a text it lacks. */
 export function deferStyleCompilation(code: string): string {
-  return EDITS.reduce((result, [original, replacement]) => {
-    const at = result.indexOf(original);
-    if (at < 0 || result.indexOf(original, at + 1) >= 0) {
-      throw new Error(
-        `react-native-web's StyleSheet module changed: "${original}" is not found once`,
-      );
-    }
-    return result.slice(0, at) + replacement + result.slice(at + original.length);
-  }, code);
+  return applyLibraryEdits("react-native-web's StyleSheet module", code, EDITS);
 }
 
 /** Makes react-native-web compile a style when it is first drawn rather than when created. */

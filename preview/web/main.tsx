@@ -9,6 +9,7 @@ import { settings } from '../../src/main/settings';
 import { afterFrameShows } from './afterFrame';
 import { mountAuthTabSheet } from './authTabSheet';
 import { mountDevicePanel } from './devicePanel';
+import { PHONE_SCREEN_ID, reportPhoneScreenResizes } from './phoneDimensions';
 import { fitPhoneToWindow } from './phoneFit';
 
 const phone = document.getElementById('phone');
@@ -16,8 +17,9 @@ if (phone) fitPhoneToWindow(phone);
 // The sign-in sheet listens from the start, since a page may start a sign-in at once.
 mountAuthTabSheet();
 
-const rootTag = document.getElementById('root');
+const rootTag = document.getElementById(PHONE_SCREEN_ID);
 if (rootTag) {
+  reportPhoneScreenResizes(rootTag);
   AppRegistry.registerComponent('main', () => App);
   // In this task: a first render left to React's scheduler would wait for the page's first paint.
   flushSync(() => AppRegistry.runApplication('main', { rootTag }));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 
 import { compileStylesOnFirstUse } from './lazyStyleSheets';
+import { phoneScreenAsWindow } from './phoneDimensions';
 
 export interface PreviewBuildOptions {
   /** The repository root. */
@@ -65,7 +66,7 @@ const VENDOR_CHUNKS = [
 /** The Vite configuration of the preview's app page, served under /__preview/. */
 export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
-  const plugins = [forbidNativeWebView(), compileStylesOnFirstUse()];
+  const plugins = [forbidNativeWebView(), compileStylesOnFirstUse(), phoneScreenAsWindow()];
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
     plugins.push(replaceModule('settings', committed, options.settingsModule));
