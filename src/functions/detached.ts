@@ -29,7 +29,7 @@ export function startWithoutWaiting(what: string, task: () => unknown): void {
 }
 
 /** Work to start without waiting: a phrase of what it does, and the work. */
-export type DetachedWork = readonly [what: string, task: () => unknown];
+type DetachedWork = readonly [what: string, task: () => unknown];
 
 /** Starts each piece of work in turn, none waiting for the one before; each reports its own failure. */
 export function startEachWithoutWaiting(work: readonly DetachedWork[]): void {
