@@ -13,6 +13,7 @@ import type { PlatformServices } from '../../platform/services';
 import { statementsScript } from '../../platform/webView/scriptForms';
 import type { DownloadRequest, WebViewController } from '../../platform/webView/types';
 import { showSnackBar } from '../layout/snackBar';
+import { dismissLoaderForDownload, downloadOutsideTheApp } from './downloadStart';
 
 export const BLOB_READER_ASSET = 'assets/base64.js';
 
@@ -44,13 +45,11 @@ export async function onDownloadStart(
   controller: WebViewController,
   request: DownloadRequest,
 ): Promise<void> {
-  host.setState(() => {
-    host.showLoader = false;
-  });
+  dismissLoaderForDownload(host);
   const { settings, services } = host;
   const url = request.url;
   if (!flagOn(settings, 'allow_in_app_file_downloading')) {
-    if (!(await services.urlLauncher.launchUrl(url))) throw new Error('Could not launch url');
+    await downloadOutsideTheApp(host, url);
     return;
   }
   if (url.startsWith('blob:')) {

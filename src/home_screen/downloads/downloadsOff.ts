@@ -1,4 +1,5 @@
 import type * as Downloads from './downloads';
+import { dismissLoaderForDownload, downloadOutsideTheApp } from './downloadStart';
 
 export type { DownloadsHost } from './downloads';
 
@@ -15,12 +16,8 @@ export const onDownloadStart: typeof Downloads.onDownloadStart = async (
   _controller,
   request,
 ) => {
-  host.setState(() => {
-    host.showLoader = false;
-  });
-  if (!(await host.services.urlLauncher.launchUrl(request.url))) {
-    throw new Error('Could not launch url');
-  }
+  dismissLoaderForDownload(host);
+  await downloadOutsideTheApp(host, request.url);
 };
 
 export const blobToBase64Handler: typeof Downloads.blobToBase64Handler = () => {};

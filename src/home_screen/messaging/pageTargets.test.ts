@@ -1,6 +1,7 @@
 import { createMessagingHost, flush } from '../../../test/messagingHost';
 import type { PushMessage } from '../../platform/pushMessaging/types';
-import { checkCustomAppUrl, checkForDeeplink, checkOpenedFromNotification } from './pageTargets';
+import { checkForDeeplink, checkOpenedFromNotification } from './pageTargets';
+import { checkCustomAppUrl } from './startPage';
 
 const messagingOn = { module_status_firebase: '1', firebase_json: 'messaging.json' };
 

@@ -12,8 +12,6 @@ import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';
 import { stopIfLoading } from './startPage';
 
-export { checkCustomAppUrl } from './startPage';
-
 /**
  * A link's address gets the same decision as a page navigation: addresses of the app load,
  * others go to the launcher. Links come from any app, so they must not show a foreign site with

@@ -5,7 +5,7 @@ import {
   SIGN_IN_FAILED_TEXT,
   SIGN_IN_TIME_LIMIT_MS,
   SIGN_IN_TIMED_OUT_TEXT,
-} from './signInFlow';
+} from './signInTexts';
 
 const CLIENT = '123-abc.apps.googleusercontent.com';
 const REDIRECT = 'https://www.example.com/signin/callback';
