@@ -1,6 +1,7 @@
 // The preview in headless chromium against a bare page that only creates the site's iframe:
-// time to the site's first paint, idle main-thread time, and what the pages the frame has left
-// keep in memory. (No line times the site's first request: the preview server asks the site for
+// time to the site's first paint (and that of a page drawing only the iframe with the same
+// libraries, the floor any app on them starts from), idle main-thread time, and what the pages the
+// frame has left keep in memory. (No line times the site's first request: the preview server asks the site for
 // its start page early whatever the app does, and a phone has no such server.)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,7 @@ const IDLE_MS = 5000;
 const SETTLE_MS = Math.max(REPORT_DELAY_MS + 2500, 35_000);
 const AFTER_COLLECTION_MS = 2000;
 const BARE_PATH = '/bench-bare.html';
+const FLOOR_APP = path.join(__dirname, 'floor', 'FloorApp.tsx');
 
 const SITE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Bench site</title></head>
 <body><h1 id="ready">A plain page of the site</h1><p>${'Some text of the site. '.repeat(40)}</p></body></html>`;
@@ -169,6 +171,23 @@ async function windowsOf(readers: readonly MetricsReader[]): Promise<IdleSample[
   return samples;
 }
 
+/**
+ * The time to the site's first paint on each page, loaded in turn after a warm-up load each (the
+ * browser's first start and the server's first answers are not measured); the page that goes
+ * first changes every round.
+ */
+async function visibleLoads(browser: Browser, urls: readonly string[]): Promise<number[][]> {
+  for (const url of urls) await loadOnce(browser, url);
+  const loads = urls.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let step = 0; step < urls.length; step++) {
+      const index = (round + step) % urls.length;
+      loads[index]?.push(await loadOnce(browser, urls[index] as string));
+    }
+  }
+  return loads;
+}
+
 export async function benchPreview(): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'bench-preview-'));
   // The harness reads its build cache at import; a fresh one builds the current sources.
@@ -187,23 +206,31 @@ export async function benchPreview(): Promise<void> {
     customer,
     JSON.stringify({ ...demo, module_status_splash: '0', backend_origin: '' }),
   );
-  const preview = await harness.startPreview({ settings: customer, site: `${local.origin}/` });
+  const site = `${local.origin}/`;
+  const preview = await harness.startPreview({ settings: customer, site });
+  const floor = await harness.startPreview({ settings: customer, site, appModule: FLOOR_APP });
   const browser = await harness.launchBrowser();
   try {
     const app = preview.appUrl;
     const bare = preview.siteUrl(BARE_PATH);
-    // Warm-up: the browser's first start and the server's first answers are not measured.
-    await loadOnce(browser, app);
-    await loadOnce(browser, bare);
-    const appLoads: number[] = [];
-    const bareLoads: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? [app, bare] : [bare, app];
-      for (const url of order)
-        (url === app ? appLoads : bareLoads).push(await loadOnce(browser, url));
-    }
-    const visible = compare(appLoads, bareLoads);
-    console.log(formatRatio('preview: the site visible (splash off)', visible, VISIBLE_GOAL, 'ms'));
+    const [appLoads = [], bareLoads = [], floorLoads = []] = await visibleLoads(browser, [
+      app,
+      bare,
+      floor.appUrl,
+    ]);
+    console.log(
+      formatRatio(
+        'preview: the site visible (splash off)',
+        compare(appLoads, bareLoads),
+        VISIBLE_GOAL,
+        'ms',
+      ),
+    );
+    const floorLabel = '  a page drawing only the iframe, same libraries';
+    console.log(formatRatio(floorLabel, compare(floorLoads, bareLoads), null, 'ms'));
+    console.log(
+      formatRatio('  the app against that page', compare(appLoads, floorLoads), null, 'ms'),
+    );
     await benchFrameMemory(browser, app, bare, framePaintTime);
     const rounds: IdleRound[] = [];
     for (let round = 0; round < IDLE_ROUNDS; round++) {
@@ -220,6 +247,7 @@ export async function benchPreview(): Promise<void> {
   } finally {
     await browser.close();
     await preview.close();
+    await floor.close();
     await local.close();
     rmSync(cacheDir, { recursive: true, force: true });
   }

@@ -26,6 +26,8 @@ export interface PreviewOptions {
   /** Fetch Google's sign-in pages from here, as `npm start -- --sign-in-server URL` does. */
   signInServer?: string;
   development?: boolean;
+  /** A module exporting `App` built in place of the app's own root. */
+  appModule?: string;
 }
 
 export interface Preview extends RunningPreview {
@@ -44,9 +46,10 @@ export function preparedBuild(options: PreviewOptions = {}): Promise<PreparedPre
   const settings = options.settings ?? 'customers/demo.json';
   const site = options.site ?? null;
   const development = options.development ?? false;
+  const appModule = options.appModule;
   const content = readFileSync(path.resolve(ROOT, settings), 'utf8');
   const key = createHash('sha1')
-    .update(JSON.stringify({ settings, site, development, content }))
+    .update(JSON.stringify({ settings, site, development, appModule, content }))
     .digest('hex')
     .slice(0, 12);
   let build = builds.get(key);
@@ -55,10 +58,12 @@ export function preparedBuild(options: PreviewOptions = {}): Promise<PreparedPre
     const stamp = path.join(cacheDir, 'prepared.json');
     build = existsSync(stamp)
       ? Promise.resolve(JSON.parse(readFileSync(stamp, 'utf8')) as PreparedPreview)
-      : preparePreview({ root: ROOT, settings, site, cacheDir, development }).then((prepared) => {
-          writeFileSync(stamp, JSON.stringify(prepared));
-          return prepared;
-        });
+      : preparePreview({ root: ROOT, settings, site, cacheDir, development, appModule }).then(
+          (prepared) => {
+            writeFileSync(stamp, JSON.stringify(prepared));
+            return prepared;
+          },
+        );
     builds.set(key, build);
   }
   return build;

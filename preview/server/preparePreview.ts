@@ -20,6 +20,8 @@ interface PrepareOptions {
   /** A directory of its own for this preview's generated files and build. */
   cacheDir: string;
   development?: boolean;
+  /** A module exporting `App` in place of the app's own root (default: `PREVIEW_APP_MODULE`). */
+  appModule?: string;
 }
 
 export interface PreparedPreview {
@@ -125,7 +127,7 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
       outDir: appDir,
       settingsModule: out,
       development: options.development ?? false,
-      appModule: process.env.PREVIEW_APP_MODULE,
+      appModule: options.appModule ?? process.env.PREVIEW_APP_MODULE,
     });
     // The app's text assets, which the web asset bundle fetches beside the page.
     await mkdir(path.join(appDir, 'assets'), { recursive: true });
