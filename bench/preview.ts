@@ -1,8 +1,8 @@
 // The preview in headless chromium against a bare page that only creates the site's iframe:
 // time to the site's first paint (and that of a page drawing only the iframe with the same
-// libraries, the floor any app on them starts from), idle main-thread time, and what the pages the
-// frame has left keep in memory. (No line times the site's first request: the preview server asks the site for
-// its start page early whatever the app does, and a phone has no such server.)
+// libraries, the floor any app on them starts from), idle main-thread time, and what the pages
+// the frame has left keep in memory. (No line times the site's first request: the preview server
+// asks the site for its start page early whatever the app does, and a phone has no such server.)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
