@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { PlatformContext, SnackBarSlotContext } from '../functions/PlatformContext';
 import type { AppRoute } from '../functions/RoutesContext';
-import { SafeAreaProvider } from '../platform/safeArea';
+import { SafeAreaProvider, startMetrics } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
 import { main } from './main';
@@ -31,6 +31,7 @@ export function AppRoot({
   SnackBarSlot = NoSnackBarSlot,
 }: AppRootProps) {
   const [initialRoute, setInitialRoute] = useState<AppRoute | null>(null);
+  const [metrics] = useState(startMetrics);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -39,7 +40,7 @@ export function AppRoot({
   }, [settings, services]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={services}>
         <SnackBarSlotContext.Provider value={SnackBarSlot}>
           {initialRoute && (
