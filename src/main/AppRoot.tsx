@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { PlatformContext, SnackBarSlotContext } from '../functions/PlatformContext';
 import type { AppRoute } from '../functions/RoutesContext';
+import { messagingModuleIsOn } from '../functions/settingValues';
 import { SafeAreaProvider, startMetrics } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
@@ -20,8 +21,10 @@ interface AppRootProps {
 }
 
 /**
- * Runs start-up once and then shows the shell. Nothing is drawn before start-up has finished, so
- * the first screen appears only after messaging is initialised.
+ * Runs start-up once and then shows the shell. No screen is drawn before start-up has finished,
+ * so the first screen appears only after messaging is initialised; while that runs, an unseen
+ * warm-up web view starts the browser engine, so the home screen's web view does not start it
+ * only afterwards.
  */
 export function AppRoot({
   settings,
@@ -43,6 +46,9 @@ export function AppRoot({
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={services}>
         <SnackBarSlotContext.Provider value={SnackBarSlot}>
+          {initialRoute === null && messagingModuleIsOn(settings) && (
+            <services.webView.WarmUpWebView url={settings.app_url} />
+          )}
           {initialRoute && (
             <AppShell settings={settings} siteLinkRule={siteLinkRule} initialRoute={initialRoute} />
           )}
