@@ -123,8 +123,10 @@ export function nativeModuleSpecs(root: string): Map<string, NativeModuleStub> {
   const { modules } = codegen.combineSchemasInFileList(folders, 'android', null);
   const stubs = new Map<string, NativeModuleStub>();
   for (const schema of Object.values(modules)) {
+    // A module can have a spec per platform under one name (the status bar's); it offers both's
+    // methods, since which spec the native side follows cannot be told from the name.
     if (schema.type === 'NativeModule' && schema.moduleName !== undefined)
-      stubs.set(schema.moduleName, stubOf(schema));
+      stubs.set(schema.moduleName, { ...stubOf(schema), ...stubs.get(schema.moduleName) });
   }
   return stubs;
 }
