@@ -3,12 +3,15 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import {
+  copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,15 +79,42 @@ function writeCustomer(name: string, content: object): string {
   return file;
 }
 
+const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+
+/**
+ * A checkout as a fresh clone has it: the repository's files, and assets without the icon font,
+ * which is built, not kept.
+ */
+function rootWithoutIconFont(): string {
+  const root = path.join(work, 'fresh-clone');
+  mkdirSync(root);
+  for (const name of ['node_modules', 'src', 'scripts', 'tsconfig.json']) {
+    symlinkSync(path.join(ROOT, name), path.join(root, name));
+  }
+  for (const name of ['package.json', 'app.config.ts']) {
+    copyFileSync(path.join(ROOT, name), path.join(root, name));
+  }
+  cpSync(path.join(ROOT, 'assets'), path.join(root, 'assets'), {
+    recursive: true,
+    filter: (source) => !source.startsWith(path.join(ROOT, 'assets/fonts')),
+  });
+  assert.ok(!existsSync(path.join(root, ICON_FONT)));
+  return root;
+}
+
+let freshRoot: string;
+
 before(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+  freshRoot = rootWithoutIconFont();
   const fullFile = writeCustomer('full', fullCustomer);
   writeFileSync(
     path.join(path.dirname(fullFile), 'shop-messaging.json'),
     messagingFileFor(fullCustomer.app_package),
   );
   [plain, full] = await Promise.all([
-    prebuildProject(ROOT, writeCustomer('plain', plainCustomer), path.join(work, 'plain')),
+    // The plain customer is made where the icon font was never built.
+    prebuildProject(freshRoot, writeCustomer('plain', plainCustomer), path.join(work, 'plain')),
     prebuildProject(ROOT, fullFile, path.join(work, 'full')),
   ]);
 });
@@ -152,6 +182,10 @@ describe('every module off', () => {
       read(plain, 'app/src/main/res/values/strings.xml'),
       /<string name="app_name" translatable="false" formatted="false">Plain Shop<\/string>/,
     );
+  });
+
+  test('builds the icon font itself where it was never built', () => {
+    assert.ok(existsSync(path.join(freshRoot, ICON_FONT)));
   });
 
   test('has no messaging configuration', () => {
@@ -272,9 +306,7 @@ for (const [label, project] of [
     assert.equal(icon.readUInt32BE(0), 0x89504e47, 'a PNG');
     assert.deepEqual([icon.readUInt32BE(16), icon.readUInt32BE(20)], [96, 96], '24 dp at 4x');
     // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
-    const font = readFileSync(
-      path.join(project().android, 'app/src/main/assets/fonts/MaterialIconsOutlined.otf'),
-    );
+    const font = readFileSync(path.join(project().android, 'app/src/main', ICON_FONT));
     assert.ok([0x00010000, 0x4f54544f].includes(font.readUInt32BE(0)), 'a plain sfnt font');
   });
 }

@@ -22,7 +22,8 @@ import {
 } from './plugins';
 import { withSignInTab } from './signIn/withSignInTab';
 
-const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+/** Made from its package by `npm run build:icon-font`, or by the app config when missing. */
+export const ICON_FONT_ASSET = 'assets/fonts/MaterialIconsOutlined.otf';
 const NOTIFICATION_ICON = 'assets/notification_icon.png';
 
 interface NativeInputs {
@@ -77,7 +78,7 @@ export function customerAppConfig(
             ],
     },
     plugins: [
-      ['expo-font', { fonts: [ICON_FONT] }],
+      ['expo-font', { fonts: [ICON_FONT_ASSET] }],
       ...(messaging ? ['@react-native-firebase/app'] : []),
     ],
   };
