@@ -19,7 +19,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import {
   ConfigureRefused,
@@ -169,6 +169,7 @@ describe('every module off', () => {
   test('asks only for the internet and takes out what the template and libraries add', async () => {
     const { requested, removed } = permissions(await manifestOf(plain));
     assert.deepEqual(requested, [permission('INTERNET')]);
+    assert.equal((await manifestOf(plain)).manifest['uses-feature'], undefined);
     for (const name of ['SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE']) {
       assert.ok(removed.includes(permission(name)), `${name} is taken out`);
     }
@@ -204,6 +205,7 @@ describe('every module on, with a hostile display name', () => {
         'ACCESS_FINE_LOCATION',
         'CAMERA',
         'INTERNET',
+        'MODIFY_AUDIO_SETTINGS',
         'POST_NOTIFICATIONS',
         'RECORD_AUDIO',
         'WRITE_EXTERNAL_STORAGE',
@@ -214,6 +216,18 @@ describe('every module on, with a hostile display name', () => {
       (entry) => entry['android:name'] === permission('WRITE_EXTERNAL_STORAGE'),
     );
     assert.equal(storage?.['android:maxSdkVersion'], '28', 'storage only up to Android 9');
+  });
+
+  test('declares the camera and the microphone optional, so phones without them get the app', async () => {
+    const features = (await manifestOf(full)).manifest['uses-feature'] ?? [];
+    assert.deepEqual(
+      features.map((feature) => feature.$),
+      [
+        'android.hardware.camera',
+        'android.hardware.camera.autofocus',
+        'android.hardware.microphone',
+      ].map((name) => ({ 'android:name': name, 'android:required': 'false' })),
+    );
   });
 
   test('opens verified https links of the site and links of its own scheme', async () => {
@@ -282,6 +296,48 @@ for (const [label, project] of [
     assert.equal(application['android:usesCleartextTraffic'], 'false');
     assert.equal(application['android:debuggable'], undefined);
     assert.doesNotMatch(read(project(), 'app/build.gradle'), /debuggable\s+true/);
+  });
+
+  test(`${label}: neither the cloud backup nor a transfer to another device takes the app's data`, async () => {
+    const application = (await manifestOf(project())).manifest.application?.[0]?.$ as Record<
+      string,
+      string
+    >;
+    const rules = async (attribute: string) => {
+      const resource = /^@xml\/(\w+)$/.exec(application[attribute] ?? '');
+      assert.ok(resource, `${attribute} names an XML resource`);
+      return XML.readXMLAsync({
+        path: path.join(project().android, `app/src/main/res/xml/${resource[1]}.xml`),
+      });
+    };
+    const everyDomain = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    const excluded = (section: unknown) =>
+      ((section as { exclude?: Array<{ $: Record<string, string> }> }).exclude ?? [])
+        .filter((entry) => entry.$.path === '.')
+        .map((entry) => entry.$.domain)
+        .sort();
+    const extraction = (await rules('android:dataExtractionRules'))['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [only, ...more] = (extraction as Record<string, unknown[]>)[section] ?? [];
+      assert.equal(more.length, 0, `one ${section} section`);
+      assert.deepEqual(
+        excluded(only),
+        [...everyDomain].sort(),
+        `${section} leaves every domain out`,
+      );
+    }
+    const fullBackup = (await rules('android:fullBackupContent'))['full-backup-content'];
+    assert.deepEqual(excluded(fullBackup), [...everyDomain].sort());
   });
 
   test(`${label}: the release build is signed with the key from the environment`, () => {

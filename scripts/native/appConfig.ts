@@ -10,12 +10,14 @@ import { withAutolinkingExclusion } from './autolinkingExclusion';
 import {
   blockedPermissions,
   deepLinks,
+  optionalFeatures,
   requestedPermissions,
   screenOrientation,
 } from './nativeOptions';
 import { excludedLibraries } from './optionalLibraries';
 import {
   withAppLabel,
+  withBackupRules,
   withManifestRules,
   withNotificationIcon,
   withReleaseSigning,
@@ -90,9 +92,11 @@ export function customerAppConfig(
       {
         permissions: requestedPermissions(settings),
         blocked: blockedPermissions(settings),
+        optionalFeatures: optionalFeatures(settings),
         orientation: screenOrientation(settings),
       },
     ],
+    withBackupRules,
     [withNotificationIcon, NOTIFICATION_ICON],
     withReleaseSigning,
     ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),
