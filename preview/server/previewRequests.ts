@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
 import { injectPreviewConfig, isAppDocument } from './appPage';
-import { handleDeviceFiles } from './deviceFiles';
+import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
@@ -131,6 +131,10 @@ export function requestHandler(services: PreviewServices) {
     const refusal = refusalOf(req, route, services.ownPort());
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
+    if ((route.kind === 'proxy' || route.kind === 'demo') && isDownloadRequest(req)) {
+      handleDownload(req, res, services.filesDir);
       return;
     }
     switch (route.kind) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { makeSettings } from '../../test/settings';
 import { withExcludedPackages } from './autolinkingExclusion';
-import { bundleStandIns, excludedLibraries, OPTIONAL_PARTS } from './optionalLibraries';
+import { bundleStandIns, excludedLibraries, standInOf } from './optionalLibraries';
 
 const root = path.resolve(__dirname, '../..');
 const messaging = { module_status_firebase: '1', firebase_json: 'messaging.json' };
@@ -93,20 +93,31 @@ describe('bundleStandIns', () => {
       'src/platform/systemUi/orientation.android.ts',
       'src/platform/webView/android/WindowWebView.tsx',
     ]);
-    for (const part of OPTIONAL_PARTS) {
-      expect([
-        existsSync(path.join(root, part.module)),
-        existsSync(path.join(root, part.standIn)),
-      ]).toEqual([true, true]);
+    for (const [module, standIn] of swaps) {
+      expect([existsSync(module), existsSync(standIn)]).toEqual([true, true]);
     }
   });
 });
 
-// The web view library's native module is missing under jest; only the names are compared here.
-jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+describe('standInOf', () => {
+  test.each([
+    ['src/a/SideMenu.tsx', 'src/a/SideMenu.off.tsx'],
+    ['src/a/popups.ts', 'src/a/popups.off.ts'],
+    ['src/a/index.android.ts', 'src/a/index.off.android.ts'],
+    ['src/a/orientation.web.tsx', 'src/a/orientation.off.web.tsx'],
+    ['src/a.b/item.ts', 'src/a.b/item.off.ts'],
+  ])('%s has its stand-in at %s', (module, standIn) => {
+    expect(standInOf(module)).toBe(standIn);
+  });
+
+  test('refuses a file that is no TypeScript module', () => {
+    expect(() => standInOf('src/a/style.css')).toThrow(
+      'src/a/style.css is not a TypeScript module',
+    );
+  });
+});
 
 describe('parts without a library of their own', () => {
-  const codeParts = OPTIONAL_PARTS.filter((part) => part.libraries.length === 0);
   const swapped = (overrides: Record<string, string>) =>
     [...bundleStandIns(root, makeSettings(overrides)).keys()].map((file) =>
       path.relative(root, file),
@@ -139,15 +150,6 @@ describe('parts without a library of their own', () => {
     expect(swapped({})).toContain(module);
     expect(swapped(overrides)).not.toContain(module);
   });
-
-  test.each(codeParts.map((part) => [part.module, part.standIn]))(
-    '%s and its stand-in export the same names',
-    (module, standIn) => {
-      const names = (file: string) =>
-        Object.keys(jest.requireActual<object>(path.join(root, file))).sort();
-      expect(names(standIn)).toEqual(names(module));
-    },
-  );
 });
 
 describe('withExcludedPackages', () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
@@ -12,6 +12,7 @@ import {
   javaMethods,
   type JavaParameter,
   kotlinFunctions,
+  packagePatches,
   parseJavaFile,
   parseKotlinFile,
   patchedCleanCopy,
@@ -20,11 +21,19 @@ import {
 
 const root = resolve(__dirname, '../..');
 const PACKAGE = 'react-native-webview';
-const patchText = readFileSync(join(root, 'patches/react-native-webview+17.1.0.patch'), 'utf8');
-/** The package's files the patch touches, relative to the package. */
+const patchFiles = packagePatches(PACKAGE);
+/** The package's files the patches touch, relative to the package. */
 const touched = [
-  ...patchText.matchAll(/^diff --git a\/node_modules\/react-native-webview\/(\S+)/gm),
-].map((match) => match[1] as string);
+  ...new Set(
+    patchFiles.flatMap((name) =>
+      [
+        ...readFileSync(join(root, 'patches', name), 'utf8').matchAll(
+          /^diff --git a\/node_modules\/react-native-webview\/(\S+)/gm,
+        ),
+      ].map((match) => match[1] as string),
+    ),
+  ),
+];
 const sources = 'android/src/main/java/com/reactnativecommunity/webview';
 
 let patched = '';
@@ -39,8 +48,29 @@ beforeAll(() => {
   );
 });
 
-describe('the web view library patch', () => {
-  test('applies to a clean copy and gives what is installed', () => {
+describe('the web view library patches', () => {
+  const sequenced = /^react-native-webview\+\d+\.\d+\.\d+\+(\d{3})\+([a-z]+(?:-[a-z]+)*)\.patch$/;
+
+  test('are one patch per concern, numbered in the order they apply', () => {
+    const parts = patchFiles.map((name) => sequenced.exec(name));
+    expect(patchFiles.filter((_name, index) => !parts[index])).toEqual([]);
+    expect(parts.map((match) => Number(match?.[1]))).toEqual(patchFiles.map((_n, i) => i + 1));
+    const concerns = parts.map((match) => match?.[2]);
+    expect(new Set(concerns).size).toBe(concerns.length);
+    expect(concerns.length).toBeGreaterThan(4);
+  });
+
+  test.each(patchFiles)('%s has a note saying what it changes, why, and when it can go', (name) => {
+    const notePath = join(root, 'patches', `${name}.md`);
+    expect(existsSync(notePath)).toBe(true);
+    const note = readFileSync(notePath, 'utf8');
+    expect(note.split('\n')[0]).toBe(`# ${sequenced.exec(name)?.[2]}`);
+    for (const heading of ['What it changes.', 'Why.', 'When it can go.']) {
+      expect(note).toMatch(new RegExp(`\\*\\*${heading.replace('.', '\\.')}\\*\\* \\S`));
+    }
+  });
+
+  test('apply to a clean copy and give what is installed', () => {
     expect(touched.filter((file) => /\.(java|kt)$/.test(file)).length).toBeGreaterThan(5);
     for (const file of touched) {
       expect([file, readFileSync(join(patched, file), 'utf8')]).toEqual([

@@ -6,7 +6,7 @@ import { makeSettings } from '../../../test/settings';
 import { FakeAuthTab } from '../../platform/authTab/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeDialogs } from '../../platform/dialogs/fake';
-import { SignInFlow } from './signInFlow';
+import { createSignInFlow } from './signInFlow';
 
 const CLIENT = '123-abc.apps.googleusercontent.com';
 const REDIRECT = 'https://www.example.com/signin/callback';
@@ -23,7 +23,7 @@ function flow() {
     google_sign_in_redirect_uri: REDIRECT,
     google_sign_in_logout_url: 'https://www.example.com/logout',
   });
-  return { signIn: new SignInFlow({ settings, services, load: () => undefined }), services };
+  return { signIn: createSignInFlow({ settings, services, load: () => undefined }), services };
 }
 
 /**

@@ -1,4 +1,7 @@
-import { useState } from 'react';
+// Builds that leave this part out take its stand-in, WindowWebView.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
+import { type ComponentType, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -15,7 +18,10 @@ import { settingsProps } from './webViewProps';
  * The component hands over only the address a new window first navigates to, so the pop-up
  * opens that address in a web view of its own rather than the window the page holds.
  */
-export function createWindowWebView(newToken: () => string, answers: NativeRequestAnswers) {
+export function createWindowWebView(
+  newToken: () => string,
+  answers: NativeRequestAnswers,
+): ComponentType<WindowWebViewProps> {
   return function WindowWebView({
     settings,
     url,
