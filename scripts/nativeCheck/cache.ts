@@ -59,11 +59,18 @@ export async function cachedStep(
   try {
     await build(work);
     mkdirSync(path.join(work, '.done'));
-    rmSync(folder, { recursive: true, force: true });
-    renameSync(work, folder);
   } catch (error) {
     rmSync(work, { recursive: true, force: true });
     throw error;
+  }
+  try {
+    if (existsSync(path.join(folder, '.done'))) throw new Error('made beside this run');
+    rmSync(folder, { recursive: true, force: true });
+    renameSync(work, folder);
+  } catch (error) {
+    // Another run beside this one finished the same step first; its folder is as good.
+    rmSync(work, { recursive: true, force: true });
+    if (!existsSync(path.join(folder, '.done'))) throw error;
   }
   pruneOthers(path.dirname(folder), path.basename(folder));
   return { folder, cached: false };
