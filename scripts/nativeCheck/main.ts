@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 
-import { ApiFilesError } from './apiFiles';
+import { ApiFilesError, withoutApiFiles } from './apiFiles';
 import { checkSources, findApiFolder, mainCheckout, prepare } from './check';
 import { repositorySources } from './checkedSources';
 import { StubBuildError } from './reactNativeStubs';
@@ -17,11 +17,9 @@ async function main(): Promise<number> {
   const started = Date.now();
   const apiFolder = findApiFolder(root, mainCheckout(root));
   if (!apiFolder) {
-    const ci = process.env.CI === 'true';
-    console.log(
-      `Native type-check ${ci ? 'failed' : 'skipped'}: no API signature files in ../shared/android-api.`,
-    );
-    return ci ? 1 : 0;
+    const outcome = withoutApiFiles(process.env.CI === 'true');
+    console.log(outcome.line);
+    return outcome.exitCode;
   }
   const tools = findTools(root);
   const checked = repositorySources(root);
