@@ -26,6 +26,9 @@ async function main(): Promise<number> {
   const prepared = await prepare(root, tools, apiFolder, checked);
   const result = await checkSources(root, prepared, checked);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (process.argv.includes('--placeholders')) {
+    console.log(`Empty placeholder types:\n${prepared.placeholders.join('\n')}`);
+  }
   if (result.ok) {
     console.log(
       `Native type-check passed: ${checked.kotlin.length} Kotlin and ${checked.java.length} Java files (${seconds} s).`,
