@@ -55,15 +55,19 @@ export async function compileChecked(
   const classPath = inputs.classPath.join(path.delimiter);
   const kotlin = await run(
     tools.java,
-    kotlincArgs(tools, [
-      '-nowarn',
-      '-cp',
-      classPath,
-      '-d',
-      kotlinClasses,
-      `-Xjava-source-roots=${inputs.javaRoots.join(',')}`,
-      ...inputs.kotlin,
-    ]),
+    kotlincArgs(
+      tools,
+      [
+        '-nowarn',
+        '-cp',
+        classPath,
+        '-d',
+        kotlinClasses,
+        `-Xjava-source-roots=${inputs.javaRoots.join(',')}`,
+        ...inputs.kotlin,
+      ],
+      '1g',
+    ),
     root,
   );
   if (kotlin.code !== 0) {

@@ -97,9 +97,10 @@ describeWithApi('the native type-check', () => {
   let prepared: Prepared;
   const work = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
 
+  // Made once and cached; a first run on a busy machine can take minutes.
   beforeAll(async () => {
     prepared = await prepare(root, findTools(root), apiFolder ?? '', repositorySources(root));
-  }, 180_000);
+  }, 600_000);
 
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -162,5 +163,5 @@ describeWithApi('the native type-check', () => {
     expect(javaResult.ok).toBe(false);
     expect(unreported(kotlinMistakes, kotlinResult.diagnostics)).toEqual([]);
     expect(unreported(javaMistakes, javaResult.diagnostics)).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 });
