@@ -15,6 +15,8 @@ export interface CompileResult {
   diagnostics: Diagnostic[];
   /** What the compilers printed, for errors that name no file. */
   output: string;
+  /** False when the Kotlin failed, so the Java, which needs its classes, was not compiled. */
+  javaChecked: boolean;
 }
 
 const JAVAC_ERROR = /^(.+\.java):(\d+): error: (.*)$/gm;
@@ -71,7 +73,12 @@ export async function compileChecked(
     root,
   );
   if (kotlin.code !== 0) {
-    return { ok: false, diagnostics: parseDiagnostics(kotlin.output), output: kotlin.output };
+    return {
+      ok: false,
+      diagnostics: parseDiagnostics(kotlin.output),
+      output: kotlin.output,
+      javaChecked: false,
+    };
   }
   const java = await run(
     tools.javac,
@@ -95,5 +102,6 @@ export async function compileChecked(
     ok: java.code === 0,
     diagnostics: parseDiagnostics(java.output),
     output: java.output,
+    javaChecked: true,
   };
 }

@@ -9,6 +9,7 @@ import { ApiFilesError, withoutApiFiles } from './apiFiles';
 import { checkSources, findApiFolder, mainCheckout, prepare } from './check';
 import { repositorySources } from './checkedSources';
 import { StubBuildError } from './reactNativeStubs';
+import { SignatureFileError } from './signatureFile';
 import { findTools, MissingTool } from './tools';
 
 const root = path.resolve(__dirname, '../..');
@@ -41,6 +42,7 @@ async function main(): Promise<number> {
     );
   }
   if (result.diagnostics.length === 0) console.error(result.output);
+  if (!result.javaChecked) console.error('The Java files are checked once the Kotlin compiles.');
   console.error(`Native type-check failed (${seconds} s).`);
   return 1;
 }
@@ -53,7 +55,8 @@ main().then(
     const known =
       error instanceof MissingTool ||
       error instanceof ApiFilesError ||
-      error instanceof StubBuildError;
+      error instanceof StubBuildError ||
+      error instanceof SignatureFileError;
     console.error(`Native type-check could not run: ${known ? error.message : String(error)}`);
     process.exitCode = 1;
   },
