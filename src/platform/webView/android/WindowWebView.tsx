@@ -1,4 +1,7 @@
-import { useEffect, useState } from 'react';
+// Builds that leave this part out take its stand-in, WindowWebView.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -15,7 +18,10 @@ import { settingsProps } from './webViewProps';
  * the window the page opened, which brings its own page and its opener. Nothing is injected into
  * it; its navigations go to the app's decision and the page closing its window closes it.
  */
-export function createWindowWebView(answers: NativeRequestAnswers, windows: NativeWindowRelease) {
+export function createWindowWebView(
+  answers: NativeRequestAnswers,
+  windows: NativeWindowRelease,
+): ComponentType<WindowWebViewProps> {
   return function WindowWebView({
     settings,
     windowId,
