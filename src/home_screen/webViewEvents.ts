@@ -63,8 +63,8 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
       startWithoutWaiting('starting a download', () => onDownloadStart(host, controller, request)),
     onPermissionRequest: (request) =>
       answerOrRefuse(() => onPermissionRequest(host, request), { grant: false }),
-    onGeolocationPermissionsShowPrompt: (origin) =>
-      answerOrRefuse(() => onGeolocationPermissionsShowPrompt(host, origin), {
+    onGeolocationPermissionsShowPrompt: (origin, withdrawn) =>
+      answerOrRefuse(() => onGeolocationPermissionsShowPrompt(host, origin, withdrawn), {
         origin,
         allow: false,
         retain: false,
