@@ -304,15 +304,59 @@ test.each([
   },
 );
 
-test.each([['{"app_url": '], ['not json'], ['']])(
-  'a file that is not JSON (%j) is rejected',
-  (text) => {
-    const result = checkCustomerFile(text);
-    expect(result.kind === 'error' && result.message).toMatch(
-      /^the customer file is not valid JSON: /,
-    );
-  },
-);
+describe('a file that is not JSON is refused with the line and column of the first fault', () => {
+  test.each([
+    ['cut short', '{"app_url": ', 'line 1, column 13: a value is expected'],
+    ['not JSON at all', 'not json', 'line 1, column 1: a character that JSON does not allow here'],
+    ['empty', '', 'line 1, column 1: a value is expected'],
+    [
+      'a comma before the brace',
+      '{\n  "app_url": "https://www.example.com/",\n}',
+      'line 3, column 1: a key in double quotes is expected (no comma before "}")',
+    ],
+    [
+      'a missing comma',
+      '{\n  "app_key": "k"\n  "app_url": "u"\n}',
+      'line 3, column 3: a "," is expected between two entries',
+    ],
+    ['a comment', '{\n  // the shop\n}', 'line 2, column 3: JSON allows no comments'],
+    [
+      'an unknown escape',
+      '{\n\t"app_url": "\\q"\n}',
+      'line 2, column 13: a backslash escape that JSON does not know',
+    ],
+    [
+      'a tab inside a text',
+      '{"app_name": "a\tb"}',
+      'line 1, column 14: a control character inside a text; write it as an escape',
+    ],
+  ])('%s', (_case, text, where) => {
+    expect(checkCustomerFile(text)).toEqual({
+      kind: 'error',
+      message: `the customer file is not valid JSON at ${where}`,
+    });
+  });
+});
+
+test.each([
+  [
+    'the same key twice',
+    '{\n  "app_url": "https://a.test/",\n  "app_url": "https://b.test/"\n}',
+    'app_url: given twice (line 2, column 3 and line 3, column 3); give each key once',
+  ],
+  [
+    'a key written once plainly and once escaped',
+    '{"app_key": "k", "app_\\u006bey": "k"}',
+    'app_key: given twice (line 1, column 2 and line 1, column 18); give each key once',
+  ],
+  [
+    'an unknown key twice',
+    '{"x y": "1", "x y": "2"}',
+    '"x y": given twice (line 1, column 2 and line 1, column 14); give each key once',
+  ],
+])('%s is refused, naming the key, where the last would silently win', (_case, text, message) => {
+  expect(checkCustomerFile(text)).toEqual({ kind: 'error', message });
+});
 
 test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
   const result = checkCustomerFile('{"__proto__": "x"}');

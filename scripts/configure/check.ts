@@ -13,6 +13,7 @@ import {
   type Settings,
 } from '../../src/main/settingsTable';
 import { contrastWarnings } from './contrast';
+import { parseCustomerJson } from './customerJson';
 import { signInProblem } from './signInSettings';
 import { siteHostProblem } from './siteHost';
 
@@ -273,13 +274,8 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
 
 /** Parses and checks the text of a customer file. */
 export function checkCustomerFile(text: string, options: CheckOptions = {}): CheckResult {
-  let input: unknown;
-  try {
-    // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
-    input = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : 'unreadable';
-    return { kind: 'error', message: `the customer file is not valid JSON: ${reason}` };
-  }
-  return checkCustomerSettings(input, options);
+  // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
+  const parsed = parseCustomerJson(text.replace(/^\uFEFF/, ''));
+  if (parsed.kind === 'error') return parsed;
+  return checkCustomerSettings(parsed.value, options);
 }

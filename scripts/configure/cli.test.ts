@@ -68,7 +68,12 @@ test("the site's link rule is made from its address when the app is configured",
 test.each([
   ['bad colour', { ...sampleCustomer, app_bar_bg_color: 'purple' }, 'app_bar_bg_color: '],
   ['missing key', { app_url: sampleCustomer.app_url }, 'app_key: missing'],
-  ['invalid JSON', '{"app_url": "https://www.example.com/",}', 'not valid JSON'],
+  ['invalid JSON', '{"app_url": "https://www.example.com/",}', 'not valid JSON at line 1, column'],
+  [
+    'repeated key',
+    `{"app_key": "${sampleCustomer.app_key}", ${JSON.stringify(sampleCustomer).slice(1)}`,
+    'app_key: given twice',
+  ],
 ])(
   'a file with a %s exits 1, says why on one line and leaves the output alone',
   (_l, content, why) => {
