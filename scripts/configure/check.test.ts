@@ -358,6 +358,25 @@ test.each([
   expect(checkCustomerFile(text)).toEqual({ kind: 'error', message });
 });
 
+test.each([
+  ['a letter left out', 'app_ur', 'app_url'],
+  ['two letters swapped', 'splashscreen_timoeut', 'splashscreen_timeout'],
+  ['a hyphen for an underscore', 'module-status-firebase', 'module_status_firebase'],
+  ['capitals', 'App_URL', 'app_url'],
+  ['a letter too many', 'enable_screenshoot', 'enable_screenshot'],
+])('a misspelled key (%s) is refused with the key it is near', (_case, key, meant) => {
+  expect(errorOf({ ...sampleCustomer, [key]: '1' })).toBe(
+    `${JSON.stringify(key)}: unknown setting key; did you mean ${meant}?`,
+  );
+});
+
+test.each(['colour', 'x', 'appurlx_totally_different', 'a'.repeat(300)])(
+  'a key near no known key (%j) gets no guess',
+  (key) => {
+    expect(errorOf({ ...sampleCustomer, [key]: '1' })).toMatch(/: unknown setting key$/);
+  },
+);
+
 test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
   const result = checkCustomerFile('{"__proto__": "x"}');
   expect(result).toEqual({ kind: 'error', message: '"__proto__": unknown setting key' });

@@ -14,6 +14,7 @@ import {
 } from '../../src/main/settingsTable';
 import { contrastWarnings } from './contrast';
 import { parseCustomerJson } from './customerJson';
+import { unknownKeyMessage } from './knownKeys';
 import { signInProblem } from './signInSettings';
 import { siteHostProblem } from './siteHost';
 
@@ -215,9 +216,7 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   }
   const given: Partial<Record<SettingKey, string>> = {};
   for (const [key, value] of Object.entries(input)) {
-    if (!isSettingKey(key)) {
-      return { kind: 'error', message: `${JSON.stringify(key)}: unknown setting key` };
-    }
+    if (!isSettingKey(key)) return { kind: 'error', message: unknownKeyMessage(key, settingKeys) };
     if (typeof value !== 'string') {
       return {
         kind: 'error',

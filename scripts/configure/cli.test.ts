@@ -74,6 +74,7 @@ test.each([
     `{"app_key": "${sampleCustomer.app_key}", ${JSON.stringify(sampleCustomer).slice(1)}`,
     'app_key: given twice',
   ],
+  ['misspelled key', { ...sampleCustomer, app_ulr: 'x' }, 'did you mean app_url?'],
 ])(
   'a file with a %s exits 1, says why on one line and leaves the output alone',
   (_l, content, why) => {
