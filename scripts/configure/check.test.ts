@@ -37,7 +37,12 @@ test('given titles and actions win over the derived ones', () => {
 
 test('the sample settings used by tests pass the check unchanged', () => {
   const result = checkCustomerSettings(makeSettings());
-  expect(result).toEqual({ kind: 'ok', settings: makeSettings(), warnings: [] });
+  // They write the messaging flag "1" beside an empty file name, as the table's defaults are.
+  expect(result).toEqual({
+    kind: 'ok',
+    settings: makeSettings(),
+    warnings: [expect.stringMatching(/^firebase_json: missing, so push messaging is off/)],
+  });
 });
 
 test.each([
@@ -376,6 +381,22 @@ test.each(['colour', 'x', 'appurlx_totally_different', 'a'.repeat(300)])(
     expect(errorOf({ ...sampleCustomer, [key]: '1' })).toMatch(/: unknown setting key$/);
   },
 );
+
+describe('messaging switched on without its file', () => {
+  const warning =
+    'firebase_json: missing, so push messaging is off although module_status_firebase is "1"; ' +
+    'name the messaging file beside the customer file, or give module_status_firebase "0"';
+  test.each([
+    ['no file named', { module_status_firebase: '1' }, [warning]],
+    ['a name too short to count', { module_status_firebase: '1', firebase_json: 'ab' }, [warning]],
+    ['the file named', { module_status_firebase: '1', firebase_json: 'shop.json' }, []],
+    ['the flag left at its default', {}, []],
+    ['the flag "0"', { module_status_firebase: '0' }, []],
+  ])('%s: warns %j and still generates, with messaging off', (_case, overrides, warnings) => {
+    const result = checkCustomerSettings({ ...sampleCustomer, ...overrides });
+    expect(result.kind === 'ok' && result.warnings).toEqual(warnings);
+  });
+});
 
 test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
   const result = checkCustomerFile('{"__proto__": "x"}');

@@ -1,4 +1,5 @@
 import {
+  messagingModuleIsOn,
   readHexCode,
   readPositionalList,
   readWholeNumber,
@@ -192,6 +193,21 @@ function listWarnings(settings: Settings): string[] {
   });
 }
 
+/**
+ * The messaging flag given "1" without a messaging file: a valid table (messaging is simply off
+ * then), but not what a builder who wrote the flag meant.
+ */
+function messagingWarnings(
+  given: Partial<Record<SettingKey, string>>,
+  settings: Settings,
+): string[] {
+  if (given.module_status_firebase !== '1' || messagingModuleIsOn(settings)) return [];
+  return [
+    'firebase_json: missing, so push messaging is off although module_status_firebase is "1"; ' +
+      'name the messaging file beside the customer file, or give module_status_firebase "0"',
+  ];
+}
+
 function describeType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -267,7 +283,11 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   return {
     kind: 'ok',
     settings,
-    warnings: [...listWarnings(settings), ...contrastWarnings(settings)],
+    warnings: [
+      ...messagingWarnings(given, settings),
+      ...listWarnings(settings),
+      ...contrastWarnings(settings),
+    ],
   };
 }
 

@@ -103,6 +103,13 @@ test.each(['x$(touch${IFS}PWNED).json', 'shop.v2.json', 'my shop.json', 'shop.JS
   },
 );
 
+test('messaging switched on without its file generates, with messaging off, and says so', () => {
+  const file = writeCustomer('shop.json', { ...sampleCustomer, module_status_firebase: '1' });
+  expect(main([file, '--out', out], io())).toBe(0);
+  expect(stderr).toEqual([expect.stringMatching(/^warning: firebase_json: missing, so push /)]);
+  expect(fs.readdirSync(path.dirname(out))).toEqual(['customerSettings.ts']);
+});
+
 test('--allow-http-app-url lets a plain http site through', () => {
   const file = writeCustomer('local.json', {
     ...sampleCustomer,
