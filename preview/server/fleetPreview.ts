@@ -91,6 +91,7 @@ export async function startFleetPreview(
         siteOrigin: prepared.siteOrigin,
         startUrl: prepared.appUrl,
         backendOrigin: prepared.backendOrigin,
+        permissionsPolicy: prepared.permissionsPolicy,
         port: 0,
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
       });

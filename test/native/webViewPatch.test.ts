@@ -138,9 +138,36 @@ describe('the web view library patches', () => {
         'onPermissionRequestCanceled',
         'onGeolocationPrompt',
         'onHttpAuthRequest',
+        'onCloseWindow',
       ]),
     );
     expect(dispatched.filter((name) => !declared.has(name))).toEqual([]);
+  });
+
+  test('the module declares every answer and release the app calls on it', () => {
+    const declared = javaMethods(parseJavaFile(generatedFile('NativeRNCWebViewModuleSpec.java')))
+      .filter((method) => method.abstract)
+      .map((method) => method.name);
+    const app = readFileSync(join(root, 'src/platform/webView/android/nativeModule.ts'), 'utf8');
+    const called = [...app.matchAll(/get<LibraryModule>\('RNCWebViewModule'\)\?\.(\w+)\(/g)].map(
+      (match) => match[1],
+    );
+    expect(called).toContain('releaseWindow');
+    expect(called.filter((name) => !declared.includes(name as string))).toEqual([]);
+  });
+
+  test("the window request carries exactly the fields the app's adapter reads", () => {
+    const chrome = readFileSync(join(patched, sources, 'RNCWebChromeClient.java'), 'utf8');
+    const body = /boolean requestWindow\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(chrome)?.[1] ?? '';
+    const sent = [...body.matchAll(/event\.put\w+\("(\w+)"/g)].map((match) => match[1]);
+    const adapter = readFileSync(
+      join(root, 'src/platform/webView/android/nativeEvents.ts'),
+      'utf8',
+    );
+    const read = /interface NativeOpenWindowEvent \{([^}]*)\}/.exec(adapter)?.[1] ?? '';
+    const fields = [...read.matchAll(/^\s*(\w+)\?: unknown;/gm)].map((match) => match[1]);
+    expect(sent.sort()).toEqual(['isDialog', 'isUserGesture', 'targetUrl', 'windowId']);
+    expect(fields.sort()).toEqual(sent);
   });
 });
 

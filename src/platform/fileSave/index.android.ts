@@ -1,15 +1,11 @@
 // Builds that leave this part out take its stand-in, index.off.android.ts beside it, in its place
 // (scripts/native/optionalLibraries.ts).
 
+import type { Directory } from 'expo-file-system';
+
 import { isPlainFileName } from '../../functions/fileName';
 import { downloadIntoDownloads } from './download.android';
-import {
-  createFileIn,
-  directoryAt,
-  filesIn,
-  type NativeDirectory,
-  pickDirectory,
-} from './files.android';
+import { directoryAt, filesIn, pickDirectory } from './files.android';
 import type { FileSaveDialog, PickedDirectory } from './types';
 
 function isCancel(error: unknown): boolean {
@@ -18,7 +14,7 @@ function isCancel(error: unknown): boolean {
 
 /** Saves into a folder the user grants through the system's document picker. */
 export function createAndroidFileSave() {
-  const picked = new Map<string, NativeDirectory>();
+  const picked = new Map<string, Directory>();
   const fileSave = {
     async isDirectoryPickingSupported(): Promise<boolean> {
       return true;
@@ -45,7 +41,7 @@ export function createAndroidFileSave() {
       for (const entry of filesIn(folder)) {
         if (entry.name === fileName) entry.file.delete();
       }
-      const file = createFileIn(folder, fileName, mimeType);
+      const file = folder.createFile(fileName, mimeType);
       file.write(bytes);
       return file.uri;
     },
