@@ -68,7 +68,13 @@ test("the site's link rule is made from its address when the app is configured",
 test.each([
   ['bad colour', { ...sampleCustomer, app_bar_bg_color: 'purple' }, 'app_bar_bg_color: '],
   ['missing key', { app_url: sampleCustomer.app_url }, 'app_key: missing'],
-  ['invalid JSON', '{"app_url": "https://www.example.com/",}', 'not valid JSON'],
+  ['invalid JSON', '{"app_url": "https://www.example.com/",}', 'not valid JSON at line 1, column'],
+  [
+    'repeated key',
+    `{"app_key": "${sampleCustomer.app_key}", ${JSON.stringify(sampleCustomer).slice(1)}`,
+    'app_key: given twice',
+  ],
+  ['misspelled key', { ...sampleCustomer, app_ulr: 'x' }, 'did you mean app_url?'],
 ])(
   'a file with a %s exits 1, says why on one line and leaves the output alone',
   (_l, content, why) => {
@@ -96,6 +102,13 @@ test.each(['x$(touch${IFS}PWNED).json', 'shop.v2.json', 'my shop.json', 'shop.JS
     expect(fs.existsSync(path.dirname(out))).toBe(false);
   },
 );
+
+test('messaging switched on without its file generates, with messaging off, and says so', () => {
+  const file = writeCustomer('shop.json', { ...sampleCustomer, module_status_firebase: '1' });
+  expect(main([file, '--out', out], io())).toBe(0);
+  expect(stderr).toEqual([expect.stringMatching(/^warning: firebase_json: missing, so push /)]);
+  expect(fs.readdirSync(path.dirname(out))).toEqual(['customerSettings.ts']);
+});
 
 test('--allow-http-app-url lets a plain http site through', () => {
   const file = writeCustomer('local.json', {
