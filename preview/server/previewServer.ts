@@ -38,6 +38,12 @@ export interface PreviewServerOptions {
   signInServer?: string | null;
   /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
   userAgent?: string;
+  /**
+   * A name under `.localhost` for the preview's origin in place of `localhost`: browsers take any
+   * such name to loopback, and an origin of its own keeps its cookies, storage and permissions
+   * apart from every other preview's (cookies ignore the port).
+   */
+  hostName?: string;
 }
 
 export interface RunningPreview {
@@ -104,6 +110,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     userAgent: options.userAgent,
     upstreamTimeoutMs,
     ownPort: () => port,
+    hostName: options.hostName,
     backend: createRecordingBackend(),
     earlyStart: new EarlyStart(upstreamTimeoutMs),
     downloads: new DownloadNotices(),
@@ -119,7 +126,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const wanted = await portToUse(options.port ?? 8088, host, options.portFallback ?? false);
   port = await listen(server, wanted, host);
-  const origin = `http://localhost:${port}`;
+  const origin = `http://${options.hostName ?? 'localhost'}:${port}`;
   return {
     origin,
     appUrl: `${origin}${APP_PREFIX}`,
