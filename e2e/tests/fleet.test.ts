@@ -178,6 +178,16 @@ describe('the first run', () => {
     assert.match(first.stdout, /3 of 4 customers passed/);
   });
 
+  test('without a terminal, every step line names its customer', () => {
+    const output = `${first.stdout}\n${first.stderr}`;
+    for (const customer of built) {
+      for (const step of ['configure', 'prebuild', 'export']) {
+        assert.match(output, new RegExp(`customers/${customer.name}\\.json: ${step}\\b`));
+      }
+    }
+    assert.doesNotMatch(output, /^\W*(configure|prebuild|export)$/m, 'no step line alone');
+  });
+
   test('the refused customer leaves no folder behind', () => {
     assert.deepEqual(readdirSync(path.join(work, 'build')).sort(), [
       '.metro-cache',
