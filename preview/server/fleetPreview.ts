@@ -124,6 +124,7 @@ export async function startFleetPreview(
         userAgent: prepared.userAgent,
         upstream: options.upstream ?? null,
         signInServer: options.signInServer ?? null,
+        permissionsPolicy: prepared.permissionsPolicy,
         port: 0,
         hostName: customerHostName(id),
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),

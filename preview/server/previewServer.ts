@@ -44,6 +44,8 @@ export interface PreviewServerOptions {
    * apart from every other preview's (cookies ignore the port).
    */
   hostName?: string;
+  /** The `Permissions-Policy` of what the settings switch off, sent with every page; "" for none. */
+  permissionsPolicy?: string;
 }
 
 export interface RunningPreview {
@@ -108,6 +110,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     filesDir: options.filesDir ?? defaultFilesDir(),
     startUrl: options.startUrl,
     userAgent: options.userAgent,
+    permissionsPolicy: options.permissionsPolicy ?? '',
     upstreamTimeoutMs,
     ownPort: () => port,
     hostName: options.hostName,

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import type { InlineConfig, Plugin } from 'vite';
 
+import { bundleStandIns } from '../../scripts/native/optionalLibraries';
+import { customerSettings } from '../../src/main/generated/customerSettings';
+import type { Settings } from '../../src/main/settingsTable';
 import { compileStylesOnFirstUse } from './lazyStyleSheets';
 import { phoneScreenAsWindow } from './phoneDimensions';
 
@@ -13,6 +16,8 @@ export interface PreviewBuildOptions {
   outDir: string;
   /** A generated settings module used in place of the committed one. */
   settingsModule?: string;
+  /** The settings of that module, which choose the stand-ins (default: the committed ones). */
+  settings?: Settings;
   /** A module exporting `App` used in place of the app's own root (for trying the host alone). */
   appModule?: string;
   /** Development build: React's checks on and `__DEV__` true. */
@@ -62,6 +67,25 @@ function replaceModule(name: string, original: string, replacement: string): Plu
   };
 }
 
+/**
+ * Takes, for each module of a part these settings leave out, its stand-in: the same table and
+ * rule as the phone's bundler (scripts/native/optionalLibraries.ts), so the preview runs the code
+ * the phone runs. The table's Android-only modules never reach this build.
+ */
+function takeStandIns(root: string, settings: Settings): Plugin {
+  const swaps = bundleStandIns(root, settings);
+  return {
+    name: 'preview-take-stand-ins',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      // Only the app's own modules have stand-ins, and they import each other relatively.
+      if (!source.startsWith('.') || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && swaps.get(resolved.id)) ?? null;
+    },
+  };
+}
+
 // The web view on the web is an iframe; the native module must never reach the bundle, where it
 // would fail at run time rather than at build time.
 function forbidNativeWebView(): Plugin {
@@ -87,7 +111,12 @@ const VENDOR_CHUNKS = [
 /** The Vite configuration of the preview's app page, served under /__preview/. */
 export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
-  const plugins = [forbidNativeWebView(), compileStylesOnFirstUse(), phoneScreenAsWindow()];
+  const plugins = [
+    forbidNativeWebView(),
+    takeStandIns(options.root, options.settings ?? customerSettings),
+    compileStylesOnFirstUse(),
+    phoneScreenAsWindow(),
+  ];
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
     plugins.push(replaceModule('settings', committed, options.settingsModule));

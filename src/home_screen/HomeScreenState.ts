@@ -16,7 +16,7 @@ import { buildWebViewSettings } from './loading/webViewSettings';
 import { loadRestApi } from './messaging/messaging';
 import { buildLinkRuleUrls } from './navigation/linkRules';
 import { PopupStack } from './navigation/popupStack';
-import { SignInFlow } from './signIn/signInFlow';
+import { createSignInFlow, type SignInFlow } from './signIn/signInFlow';
 import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
 
 /**
@@ -73,7 +73,7 @@ export class HomeScreenState implements WebViewEventsHost {
     }
     startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
     this.webViewSettings = buildWebViewSettings(settings);
-    this.signIn = new SignInFlow({
+    this.signIn = createSignInFlow({
       settings,
       services: this.services,
       load: (url) =>

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, bottomNavView.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import type { ReactElement } from 'react';
 
 import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';

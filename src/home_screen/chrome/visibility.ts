@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, visibility.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { flagOn } from '../../functions/settingReaders';
 import { readAddressRuleMode, readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';

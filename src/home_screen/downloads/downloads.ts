@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, downloads.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { fileNameFromContentDisposition } from '../../functions/contentDisposition';
 import { startWithoutWaiting } from '../../functions/detached';
 import {

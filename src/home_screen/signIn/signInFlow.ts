@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, signInFlow.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { startWithoutWaiting } from '../../functions/detached';
 import type { Settings } from '../../main/settingsTable';
 import type { AuthTabOutcome } from '../../platform/authTab/types';
@@ -30,7 +33,23 @@ interface SignInFlowDeps {
  * one sign-in at a time, whose redirect is loaded once in the main web view, so the site finishes
  * it in its own page with its own cookies.
  */
-export class SignInFlow {
+export function createSignInFlow(deps: SignInFlowDeps): SignInFlow {
+  return new TabSignInFlow(deps);
+}
+
+/** What the home screen asks of the sign-in flow. */
+export interface SignInFlow {
+  /** A sign-in waits for its tab. */
+  readonly isWaiting: boolean;
+  /** The sign-in hook's answer: "CANCEL" when the tab takes the navigation over, else "". */
+  answer(address: string): string;
+  /** True when an incoming link is this sign-in's to handle. */
+  claimLink(link: string): boolean;
+  /** Sign-out: what is kept of a waiting sign-in ends. */
+  end(): void;
+}
+
+class TabSignInFlow implements SignInFlow {
   private readonly config: SignInConfig | null;
   private waiting: number | null = null;
   private nextId = 1;
