@@ -72,6 +72,7 @@ export async function startFleetPreview(
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
   const previews = new Map<string, Promise<RunningPreview>>();
+  let port = 0;
 
   const open = (id: string, file: string): Promise<RunningPreview> => {
     const known = previews.get(id);
@@ -92,6 +93,7 @@ export async function startFleetPreview(
         startUrl: prepared.appUrl,
         backendOrigin: prepared.backendOrigin,
         permissionsPolicy: prepared.permissionsPolicy,
+        framedBy: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
         port: 0,
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
       });
@@ -127,7 +129,8 @@ export async function startFleetPreview(
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end('not found');
   });
-  const port = await listen(server, options.port);
+  // Known before any customer is opened, which the picker does only once it is served.
+  port = await listen(server, options.port);
   return {
     url: `http://localhost:${port}/`,
     async close() {
