@@ -22,6 +22,13 @@ const POLICIES = {
   '/default-self/': "default-src 'self'",
 } as const;
 
+// Pages whose tag-like text outside any tag must stay as it is, under a strict script policy.
+const TRICKY_PAGES: Record<string, string> = {
+  '/attribute/': '<!doctype html><html data-x="<head>"><p id="page">An attribute</p>',
+  '/textarea/': '<textarea id="page"><head></textarea>',
+  '/comment/': '<!doctype html><!-- <head> --><html><p id="page">A comment</p>',
+};
+
 const PAGE = `<!doctype html><title>Policy</title>
 <p id="page">A page with a policy</p>
 <a id="blob-save" download="notes.txt">Save the notes</a>
@@ -51,6 +58,15 @@ before(async () => {
     if (pathname === '/page.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end(PAGE_SCRIPT);
+      return;
+    }
+    const tricky = TRICKY_PAGES[pathname];
+    if (tricky !== undefined) {
+      res.writeHead(200, {
+        'content-type': 'text/html',
+        'content-security-policy': "script-src 'self'",
+      });
+      res.end(tricky);
       return;
     }
     const policy = POLICIES[pathname as keyof typeof POLICIES];
@@ -174,4 +190,26 @@ test("every request the site receives carries the app's user agent", async () =>
   const paths = agents.map((request) => request.path);
   assert.ok(paths.includes('/script-self/') && paths.includes('/page.js'), paths.join(' '));
   for (const { agent } of agents) assert.equal(agent, 'PolicyCheck/1.0 (Linux; Android 14) Mobile');
+});
+
+describe("the preview's nonce element goes where the page's own parser puts the head", () => {
+  for (const [pathname, markup] of Object.entries(TRICKY_PAGES)) {
+    test(`never inside the text of ${markup}`, async () => {
+      const page = await openApp(browser, preview);
+      const frame = await webViewFrame(page);
+      await frame.waitForSelector('#page');
+      await frame.evaluate((to) => window.location.assign(to), pathname);
+      await frame.waitForFunction((to) => location.pathname === to, pathname);
+      // The app's own script ran under the policy: it carried the nonce from the head.
+      await frame.waitForFunction(() => localStorage.getItem('corvela_app_package_name') !== null);
+      const seen = await frame.evaluate(() => ({
+        attribute: document.documentElement.dataset.x ?? null,
+        textarea: document.querySelector('textarea')?.value ?? null,
+        first: document.head.firstElementChild?.id ?? null,
+      }));
+      assert.equal(seen.first, '__preview-nonce');
+      if (pathname === '/attribute/') assert.equal(seen.attribute, '<head>');
+      if (pathname === '/textarea/') assert.equal(seen.textarea, '<head>');
+    });
+  }
 });
