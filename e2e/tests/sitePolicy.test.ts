@@ -12,6 +12,7 @@ import {
   type LocalSite,
   openApp,
   type Preview,
+  readPreviewLog,
   startPreview,
   startSite,
   webViewFrame,
@@ -163,18 +164,21 @@ describe('a page whose policy is default-src self', () => {
     assert.equal(outcome, await evalOutcomeInPlainChromium('/default-self/'));
   });
 
-  test("the app's scripts run but its inline style is refused, as on the phone", async () => {
-    const { frame } = await openPolicyPage('/default-self/');
+  test("the app's scripts run twice per page, and its style applies as a constructed sheet", async () => {
+    const { page, frame } = await openPolicyPage('/default-self/');
     await frame.waitForFunction(() => document.body.dataset.customJs === 'ran', null, {
       timeout: 10_000,
     });
     assert.equal(await appPackage(frame), 'com.example.policy_check');
-    // The style element is there; the policy keeps it from applying.
+    // The policy refuses the inserted style element; the same sheet is adopted instead.
     assert.equal((await frame.locator('style').count()) > 0, true);
-    assert.notEqual(
-      await frame.evaluate(() => getComputedStyle(document.body).outlineColor),
-      'rgb(1, 2, 3)',
+    await frame.waitForFunction(
+      () => getComputedStyle(document.body).outlineColor === 'rgb(1, 2, 3)',
     );
+    // Once at the load's start, once at its stop.
+    await frame.waitForFunction(() => (window as { customJsRuns?: number }).customJsRuns === 2);
+    const failures = (await readPreviewLog(page)).filter((entry) => entry.service === 'app');
+    assert.deepEqual(failures, []);
   });
 
   test('a blob download is saved: the reader reads the kept blob, not its address', async () => {
