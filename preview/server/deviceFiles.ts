@@ -148,7 +148,14 @@ function fetchOwnPath(
 }
 
 // The browser's own headers of the app page's request that the site would see from the frame.
-const FORWARDED_HEADERS = ['cookie', 'user-agent', 'accept-language'] as const;
+// Which page asked goes too, so the proxy adds a typed sign-in only for the site's own requests.
+const FORWARDED_HEADERS = [
+  'cookie',
+  'user-agent',
+  'accept-language',
+  'referer',
+  'sec-fetch-site',
+] as const;
 
 /**
  * The site path and headers of a download the app page asked for at the download's own address,

@@ -102,6 +102,7 @@ export async function startFleetPreview(
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
   const previews = new Map<string, Promise<RunningPreview>>();
+  let port = 0;
 
   const open = (id: string, file: string): Promise<RunningPreview> => {
     const known = previews.get(id);
@@ -125,6 +126,7 @@ export async function startFleetPreview(
         upstream: options.upstream ?? null,
         signInServer: options.signInServer ?? null,
         permissionsPolicy: prepared.permissionsPolicy,
+        framedBy: [`http://${PICKER_HOST}:${port}`],
         port: 0,
         hostName: customerHostName(id),
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
@@ -181,6 +183,7 @@ export async function startFleetPreview(
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end('not found');
   });
+  // Known before any customer is opened, which the picker does only once it is served.
   port = await listen(server, options.port);
   return {
     url: `http://${PICKER_HOST}:${port}/`,

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
-import { injectPreviewConfig, isAppDocument } from './appPage';
+import { appPagePolicy, injectPreviewConfig, isAppDocument } from './appPage';
 import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
@@ -38,6 +38,8 @@ export interface PreviewServices {
   userAgent?: string;
   /** The `Permissions-Policy` of what the settings switch off; "" for none. */
   permissionsPolicy: string;
+  /** Origins besides the preview's own that may frame the app page (a customer picker). */
+  framedBy: readonly string[];
   upstreamTimeoutMs: number;
   /** The port the server listens on, known once it does. */
   ownPort(): number;
@@ -183,6 +185,10 @@ export function requestHandler(services: PreviewServices) {
           const context = startPageContext(req, services);
           if (context) earlyStart.begin(req, context, credentials);
         }
+        res.setHeader(
+          'content-security-policy',
+          appPagePolicy(previewOrigin, { siteOrigin }, services.framedBy),
+        );
         void serveTransformedIndex(req, res, services.appDir, appPage).catch(() => res.destroy());
         return;
       case 'demo':

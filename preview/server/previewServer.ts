@@ -46,6 +46,8 @@ export interface PreviewServerOptions {
   hostName?: string;
   /** The `Permissions-Policy` of what the settings switch off, sent with every page; "" for none. */
   permissionsPolicy?: string;
+  /** Origins besides the preview's own that may frame the app page (a customer picker). */
+  framedBy?: readonly string[];
 }
 
 export interface RunningPreview {
@@ -111,6 +113,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     startUrl: options.startUrl,
     userAgent: options.userAgent,
     permissionsPolicy: options.permissionsPolicy ?? '',
+    framedBy: options.framedBy ?? [],
     upstreamTimeoutMs,
     ownPort: () => port,
     hostName: options.hostName,

@@ -31,7 +31,7 @@ import {
   installPagePermissions,
   type PagePermissionHooks,
 } from './pagePermissions';
-import { runPageScript } from './pageScripts';
+import { hasHead, runPageScript, whenHeadIsThere } from './pageScripts';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
@@ -211,7 +211,12 @@ export class FrameSession {
     if (script.kind !== 'unchanged' && script.inAppOnly && !this.inAppOrigins.has(shown)) {
       throw new Error('the page is not one of the app');
     }
-    return runPageScript(win, script);
+    const doc = win.document;
+    if (hasHead(doc)) return runPageScript(win, script);
+    // A load that has just started: the script runs once the page has its head.
+    return whenHeadIsThere(doc).then((ready) =>
+      ready && win.document === doc ? runPageScript(win, script) : null,
+    );
   }
 
   cookies(url: string): Cookie[] {
