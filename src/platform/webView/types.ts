@@ -203,8 +203,10 @@ export interface WebViewComponents {
   MainWebView: ComponentType<MainWebViewProps>;
   WindowWebView: ComponentType<WindowWebViewProps>;
   /**
-   * Drawn while the splash shows: starts the web view engine and the connection to the site's
-   * origin. It shows nothing and loads no page of the site; the main web view still loads it.
+   * Drawn while start-up waits for messaging and while the splash shows: starts the web view
+   * engine and the connection to the site's origin, and reads the start page from the HTTP cache
+   * where the engine has one. It shows nothing and asks the site for no page; the main web view
+   * still loads it.
    */
   WarmUpWebView: ComponentType<WarmUpWebViewProps>;
 }
