@@ -164,16 +164,16 @@ describe('downloadFile', () => {
     'cookies "%s" and user agent "%s" with the flag %s',
     async (cookies, userAgent, flag, headers, notifies) => {
       const { host, platform } = hostScreen();
-      await downloadFile(
-        'https://site.test/report.pdf',
+      await downloadFile({
+        url: 'https://site.test/report.pdf',
         cookies,
-        host,
+        hostScreen: host,
         userAgent,
-        flag,
-        'Started',
-        'Done',
-        'Open',
-      );
+        notificationFlag: flag,
+        startedText: 'Started',
+        completedText: 'Done',
+        openButtonText: 'Open',
+      });
       expect(platform.fileSave.downloads).toEqual([
         {
           url: 'https://site.test/report.pdf',

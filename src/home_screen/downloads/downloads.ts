@@ -62,17 +62,17 @@ export async function onDownloadStart(
   }
   const cookies = cookieText(await controller.getCookies(url));
   startWithoutWaiting('downloading a file', () =>
-    downloadFile(
+    downloadFile({
       url,
       cookies,
-      hostScreen(host),
-      settings.custom_user_agent,
-      settings.enable_file_download_notification,
-      settings.file_download_notification_started_text,
-      settings.file_download_notification_completed_text,
-      settings.file_download_notification_open_btn_text,
-      fileNameFromContentDisposition(request.contentDisposition ?? '') ?? undefined,
-    ),
+      hostScreen: hostScreen(host),
+      userAgent: settings.custom_user_agent,
+      notificationFlag: settings.enable_file_download_notification,
+      startedText: settings.file_download_notification_started_text,
+      completedText: settings.file_download_notification_completed_text,
+      openButtonText: settings.file_download_notification_open_btn_text,
+      suggestedName: fileNameFromContentDisposition(request.contentDisposition ?? '') ?? undefined,
+    }),
   );
 }
 
