@@ -1,5 +1,5 @@
 import { startEachWithoutWaiting, startWithoutWaiting } from '../functions/detached';
-import type { HttpAuthAnswer, WebViewController, WebViewEvents } from '../platform/webView/types';
+import type { WebViewController, WebViewEvents } from '../platform/webView/types';
 import type { ChromeStateHost } from './chrome/chromeHost';
 import { type ChromePageRules, chromePageRulesFor } from './chrome/visibility';
 import {
@@ -43,8 +43,8 @@ export type WebViewEventsHost = LoadingHost &
 /**
  * The main web view's life, in the order it happens: made, a page starts, progresses, stops or
  * fails; beside it the questions the page asks (where to go, a window, a download, a permission,
- * a sign-in). Each behaviour gets only its own part of the state. Answers the web view waits for
- * fall back to a refusal when their behaviour fails.
+ * a sign-in). Each behaviour gets only its own part of the state. A question's failure goes back
+ * to the web view, which refuses then.
  */
 export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
   // The settings never change while the app runs: what every page load does is read from them once.
@@ -61,20 +61,12 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
       answerWindowRequest(request, host, (window) => host.popups.open(window)),
     onDownloadStart: (controller, request) =>
       startWithoutWaiting('starting a download', () => onDownloadStart(host, controller, request)),
-    onPermissionRequest: (request) =>
-      answerOrRefuse(() => onPermissionRequest(host, request), { grant: false }),
+    onPermissionRequest: (request) => onPermissionRequest(host, request),
     onGeolocationPermissionsShowPrompt: (origin) =>
-      answerOrRefuse(() => onGeolocationPermissionsShowPrompt(host, origin), {
-        origin,
-        allow: false,
-        retain: false,
-      }),
-    onReceivedHttpAuthRequest: (challenge) =>
-      answerOrRefuse(() => onReceivedHttpAuthRequest(host, challenge), {
-        action: 'cancel',
-      } as HttpAuthAnswer),
+      onGeolocationPermissionsShowPrompt(host, origin),
+    onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(host, challenge),
     onReceivedServerTrustAuthRequest: (challenge) =>
-      answerOrRefuse(() => onReceivedServerTrustAuthRequest(host, challenge), 'cancel' as const),
+      onReceivedServerTrustAuthRequest(host, challenge),
   };
 }
 
@@ -138,13 +130,4 @@ function loadStopped(
     ['updating the drawer', () => chromeRules.drawerNavViewAppearanceControl(host, address)],
     ['updating the banner', () => chromeRules.bannerAdViewAppearanceControl(host, address)],
   ]);
-}
-
-/** The behaviour's answer, or the refusal when it throws or rejects. */
-function answerOrRefuse<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
-  try {
-    return ask().catch(() => refusal);
-  } catch {
-    return Promise.resolve(refusal);
-  }
 }
