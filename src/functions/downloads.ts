@@ -74,10 +74,13 @@ export interface FileDownloadOrder {
 
 /**
  * Downloads an ordinary address into the device's downloads collection with the web view's
- * cookies and user agent; the system's notifications show when the notification flag is "1".
+ * cookies and user agent, once the storage permission allows; the system's notifications show
+ * when the notification flag is "1".
  */
 export async function downloadFile(order: FileDownloadOrder): Promise<void> {
   const { url, cookies, userAgent, notificationFlag, suggestedName } = order;
+  // Below Android 10 the shared downloads folder needs the storage permission.
+  if (!(await requestPermission('storage', order.hostScreen.services))) return;
   const headers: Record<string, string> = {};
   // Empty values would send an empty header instead of none.
   if (cookies) headers.Cookie = cookies;
