@@ -62,6 +62,7 @@ export class HomeScreenState implements WebViewEventsHost {
   private initState(): void {
     const settings = this.settings;
     this.currentUrl = settings.app_url;
+    this.platformBrightness = this.services.appearance.getColorScheme();
     this.linkRuleUrls = buildLinkRuleUrls(settings, this.siteLinkRule);
     // Bars under an address rule stay hidden until the first page's address decides.
     if (readAddressRuleMode(settings.bottom_nav_appearance)) this.showBottomNav = false;
@@ -100,10 +101,21 @@ export class HomeScreenState implements WebViewEventsHost {
     this.redrawListener?.();
   }
 
-  /** Binds the React screen that draws this state; returns the unbinding. */
+  /**
+   * Binds the React screen that draws this state, and follows the system's light or dark mode
+   * while it is bound; returns the unbinding.
+   */
   attach(redraw: () => void): () => void {
     this.redrawListener = redraw;
+    const followScheme = (scheme: 'light' | 'dark') => {
+      if (scheme !== this.platformBrightness)
+        this.setState(() => (this.platformBrightness = scheme));
+    };
+    const unsubscribe = this.services.appearance.subscribe(followScheme);
+    // A change before the screen was bound.
+    followScheme(this.services.appearance.getColorScheme());
     return () => {
+      unsubscribe();
       if (this.redrawListener === redraw) this.redrawListener = null;
     };
   }
