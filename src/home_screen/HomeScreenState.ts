@@ -3,6 +3,7 @@ import type { AppRoutes } from '../functions/RoutesContext';
 import { colourOf, flagOn } from '../functions/settingReaders';
 import { readAddressRuleMode } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
+import type { ScreenshotBlocker } from '../platform/screenshots/types';
 import type { PlatformServices } from '../platform/services';
 import type {
   MainWebViewProps,
@@ -13,6 +14,7 @@ import type {
 import { initialLoaderFlags } from './loading/loaderFlags';
 import { RefreshIndicator } from './loading/pullToRefresh';
 import { buildWebViewSettings } from './loading/webViewSettings';
+import { loadAddress, reloadPage } from './loading/webViewTasks';
 import { loadRestApi } from './messaging/messaging';
 import { buildLinkRuleUrls } from './navigation/linkRules';
 import { PopupStack } from './navigation/popupStack';
@@ -24,6 +26,10 @@ import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
  * messaging, downloads, permissions) read and change through their own host interfaces. A change
  * that must show goes through `setState`.
  */
+function preventScreenshots(blocker: ScreenshotBlocker) {
+  return blocker.preventScreenshots();
+}
+
 export class HomeScreenState implements WebViewEventsHost {
   currentUrl = '';
   linkRuleUrls: readonly string[] = [];
@@ -68,26 +74,22 @@ export class HomeScreenState implements WebViewEventsHost {
     if (readAddressRuleMode(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (readAddressRuleMode(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!flagOn(settings, 'enable_screenshot')) {
-      startWithoutWaiting('blocking screenshots', () =>
-        this.services.screenshots.preventScreenshots(),
-      );
+      startWithoutWaiting('blocking screenshots', preventScreenshots, this.services.screenshots);
     }
-    startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
+    startWithoutWaiting('loading the back-end settings', loadRestApi, this);
     this.webViewSettings = buildWebViewSettings(settings);
     this.signIn = createSignInFlow({
       settings,
       services: this.services,
       load: (url) =>
-        startWithoutWaiting('loading the sign-in return', () =>
-          this.webViewController?.loadUrl(url),
-        ),
+        startWithoutWaiting('loading the sign-in return', loadAddress, this.webViewController, url),
     });
     this.pullToRefreshController = new RefreshIndicator({
       color: colourOf(settings, 'pull_to_refresh_loader_color'),
       backgroundColor: colourOf(settings, 'pull_to_refresh_bg_color'),
       enabled: true,
       onRefresh: () =>
-        startWithoutWaiting('reloading the page', () => this.webViewController?.reload()),
+        startWithoutWaiting('reloading the page', reloadPage, this.webViewController),
     });
   }
 

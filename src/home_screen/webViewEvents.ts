@@ -1,4 +1,4 @@
-import { startEachWithoutWaiting, startWithoutWaiting } from '../functions/detached';
+import { detachedWork, startEachWithoutWaiting, startWithoutWaiting } from '../functions/detached';
 import type { WebViewController, WebViewEvents } from '../platform/webView/types';
 import type { ChromeStateHost } from './chrome/chromeHost';
 import { type ChromePageRules, chromePageRulesFor } from './chrome/visibility';
@@ -60,7 +60,7 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
     onCreateWindow: (request) =>
       answerWindowRequest(request, host, (window) => host.popups.open(window)),
     onDownloadStart: (controller, request) =>
-      startWithoutWaiting('starting a download', () => onDownloadStart(host, controller, request)),
+      startWithoutWaiting('starting a download', onDownloadStart, host, controller, request),
     onPermissionRequest: (request) => onPermissionRequest(host, request),
     onGeolocationPermissionsShowPrompt: (origin) =>
       onGeolocationPermissionsShowPrompt(host, origin),
@@ -78,9 +78,9 @@ function webViewCreated(host: WebViewEventsHost, controller: WebViewController):
   host.webViewController = controller;
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => blobToBase64Handler(host, args));
   startEachWithoutWaiting([
-    ['checking the saved start page', () => checkCustomAppUrl(host)],
-    ['checking for an incoming link', () => checkForDeeplink(host)],
-    ['checking for an opening notification', () => checkOpenedFromNotification(host)],
+    detachedWork('checking the saved start page', checkCustomAppUrl, host),
+    detachedWork('checking for an incoming link', checkForDeeplink, host),
+    detachedWork('checking for an opening notification', checkOpenedFromNotification, host),
   ]);
 }
 
@@ -93,11 +93,16 @@ function loadStarted(
 ): void {
   host.currentUrl = url ?? 'null';
   startEachWithoutWaiting([
-    ['restricting text selection', () => injections.handleTextSelectionRestriction(controller)],
-    [
+    detachedWork(
+      'restricting text selection',
+      injections.handleTextSelectionRestriction,
+      controller,
+    ),
+    detachedWork(
       'injecting the custom style and script',
-      () => injections.handleModuleCustomCSSandJS(controller),
-    ],
+      injections.handleModuleCustomCSSandJS,
+      controller,
+    ),
   ]);
 }
 
@@ -114,20 +119,37 @@ function loadStopped(
 ): void {
   const address = url ?? 'null';
   startEachWithoutWaiting([
-    [
-      'storing the app details in the page',
-      () =>
-        host.webViewController &&
-        injections.addAppInfoToLocalStorage(host.webViewController, () => host.pushToken),
-    ],
-    ['restricting text selection', () => injections.handleTextSelectionRestriction(controller)],
-    [
+    detachedWork('storing the app details in the page', storeAppDetails, host, injections),
+    detachedWork(
+      'restricting text selection',
+      injections.handleTextSelectionRestriction,
+      controller,
+    ),
+    detachedWork(
       'injecting the custom style and script',
-      () => injections.handleModuleCustomCSSandJS(controller),
-    ],
-    ['reading the user identity', () => handleDetectFirebaseUserIdentity(host, controller, url)],
-    ['updating the bottom bar', () => chromeRules.bottomNavViewAppearanceControl(host, address)],
-    ['updating the drawer', () => chromeRules.drawerNavViewAppearanceControl(host, address)],
-    ['updating the banner', () => chromeRules.bannerAdViewAppearanceControl(host, address)],
+      injections.handleModuleCustomCSSandJS,
+      controller,
+    ),
+    detachedWork(
+      'reading the user identity',
+      handleDetectFirebaseUserIdentity,
+      host,
+      controller,
+      url,
+    ),
+    detachedWork(
+      'updating the bottom bar',
+      chromeRules.bottomNavViewAppearanceControl,
+      host,
+      address,
+    ),
+    detachedWork('updating the drawer', chromeRules.drawerNavViewAppearanceControl, host, address),
+    detachedWork('updating the banner', chromeRules.bannerAdViewAppearanceControl, host, address),
   ]);
+}
+
+/** The app's details and the push token, in the page the web view shows now. */
+function storeAppDetails(host: WebViewEventsHost, injections: PageInjections) {
+  const controller = host.webViewController;
+  return controller && injections.addAppInfoToLocalStorage(controller, () => host.pushToken);
 }
