@@ -8,7 +8,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The package scripts that make up the test command; each runs on its own, so a new check is
 // one more name here.
-const STEPS = ['lint', 'typecheck', 'test:unit', 'test:e2e'];
+const STEPS = ['lint', 'typecheck', 'check:native', 'test:unit', 'test:e2e'];
 
 function runStep(name) {
   const started = Date.now();

@@ -144,6 +144,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     signInServer: options.signInServer ?? null,
     backendOrigin: prepared.backendOrigin,
     userAgent: prepared.userAgent,
+    permissionsPolicy: prepared.permissionsPolicy,
   });
   return { ...running, prepared, siteUrl: (pathname) => `${running.origin}${pathname}` };
 }

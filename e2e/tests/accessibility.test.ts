@@ -78,7 +78,7 @@ before(async () => {
   browser = await launchBrowser();
   site = await startSite(pages.handler);
   preview = await startPreview({
-    settings: 'e2e/fixtures/accessibility.customer.json',
+    settings: 'e2e/fixtures/accessibility-customer.json',
     upstream: site.origin,
   });
 });
@@ -99,7 +99,8 @@ interface AxeViolation {
  * the frames the app draws but not into them.
  */
 async function violationsOnPhone(app: Page): Promise<string[]> {
-  if (!(await app.evaluate(() => 'axe' in window))) await app.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tools: the app page's own policy runs no script added to it.
+  if (!(await app.evaluate(() => 'axe' in window))) await app.evaluate(AXE_SOURCE);
   const violations = await app.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<unknown> } }).axe;
     const result = (await axe.run({ include: ['#phone'] }, { iframes: false })) as {
@@ -361,7 +362,7 @@ for (const percent of [100, 200]) {
 // This customer's bottom bar scrolls, so its tabs sit inside the scroll view.
 test('without an app bar, a screen reader or the keyboard opens the drawer by its "Open menu" control', async (t) => {
   const bare = await startPreview({
-    settings: 'e2e/fixtures/accessibilityNoAppBar.customer.json',
+    settings: 'e2e/fixtures/accessibilityNoAppBar-customer.json',
     upstream: site.origin,
   });
   t.after(() => bare.close());

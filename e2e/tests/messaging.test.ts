@@ -19,7 +19,7 @@ import {
   webViewFrame,
 } from '../harness';
 
-const SETTINGS = 'e2e/fixtures/messaging.customer.json';
+const SETTINGS = 'e2e/fixtures/messaging-customer.json';
 const APP_KEY = 'ujzde8gxd6ncf10epf91dhodzdoc9is0j8ht9lgm';
 const SHOP = 'https://demo.example.com/shop.html';
 

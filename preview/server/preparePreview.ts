@@ -1,11 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import {
+  blankImage,
+  IMAGE_FILES,
+  imagesFolderOf,
+  OPTIONAL_ICONS,
+} from '../../scripts/configure/customerImages';
 import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
+import { pageFeaturesOf, permissionsPolicyFor } from './featurePolicy';
 import { withOtherSite } from './siteOverride';
 
 const BLOB_READER = path.join('assets', 'base64.js');
@@ -34,6 +41,8 @@ export interface PreparedPreview {
   backendOrigin: string;
   /** The app's user agent (`custom_user_agent`), which the site sees on every request. */
   userAgent: string;
+  /** The `Permissions-Policy` of the device resources the settings switch off ("" for none). */
+  permissionsPolicy: string;
   /** What the configure step printed. */
   configureOutput: string;
 }
@@ -45,6 +54,22 @@ export class PrepareError extends Error {
     readonly exitCode: number,
   ) {
     super(message);
+  }
+}
+
+function isFolder(file: string): boolean {
+  try {
+    return statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Stand-ins for a customer without images, so the preview never draws the demo's. */
+function writeBlankImages(folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  for (const name of IMAGE_FILES) {
+    if (!OPTIONAL_ICONS.has(name)) writeFileSync(path.join(folder, name), blankImage(name));
   }
 }
 
@@ -65,9 +90,11 @@ function runConfigure(
   customerFile: string,
   out: string,
   allowHttp: boolean,
+  images: string | null,
 ): string {
   const args = ['run', '--silent', 'configure', '--', file, '--out', out];
   if (allowHttp) args.push('--allow-http-app-url');
+  if (images !== null) args.push('--images', images);
   const result = spawnSync('npm', args, { cwd: root, encoding: 'utf8' });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
   if (result.error)
@@ -102,18 +129,30 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');
-  const configureOutput = runConfigure(
+  // The customer's images, checked as a build checks them, are what the preview draws.
+  const customerImages = imagesFolderOf(original);
+  const hasImages = isFolder(customerImages);
+  const imagesFolder = path.join(cacheDir, 'images');
+  rmSync(imagesFolder, { recursive: true, force: true });
+  let configureOutput = runConfigure(
     root,
     path.relative(root, file),
     options.settings,
     out,
     allowHttp,
+    hasImages ? path.relative(root, customerImages) : null,
   );
+  if (!hasImages) {
+    writeBlankImages(imagesFolder);
+    const warning = `warning: ${options.settings}: no images folder ${path.relative(root, customerImages)}; the preview draws blank images, and a build refuses the customer`;
+    configureOutput = configureOutput === '' ? warning : `${configureOutput}\n${warning}`;
+  }
   // The configure step accepted the file, so it is an object holding an address.
   const configured = readCustomerFile(file);
   const appUrl = String(configured?.app_url ?? '');
   const backendOrigin = String(configured?.backend_origin ?? settingDefaults.backend_origin);
   const userAgent = String(configured?.custom_user_agent ?? settingDefaults.custom_user_agent);
+  const permissionsPolicy = permissionsPolicyFor(pageFeaturesOf(configured ?? {}));
   let siteOrigin: string;
   try {
     siteOrigin = new URL(appUrl).origin;
@@ -126,6 +165,7 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
       root,
       outDir: appDir,
       settingsModule: out,
+      imagesFolder,
       development: options.development ?? false,
       appModule: options.appModule ?? process.env.PREVIEW_APP_MODULE,
     });
@@ -135,5 +175,13 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }
-  return { appDir, appUrl, siteOrigin, backendOrigin, userAgent, configureOutput };
+  return {
+    appDir,
+    appUrl,
+    siteOrigin,
+    backendOrigin,
+    userAgent,
+    permissionsPolicy,
+    configureOutput,
+  };
 }

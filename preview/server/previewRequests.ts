@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
-import { injectPreviewConfig, isAppDocument } from './appPage';
-import { handleDeviceFiles } from './deviceFiles';
+import { appPagePolicy, injectPreviewConfig, isAppDocument } from './appPage';
+import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
@@ -36,9 +36,15 @@ export interface PreviewServices {
   startUrl?: string;
   /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
   userAgent?: string;
+  /** The `Permissions-Policy` of what the settings switch off; "" for none. */
+  permissionsPolicy: string;
+  /** Origins besides the preview's own that may frame the app page (a customer picker). */
+  framedBy: readonly string[];
   upstreamTimeoutMs: number;
   /** The port the server listens on, known once it does. */
   ownPort(): number;
+  /** A name of its own under `.localhost` that the preview answers at too. */
+  hostName?: string;
   backend: RecordingBackend;
   earlyStart: EarlyStart;
   downloads: DownloadNotices;
@@ -62,8 +68,13 @@ function loops(route: ProxyRoute, port: number): boolean {
 type Refusal = { status: number; reason: string };
 
 /** Why the preview will not answer a request at all, or null when it may. */
-function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
-  if (!isOwnHost(req.headers.host, port)) {
+function refusalOf(
+  req: IncomingMessage,
+  route: Route,
+  port: number,
+  hostName: string | undefined,
+): Refusal | null {
+  if (!isOwnHost(req.headers.host, port, hostName)) {
     return { status: 403, reason: 'This preview answers only at its own loopback address.' };
   }
   const looping =
@@ -84,6 +95,7 @@ function proxyContextOf(
     siteOrigin: services.routes.siteOrigin,
     previewOrigin,
     userAgent: services.userAgent,
+    permissionsPolicy: services.permissionsPolicy,
   };
 }
 
@@ -128,9 +140,18 @@ export function requestHandler(services: PreviewServices) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
+    // Every page of the preview's origin, the app page's own included, refuses what the
+    // settings switch off; a proxied answer merges it into the site's own.
+    if (services.permissionsPolicy !== '') {
+      res.setHeader('permissions-policy', services.permissionsPolicy);
+    }
+    if ((route.kind === 'proxy' || route.kind === 'demo') && isDownloadRequest(req)) {
+      handleDownload(req, res, services.filesDir);
       return;
     }
     switch (route.kind) {
@@ -164,6 +185,10 @@ export function requestHandler(services: PreviewServices) {
           const context = startPageContext(req, services);
           if (context) earlyStart.begin(req, context, credentials);
         }
+        res.setHeader(
+          'content-security-policy',
+          appPagePolicy(previewOrigin, { siteOrigin }, services.framedBy),
+        );
         void serveTransformedIndex(req, res, services.appDir, appPage).catch(() => res.destroy());
         return;
       case 'demo':
@@ -192,7 +217,7 @@ export function upgradeHandler(services: PreviewServices) {
   return (req: IncomingMessage, socket: Socket, head: Buffer): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal || route.kind !== 'proxy') {
       // The refusal of a request that never became HTTP is written as the answer's bare lines.
       const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';

@@ -1,4 +1,5 @@
 import { createTestState, flush, makeHomeScreenState } from '../../test/homeScreenTestState';
+import { reportDetachedFailuresTo } from '../functions/detached';
 import type { SettingKey } from '../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../platform/testing';
 import type { WebViewEvents } from '../platform/webView/types';
@@ -10,14 +11,15 @@ import * as permissions from './permissions/permissions';
 
 afterEach(() => jest.restoreAllMocks());
 
-type Refusal = [
+type Question = [
   string,
   keyof typeof permissions,
   (events: WebViewEvents) => Promise<unknown>,
   unknown,
 ];
 
-const refusals: Refusal[] = [
+// Each question with an answer its behaviour may give.
+const questions: Question[] = [
   [
     'a media request',
     'onPermissionRequest',
@@ -44,15 +46,16 @@ const refusals: Refusal[] = [
   ],
 ];
 
-describe.each(refusals)('%s', (_name, hook, ask, refusal) => {
-  test('reaches its behaviour with the state as host', async () => {
+describe.each(questions)('%s', (_name, hook, ask, answer) => {
+  test("reaches its behaviour with the state as host and gives the behaviour's answer", async () => {
     const { state, events } = createTestState();
-    const spy = jest.spyOn(permissions, hook);
-    await ask(events);
+    const spy = jest.spyOn(permissions, hook).mockResolvedValue(answer as never);
+    await expect(ask(events)).resolves.toEqual(answer);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0]?.[0]).toBe(state);
   });
 
+  // The web view refuses a question whose answer fails (its contract): nothing here hides it.
   test.each([
     ['rejects', () => Promise.reject(new Error('broken'))],
     [
@@ -61,10 +64,10 @@ describe.each(refusals)('%s', (_name, hook, ask, refusal) => {
         throw new Error('broken');
       },
     ],
-  ])('is refused when its behaviour %s', async (_how, failure) => {
+  ])("passes on its behaviour's failure when the behaviour %s", async (_how, failure) => {
     const { events } = createTestState();
     jest.spyOn(permissions, hook).mockImplementation(failure as never);
-    await expect(Promise.resolve().then(() => ask(events))).resolves.toEqual(refusal);
+    await expect(Promise.resolve().then(() => ask(events))).rejects.toThrow('broken');
   });
 });
 
@@ -183,6 +186,27 @@ describe('web view events', () => {
     ]);
   });
 
+  test('the custom script follows a style script that failed, and the failure is still told', async () => {
+    const told: string[] = [];
+    const previous = reportDetachedFailuresTo((what) => told.push(what));
+    try {
+      const { controller, events } = createTestState({
+        module_status_custom_css_js: '1',
+        custom_js: 'go()',
+      });
+      controller.failScripts = true;
+      events.onLoadStart(controller, 'https://www.example.com/');
+      await flush();
+      expect(controller.scripts.map((s) => s.trim())).toEqual([
+        expect.stringContaining('customCssCode'),
+        'go()',
+      ]);
+      expect(told).toEqual(['injecting the custom style and script']);
+    } finally {
+      reportDetachedFailuresTo(previous);
+    }
+  });
+
   test('only the app details and the token are for in-app pages; the custom script goes unchanged', async () => {
     const { state, controller, events } = createTestState({
       enable_text_selection: '0',
@@ -200,7 +224,7 @@ describe('web view events', () => {
     expect(forms).toEqual([
       ['statements', true, expect.stringContaining('corvela_app_version_name')],
       ['statements', false, expect.stringContaining('var style')],
-      ['statements', false, expect.stringContaining('var styleElement')],
+      ['statements', false, expect.stringContaining('if (document.head)')],
       ['statements', true, expect.stringContaining('corvela_app_firebase_token')],
       ['unchanged', false, 'go()'],
     ]);

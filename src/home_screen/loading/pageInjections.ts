@@ -10,13 +10,14 @@ import {
 } from './pageScripts';
 
 /** The scripts that page loads send into the page. Each returns once its last script has run. */
+/** Plain functions (no `this`), each started on its own as a page loads. */
 export interface PageInjections {
-  addAppInfoToLocalStorage(
+  readonly addAppInfoToLocalStorage: (
     controller: WebViewController,
     readPushToken: () => string,
-  ): Promise<void>;
-  handleTextSelectionRestriction(controller: WebViewController): Promise<void>;
-  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void>;
+  ) => Promise<void>;
+  readonly handleTextSelectionRestriction: (controller: WebViewController) => Promise<void>;
+  readonly handleModuleCustomCSSandJS: (controller: WebViewController) => Promise<void>;
 }
 
 /**
@@ -30,7 +31,10 @@ export function pageInjectionsFor(settings: Settings): PageInjections {
     ? null
     : statementsScript(textSelectionScript);
   const customCode = flagOn(settings, 'module_status_custom_css_js')
-    ? [statementsScript(customCssScript(settings.custom_css)), unchangedScript(settings.custom_js)]
+    ? ([
+        statementsScript(customCssScript(settings.custom_css)),
+        unchangedScript(settings.custom_js),
+      ] as const)
     : null;
   return {
     async addAppInfoToLocalStorage(controller, readPushToken) {
@@ -49,7 +53,14 @@ export function pageInjectionsFor(settings: Settings): PageInjections {
     },
     async handleModuleCustomCSSandJS(controller) {
       if (!customCode) return;
-      for (const script of customCode) await controller.evaluateJavascript(script);
+      const [style, script] = customCode;
+      // The custom script follows the style script whether or not that succeeded; a failure of
+      // the style script is still told once the custom script has run.
+      try {
+        await controller.evaluateJavascript(style);
+      } finally {
+        await controller.evaluateJavascript(script);
+      }
     },
   };
 }
