@@ -85,6 +85,14 @@ export function chooseApiFiles(folder: string, versions: PinnedVersions): string
   ];
 }
 
+/** Without the files the check is skipped with one line, except in CI, where that fails. */
+export function withoutApiFiles(ci: boolean): { line: string; exitCode: number } {
+  return {
+    line: `Native type-check ${ci ? 'failed' : 'skipped'}: no API signature files in ${API_FOLDER}.`,
+    exitCode: ci ? 1 : 0,
+  };
+}
+
 /** `1.9.0` → `1.9`. */
 export function majorMinor(version: string): string {
   const match = /^(\d+)\.(\d+)/.exec(version);

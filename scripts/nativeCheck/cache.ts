@@ -8,8 +8,10 @@ import {
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 /** The git-ignored folder that holds every cached step. */
 export const CACHE_FOLDER = '.native-check';
@@ -41,6 +43,39 @@ export function listFiles(folder: string, extensions: string[]): string[] {
   return found.sort();
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const WAIT_MS = 500;
+
+/**
+ * Takes the step's lock, or waits while another run (a test beside the check) makes the same
+ * step; true when that run finished it. A lock whose run has ended is taken over.
+ */
+async function lockOrWait(folder: string): Promise<boolean> {
+  const lock = `${folder}.lock`;
+  const owner = path.join(lock, 'pid');
+  mkdirSync(path.dirname(folder), { recursive: true });
+  for (;;) {
+    if (existsSync(path.join(folder, '.done'))) return true;
+    try {
+      mkdirSync(lock);
+      writeFileSync(owner, String(process.pid));
+      return false;
+    } catch {
+      const pid = existsSync(owner) ? Number(readFileSync(owner, 'utf8')) : Number.NaN;
+      if (Number.isInteger(pid) && !isRunning(pid)) rmSync(lock, { recursive: true, force: true });
+      else await delay(WAIT_MS);
+    }
+  }
+}
+
 /**
  * The folder of one cached step: made by `build` into a fresh folder the first time, and moved
  * into place only when it succeeds, so an interrupted or failed run leaves nothing half made.
@@ -52,18 +87,18 @@ export async function cachedStep(
   build: (folder: string) => Promise<void>,
 ): Promise<{ folder: string; cached: boolean }> {
   const folder = path.join(root, CACHE_FOLDER, step, key);
-  if (existsSync(path.join(folder, '.done'))) return { folder, cached: true };
+  if (await lockOrWait(folder)) return { folder, cached: true };
   const work = `${folder}.${process.pid}.tmp`;
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
   try {
+    rmSync(work, { recursive: true, force: true });
+    mkdirSync(work, { recursive: true });
     await build(work);
     mkdirSync(path.join(work, '.done'));
     rmSync(folder, { recursive: true, force: true });
     renameSync(work, folder);
-  } catch (error) {
+  } finally {
     rmSync(work, { recursive: true, force: true });
-    throw error;
+    rmSync(`${folder}.lock`, { recursive: true, force: true });
   }
   pruneOthers(path.dirname(folder), path.basename(folder));
   return { folder, cached: false };
@@ -73,7 +108,8 @@ export async function cachedStep(
 function pruneOthers(stepFolder: string, kept: string): void {
   for (const name of readdirSync(stepFolder)) {
     const full = path.join(stepFolder, name);
-    if (name !== kept && !name.endsWith('.tmp') && statSync(full).isDirectory()) {
+    const busy = name.endsWith('.tmp') || name.endsWith('.lock');
+    if (name !== kept && !busy && statSync(full).isDirectory()) {
       rmSync(full, { recursive: true, force: true });
     }
   }

@@ -17,7 +17,6 @@ import {
   compileReactNative,
   DEPENDENCY_STUBS,
   importedNames,
-  REACT_NATIVE_SOURCES,
   StubBuildError,
   writeReactNativeSources,
 } from './reactNativeStubs';
@@ -59,13 +58,11 @@ export function mainCheckout(root: string): string | undefined {
   return result.status === 0 ? path.dirname(result.stdout.trim()) : undefined;
 }
 
-const OWN_FILES = [
-  'signatureFile.ts',
-  'stubWriter.ts',
-  'reactNativeStubs.ts',
-  'StripBodies.java',
-  'codegen.ts',
-].map((name) => path.join(__dirname, name));
+/** The checker's own files that shape each cached step, part of the step's key. */
+const own = (...names: string[]) => names.map((name) => path.join(__dirname, name));
+const API_STEP_FILES = own('signatureFile.ts', 'stubWriter.ts');
+const REACT_NATIVE_STEP_FILES = own('reactNativeStubs.ts', 'StripBodies.java');
+const CODEGEN_STEP_FILES = own('codegen.ts');
 
 async function apiStubs(root: string, tools: Tools, apiFolder: string) {
   const versions = {
@@ -74,7 +71,7 @@ async function apiStubs(root: string, tools: Tools, apiFolder: string) {
   };
   const names = chooseApiFiles(apiFolder, versions);
   const texts = names.map((name) => readVerified(apiFolder, name));
-  const key = hashOf([...names, ...texts, hashFiles(OWN_FILES.slice(0, 2))]);
+  const key = hashOf([...names, ...texts, hashFiles(API_STEP_FILES)]);
   const step = await cachedStep(root, 'api', key, async (folder) => {
     const stubs = writeStubs(texts.flatMap((text) => parseSignatureFile(text)));
     const sources = path.join(folder, 'sources');
@@ -122,14 +119,14 @@ export async function prepare(
     api.key,
     packageVersion(root, 'react-native'),
     packageVersion(root, 'kotlin-compiler'),
-    hashFiles([...OWN_FILES.slice(2), ...listFiles(DEPENDENCY_STUBS, ['.java'])]),
+    hashFiles([...REACT_NATIVE_STEP_FILES, ...listFiles(DEPENDENCY_STUBS, ['.java'])]),
   ]);
   const reactNative = await cachedStep(root, 'react-native', reactNativeKey, (folder) =>
     writeReactNativeSources(root, tools, apiClasses, folder),
   );
   const specs = listFiles(path.join(root, WEBVIEW_LIBRARY, 'src'), ['.ts', '.tsx']);
   const codegenKey = hashOf([
-    hashFiles([...specs, ...OWN_FILES.slice(4)]),
+    hashFiles([...specs, ...CODEGEN_STEP_FILES]),
     packageVersion(root, 'react-native'),
   ]);
   const codegen = await cachedStep(root, 'codegen', codegenKey, (folder) => {
@@ -194,4 +191,4 @@ export async function checkSources(
   }
 }
 
-export { findApiFolder, REACT_NATIVE_SOURCES };
+export { findApiFolder };

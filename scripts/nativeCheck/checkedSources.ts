@@ -2,7 +2,7 @@
  * The Java and Kotlin files the app ships that are ours or patched by us, and the code the config
  * plug-ins write into the generated project, as a file that places it in the same context.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addSignInPackage, SIGN_IN_SOURCES } from '../native/signIn/withSignInTab';
@@ -60,9 +60,4 @@ export function writePluginOutput(folder: string): string[] {
   const file = path.join(folder, 'MainApplication.kt');
   writeFileSync(file, addSignInPackage(MAIN_APPLICATION));
   return [file];
-}
-
-/** The imports of the checked files (and generated ones), which start React Native's compile. */
-export function sourceTexts(files: string[]): string[] {
-  return files.map((file) => readFileSync(file, 'utf8'));
 }

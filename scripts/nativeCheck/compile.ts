@@ -15,6 +15,8 @@ export interface CompileResult {
   diagnostics: Diagnostic[];
   /** What the compilers printed, for errors that name no file. */
   output: string;
+  /** False when the Kotlin failed, so the Java, which needs its classes, was not compiled. */
+  javaChecked: boolean;
 }
 
 const JAVAC_ERROR = /^(.+\.java):(\d+): error: (.*)$/gm;
@@ -55,19 +57,28 @@ export async function compileChecked(
   const classPath = inputs.classPath.join(path.delimiter);
   const kotlin = await run(
     tools.java,
-    kotlincArgs(tools, [
-      '-nowarn',
-      '-cp',
-      classPath,
-      '-d',
-      kotlinClasses,
-      `-Xjava-source-roots=${inputs.javaRoots.join(',')}`,
-      ...inputs.kotlin,
-    ]),
+    kotlincArgs(
+      tools,
+      [
+        '-nowarn',
+        '-cp',
+        classPath,
+        '-d',
+        kotlinClasses,
+        `-Xjava-source-roots=${inputs.javaRoots.join(',')}`,
+        ...inputs.kotlin,
+      ],
+      '1g',
+    ),
     root,
   );
   if (kotlin.code !== 0) {
-    return { ok: false, diagnostics: parseDiagnostics(kotlin.output), output: kotlin.output };
+    return {
+      ok: false,
+      diagnostics: parseDiagnostics(kotlin.output),
+      output: kotlin.output,
+      javaChecked: false,
+    };
   }
   const java = await run(
     tools.javac,
@@ -91,5 +102,6 @@ export async function compileChecked(
     ok: java.code === 0,
     diagnostics: parseDiagnostics(java.output),
     output: java.output,
+    javaChecked: true,
   };
 }

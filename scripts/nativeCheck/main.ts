@@ -5,10 +5,11 @@
  */
 import path from 'node:path';
 
-import { ApiFilesError } from './apiFiles';
+import { ApiFilesError, withoutApiFiles } from './apiFiles';
 import { checkSources, findApiFolder, mainCheckout, prepare } from './check';
 import { repositorySources } from './checkedSources';
 import { StubBuildError } from './reactNativeStubs';
+import { SignatureFileError } from './signatureFile';
 import { findTools, MissingTool } from './tools';
 
 const root = path.resolve(__dirname, '../..');
@@ -17,17 +18,18 @@ async function main(): Promise<number> {
   const started = Date.now();
   const apiFolder = findApiFolder(root, mainCheckout(root));
   if (!apiFolder) {
-    const ci = process.env.CI === 'true';
-    console.log(
-      `Native type-check ${ci ? 'failed' : 'skipped'}: no API signature files in ../shared/android-api.`,
-    );
-    return ci ? 1 : 0;
+    const outcome = withoutApiFiles(process.env.CI === 'true');
+    console.log(outcome.line);
+    return outcome.exitCode;
   }
   const tools = findTools(root);
   const checked = repositorySources(root);
   const prepared = await prepare(root, tools, apiFolder, checked);
   const result = await checkSources(root, prepared, checked);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (process.argv.includes('--placeholders')) {
+    console.log(`Empty placeholder types:\n${prepared.placeholders.join('\n')}`);
+  }
   if (result.ok) {
     console.log(
       `Native type-check passed: ${checked.kotlin.length} Kotlin and ${checked.java.length} Java files (${seconds} s).`,
@@ -40,6 +42,7 @@ async function main(): Promise<number> {
     );
   }
   if (result.diagnostics.length === 0) console.error(result.output);
+  if (!result.javaChecked) console.error('The Java files are checked once the Kotlin compiles.');
   console.error(`Native type-check failed (${seconds} s).`);
   return 1;
 }
@@ -52,7 +55,8 @@ main().then(
     const known =
       error instanceof MissingTool ||
       error instanceof ApiFilesError ||
-      error instanceof StubBuildError;
+      error instanceof StubBuildError ||
+      error instanceof SignatureFileError;
     console.error(`Native type-check could not run: ${known ? error.message : String(error)}`);
     process.exitCode = 1;
   },

@@ -28,7 +28,7 @@ function readable(files: string[]): string[] {
 /**
  * Fixes kapt's stubs need before javac takes them: kapt keeps `native` on methods it gives a
  * body, leaves enum entries without the arguments their constructor needs (it writes them in a
- * comment), imports Kotlin's collection types, which are Java's in bytecode, and writes both
+ * comment), imports Kotlin's collection and text types, which are Java's in bytecode, and writes both
  * of a pair of methods that `@JvmName` tells apart in Kotlin only (the deprecated twin goes;
  * kapt also drops the interface methods such twins override, so `@Override` marks go too).
  */
@@ -42,6 +42,8 @@ export function fixKaptStub(source: string): string {
     .replace(/\bnative\b([^;{]*\{)/g, '$1')
     .replace(/(\w+) \/\* = new \1(\(.*?\)) \*\//g, '$1$2')
     .replace(/^import kotlin\.collections\.(\w+);/gm, 'import java.util.$1;')
+    .replace(/^import kotlin\.text\.(?:StringBuilder|Appendable);\n/gm, '')
+    .replace(/^import kotlin\.text\.(StringBuilder|Appendable);\n/gm, '')
     .replace(
       // Kotlin's read-only List is covariant; the Java view of this override is not.
       /java\.util\.List<com\.facebook\.react\.common\.mapbuffer\.ReadableMapBuffer> getMapBufferList/g,

@@ -75,8 +75,8 @@ export function run(command: string, args: string[], cwd: string): Promise<RunRe
   });
 }
 
-/** The Kotlin compiler's command line, run on the JDK's java. */
-export function kotlincArgs(tools: Tools, args: string[]): string[] {
+/** The Kotlin compiler's command line, run on the JDK's java with at most `heap` of memory. */
+export function kotlincArgs(tools: Tools, args: string[], heap = '3g'): string[] {
   const lib = (name: string) => path.join(tools.kotlinLib, name);
   const compilerClassPath = [
     'kotlin-compiler.jar',
@@ -86,7 +86,7 @@ export function kotlincArgs(tools: Tools, args: string[]): string[] {
     'annotations-13.0.jar',
   ].map(lib);
   return [
-    '-Xmx3g',
+    `-Xmx${heap}`,
     '-XX:+UseParallelGC',
     '-cp',
     compilerClassPath.join(path.delimiter),
