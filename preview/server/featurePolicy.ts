@@ -1,4 +1,5 @@
-import type { Headers } from './proxyHeaders';
+/** Response headers as node gives them; the header rewriting imports this module. */
+type Headers = Record<string, string | string[] | number | undefined>;
 
 /** The device resources a customer's settings may switch off for the site's pages. */
 export interface PageFeatures {
