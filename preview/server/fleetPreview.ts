@@ -102,7 +102,7 @@ export async function startFleetPreview(
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
   const previews = new Map<string, Promise<RunningPreview>>();
-  let port = 0;
+  let port = -1;
 
   const open = (id: string, file: string): Promise<RunningPreview> => {
     const known = previews.get(id);
@@ -137,7 +137,6 @@ export async function startFleetPreview(
     return made;
   };
 
-  let port = -1;
   const server = http.createServer((request, response) => {
     // As the customers' own servers: a rebound DNS name of another site must not reach the picker.
     if (!isOwnHost(request.headers.host, port, PICKER_HOST)) {
