@@ -6,8 +6,6 @@ import type { InlineConfig, Plugin } from 'vite';
 import { bundleStandIns } from '../../scripts/native/optionalLibraries';
 import { customerSettings } from '../../src/main/generated/customerSettings';
 import type { Settings } from '../../src/main/settingsTable';
-import { compileStylesOnFirstUse } from './lazyStyleSheets';
-import { phoneScreenAsWindow } from './phoneDimensions';
 
 export interface PreviewBuildOptions {
   /** The repository root. */
@@ -114,8 +112,6 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const plugins = [
     forbidNativeWebView(),
     takeStandIns(options.root, options.settings ?? customerSettings),
-    compileStylesOnFirstUse(),
-    phoneScreenAsWindow(),
   ];
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');

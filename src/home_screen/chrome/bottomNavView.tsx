@@ -41,7 +41,7 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
     onItemLongPress: (index) => {
       const action = actions[index];
       if (action !== undefined)
-        startWithoutWaiting('storing the start page', () => storeStartPage(host, action));
+        startWithoutWaiting('storing the start page', storeStartPage, host, action);
     },
     barHeight: realOf(s, 'bottom_nav_height', 60),
     backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,

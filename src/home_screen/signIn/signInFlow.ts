@@ -3,7 +3,8 @@
 
 import { startWithoutWaiting } from '../../functions/detached';
 import type { Settings } from '../../main/settingsTable';
-import type { AuthTabOutcome } from '../../platform/authTab/types';
+import type { AuthTabOutcome, AuthTabRequest } from '../../platform/authTab/types';
+import type { Dialogs } from '../../platform/dialogs/types';
 import type { PlatformServices } from '../../platform/services';
 import {
   isLogoutAddress,
@@ -20,6 +21,10 @@ import {
 } from './signInTexts';
 
 const SIGN_IN_MESSAGE_MS = 4000;
+
+function showMessage(dialogs: Dialogs, text: string) {
+  return dialogs.showSnackBar(text, SIGN_IN_MESSAGE_MS);
+}
 
 interface SignInFlowDeps {
   readonly settings: Settings;
@@ -106,19 +111,21 @@ class TabSignInFlow implements SignInFlow {
     this.deps.services.authTab.close();
   }
 
+  private readonly openTab = async (id: number, request: AuthTabRequest) => {
+    this.finish(id, await this.deps.services.authTab.open(request));
+  };
+
   private start(address: string, config: SignInConfig): void {
     const id = this.nextId++;
     this.waiting = id;
     this.returned = null;
-    const { authTab, clock } = this.deps.services;
+    const { clock } = this.deps.services;
     const request = {
       url: address,
       redirectHost: config.redirect.hostname,
       redirectPath: config.redirect.pathname,
     };
-    startWithoutWaiting('opening the sign-in tab', async () =>
-      this.finish(id, await authTab.open(request)),
-    );
+    startWithoutWaiting('opening the sign-in tab', this.openTab, id, request);
     clock.setTimeout(() => this.expire(id), SIGN_IN_TIME_LIMIT_MS);
   }
 
@@ -142,8 +149,11 @@ class TabSignInFlow implements SignInFlow {
   }
 
   private tell(text: string): void {
-    startWithoutWaiting('showing the sign-in message', () =>
-      this.deps.services.dialogs.showSnackBar(text, SIGN_IN_MESSAGE_MS),
+    startWithoutWaiting(
+      'showing the sign-in message',
+      showMessage,
+      this.deps.services.dialogs,
+      text,
     );
   }
 }

@@ -312,17 +312,15 @@ describe('android download', () => {
   });
 
   test.each([
-    [28, true, 'granted', 1],
-    [28, false, 'granted', 1],
-    [28, false, 'denied', 0],
-    [28, false, 'never_ask_again', 0],
-    [29, false, 'denied', 1],
+    [28, true, 1],
+    [28, false, 0],
+    [29, false, 1],
   ] as const)(
-    'at SDK %d with the storage permission held %s and asked %s, %d downloads start',
-    async (sdk, held, answer, started) => {
+    'at SDK %d with the storage permission held %s, %d downloads start, and nothing is asked',
+    async (sdk, held, started) => {
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
       jest.spyOn(PermissionsAndroid, 'check').mockResolvedValueOnce(held);
-      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
+      const request = jest.spyOn(PermissionsAndroid, 'request');
       const download = createAndroidFileSave().downloadFile({
         url: 'https://site.test/a.pdf',
         headers: {},
@@ -330,8 +328,9 @@ describe('android download', () => {
       });
       await (started
         ? expect(download).resolves.toBeDefined()
-        : expect(download).rejects.toThrow());
+        : expect(download).rejects.toThrow('The storage permission is not held'));
       expect(downloadManager.requests).toHaveLength(started);
+      expect(request).not.toHaveBeenCalled();
     },
   );
 

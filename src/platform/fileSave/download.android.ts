@@ -9,12 +9,13 @@ const MAX_NUMBERED_NAMES = 100;
 /** Up to Android 9 a download into the shared folder needs the storage permission. */
 const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
 
-/** The download manager refuses a shared folder without it by throwing on the native side. */
+/**
+ * The download manager refuses a shared folder without the permission by throwing on the native
+ * side, so it is checked here; it is asked for, before, by the app's one permission path.
+ */
 async function mayWriteDownloads(): Promise<boolean> {
   if (Number(Platform.Version) > LAST_SDK_WITH_STORAGE_PERMISSION) return true;
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  if (await PermissionsAndroid.check(permission)) return true;
-  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
 }
 
 /** The system's download manager fails a download whose target file exists, so take a free name. */
@@ -51,7 +52,7 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
     if (/[\r\n\0]/.test(name + value))
       throw new Error(`The header ${name} has a control character`);
   }
-  if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
+  if (!(await mayWriteDownloads())) throw new Error('The storage permission is not held');
   const name = downloadFileName(url.pathname, download.suggestedName ?? null);
   const path = await freePath(fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);

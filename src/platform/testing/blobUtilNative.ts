@@ -52,6 +52,10 @@ NativeModules.ReactNativeBlobUtil = {
     downloadManager.files.set(path, 5);
     answer(null, 'path', path, {});
   },
+  // Never called: the app posts no forms. The library looks for it to tell it is linked.
+  fetchBlobForm: () => {
+    throw new Error('The app posts no forms');
+  },
   addListener: () => undefined,
   removeListeners: () => undefined,
 };

@@ -141,7 +141,8 @@ export interface ServerTrustChallenge {
 
 /**
  * The twelve events of the main web view. The navigation decision and the window answer are
- * given synchronously because the native side cannot wait; any launcher work runs after them.
+ * given synchronously because the native side cannot wait; any launcher work runs after them. A
+ * question whose answer throws or rejects is refused by the web view.
  */
 export interface WebViewEvents {
   onWebViewCreated(controller: WebViewController): void;

@@ -1,8 +1,10 @@
+// src/screenParts: what the splash screen and the home screen both draw, so that neither screen
+// reaches into the other.
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { usePlatform } from '../../functions/PlatformContext';
-import { useSafeAreaInsets } from '../../platform/safeArea';
+import { usePlatform } from '../functions/PlatformContext';
+import { useSafeAreaInsets } from '../platform/safeArea';
 
 interface StatusBarStripProps {
   /** Colour of the strip and of the status bar behind it. */

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { compileStylesOnFirstUse, deferStyleCompilation } from './lazyStyleSheets';
-
 const MODULE_PATH = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist/exports/StyleSheet/index.js',
@@ -15,10 +13,10 @@ interface StyleSheetModule {
 }
 
 /**
- * Runs the library's style sheet module, edited as the build edits it, against stand-ins for its
- * imports that record which styles were compiled and which rules were inserted.
+ * Runs the library's style sheet module, as patched in patches/, against stand-ins for its imports
+ * that record which styles were compiled and which rules were inserted.
  */
-function loadEditedStyleSheet() {
+function loadPatchedStyleSheet() {
   const compiled: Style[] = [];
   const inserted: string[] = [];
   const deps: Record<string, Record<string, unknown>> = {
@@ -50,7 +48,7 @@ function loadEditedStyleSheet() {
     './preprocess.js': { default: (style: unknown) => style },
     './validate.js': { validate: () => {} },
   };
-  const body = deferStyleCompilation(readFileSync(MODULE_PATH, 'utf8'))
+  const body = readFileSync(MODULE_PATH, 'utf8')
     .replace(/^import (\w+) from "([^"]+)";$/gm, 'const $1 = __deps["$2"].default;')
     .replace(/^import \{([^}]+)\} from "([^"]+)";$/gm, 'const {$1} = __deps["$2"];')
     .replace(/^export \{ (\w+) as default \};$/m, 'return $1;');
@@ -63,9 +61,9 @@ function loadEditedStyleSheet() {
   return { StyleSheet, compiled, inserted };
 }
 
-describe('the style sheet module with compilation deferred', () => {
+describe('the patched style sheet module', () => {
   test('compiles a style and inserts its rules when it is first drawn, once', () => {
-    const { StyleSheet, compiled, inserted } = loadEditedStyleSheet();
+    const { StyleSheet, compiled, inserted } = loadPatchedStyleSheet();
     const styles = StyleSheet.create({
       drawn: { color: 'red' },
       never: { color: 'blue' },
@@ -86,26 +84,8 @@ describe('the style sheet module with compilation deferred', () => {
   });
 
   test('a style that was never created is drawn inline, as before', () => {
-    const { StyleSheet, compiled } = loadEditedStyleSheet();
+    const { StyleSheet, compiled } = loadPatchedStyleSheet();
     expect(StyleSheet.resolve({ color: 'green' })[0]).toEqual({ color: 'green' });
     expect(compiled).toEqual([]);
-  });
-
-  test('the build stops when the library no longer has a text it edits', () => {
-    const source = readFileSync(MODULE_PATH, 'utf8');
-    const changed = source.replace(
-      'const staticStyleMap = new WeakMap();',
-      'const map = new Map();',
-    );
-    expect(() => deferStyleCompilation(changed)).toThrow(
-      `react-native-web's StyleSheet module changed: "const staticStyleMap = new WeakMap();" is not found once`,
-    );
-  });
-
-  test('the build plug-in edits that module and no other', () => {
-    const hook = compileStylesOnFirstUse().transform as (code: string, id: string) => unknown;
-    const source = readFileSync(MODULE_PATH, 'utf8');
-    expect(hook(source, MODULE_PATH)).toEqual({ code: deferStyleCompilation(source), map: null });
-    expect(hook(source, MODULE_PATH.replace('StyleSheet', 'View'))).toBeNull();
   });
 });
