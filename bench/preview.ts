@@ -199,7 +199,7 @@ export async function benchPreview(): Promise<void> {
   });
   const demoFile = path.join(harness.ROOT, 'customers', 'demo.json');
   const demo = JSON.parse(readFileSync(demoFile, 'utf8')) as object;
-  const customer = path.join(cacheDir, 'bench.customer.json');
+  const customer = path.join(cacheDir, 'bench-customer.json');
   // No back end: the demo's is not reachable from here, and its reports are not the preview's
   // overhead.
   writeFileSync(

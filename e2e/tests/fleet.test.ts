@@ -2,7 +2,17 @@
 // bundles of their own, the summary table, the exit status, and a second run that skips them.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -134,6 +144,30 @@ describe('the first run', () => {
       /\n\s+error: customers\/delta\.json: images: delta\/logo_splash\.png is missing/,
     );
     assert.match(first.stdout, /3 of 4 customers passed/);
+  });
+
+  test('the refused customer leaves no folder behind', () => {
+    assert.deepEqual(readdirSync(path.join(work, 'build')).sort(), [
+      '.metro-cache',
+      ...built.map((customer) => customer.settings.app_package).sort(),
+    ]);
+    assert.ok(!existsSync(projectOf(refused)));
+  });
+
+  test('the projects name no absolute path of the machine, so the folder can be moved', () => {
+    for (const customer of built) {
+      const project = projectOf(customer);
+      const links = readdirSync(project).filter((name) =>
+        lstatSync(path.join(project, name)).isSymbolicLink(),
+      );
+      assert.deepEqual(links.sort(), ['node_modules', 'scripts', 'tsconfig.json']);
+      for (const link of links) {
+        assert.ok(!path.isAbsolute(readlinkSync(path.join(project, link))), link);
+      }
+      const metro = readFileSync(path.join(project, 'metro.config.js'), 'utf8');
+      assert.doesNotMatch(metro, /["'`]\//, 'no quoted absolute path');
+      assert.match(metro, /path\.resolve\(__dirname, "\.\.\/\.\.\/\.metro-cache"\)/);
+    }
   });
 
   for (const customer of built) {

@@ -2,6 +2,7 @@
 // title and colours, and on an origin of its own, so a permission answered in one is not in another.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -126,4 +127,38 @@ test("each customer shows its own app, and a permission answered in one is not i
   await site.click('#camera');
   await site.locator('#result').filter({ hasText: 'camera: allowed' }).waitFor();
   assert.equal(await prompt(again).isVisible(), false);
+});
+
+/** The status of a request to the picker with these headers. */
+function pickerStatus(method: string, pathname: string, headers: http.OutgoingHttpHeaders) {
+  const { port } = new URL(fleet.url);
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, method, path: pathname, headers });
+    request.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+test('the picker answers only at its own address, and opens a customer only for its own page', async () => {
+  const own = new URL(fleet.url).host;
+  const open = '/__customers/open?customer=alpha';
+  const unknown = '/__customers/open?customer=nobody';
+  const cases: [string, string, http.OutgoingHttpHeaders, number][] = [
+    ['GET', '/', { host: own }, 200],
+    ['GET', '/', { host: `rebound.example:${new URL(fleet.url).port}` }, 403],
+    ['POST', open, { host: `rebound.example:${new URL(fleet.url).port}` }, 403],
+    ['POST', open, { host: own, origin: 'http://evil.example' }, 403],
+    ['POST', open, { host: own, 'sec-fetch-site': 'cross-site' }, 403],
+    ['POST', open, { host: own, 'sec-fetch-site': 'same-site' }, 403],
+    // Past the checks, a customer it does not know.
+    ['POST', unknown, { host: own, origin: `http://${own}`, 'sec-fetch-site': 'same-origin' }, 404],
+    ['POST', unknown, { host: own }, 404],
+  ];
+  for (const [method, pathname, headers, status] of cases) {
+    assert.equal(await pickerStatus(method, pathname, headers), status, JSON.stringify(headers));
+  }
 });

@@ -21,8 +21,8 @@ let allowed: Preview;
 let forbidden: Preview;
 before(async () => {
   browser = await launchBrowser(FAKE_CAMERA);
-  allowed = await startPreview({ settings: 'e2e/fixtures/device.customer.json' });
-  forbidden = await startPreview({ settings: 'e2e/fixtures/deviceOff.customer.json' });
+  allowed = await startPreview({ settings: 'e2e/fixtures/device-customer.json' });
+  forbidden = await startPreview({ settings: 'e2e/fixtures/deviceOff-customer.json' });
 });
 after(async () => {
   await browser.close();
@@ -95,4 +95,96 @@ test('"Deny" refuses the page, and after a reset the phone asks again', async ()
     true,
   );
   assert.equal(await prompt(page).isVisible(), false);
+});
+
+// Ways round the page's own `navigator` that the browser itself must refuse when the settings
+// switch a resource off. Each gives the error's name, or "stream" when it got one.
+const MEDIA_BYPASSES: Array<[string, string]> = [
+  [
+    'the prototype of the camera request',
+    'MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true })',
+  ],
+  [
+    'the prototype of the microphone request',
+    'MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { audio: true })',
+  ],
+  [
+    'a nested blank frame',
+    `(() => {
+      const inner = document.body.appendChild(document.createElement('iframe'));
+      return inner.contentWindow.navigator.mediaDevices.getUserMedia({ video: true });
+    })()`,
+  ],
+  ['the app page around the frame', 'parent.navigator.mediaDevices.getUserMedia({ video: true })'],
+];
+
+for (const [name, call] of MEDIA_BYPASSES) {
+  test(`with the settings "0", ${name} gets NotAllowedError`, async () => {
+    const { site } = await openDevicePage(forbidden);
+    const outcome = await site.evaluate(
+      (source) =>
+        (eval(source) as Promise<MediaStream>).then(
+          () => 'stream',
+          (error: Error) => error.name,
+        ),
+      call,
+    );
+    assert.equal(outcome, 'NotAllowedError');
+  });
+}
+
+// Each calls its request with `done` and `refused` and gives what the page was told.
+const LOCATION_BYPASSES: Array<[string, string]> = [
+  [
+    'the prototype of the position request',
+    'Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, done, refused)',
+  ],
+  [
+    'the prototype of the position watch',
+    'Geolocation.prototype.watchPosition.call(navigator.geolocation, done, refused)',
+  ],
+  [
+    'a nested blank frame',
+    `document.body.appendChild(document.createElement('iframe'))
+      .contentWindow.navigator.geolocation.getCurrentPosition(done, refused)`,
+  ],
+  [
+    'the app page around the frame',
+    'parent.navigator.geolocation.getCurrentPosition(done, refused)',
+  ],
+];
+
+for (const [name, call] of LOCATION_BYPASSES) {
+  test(`with the settings "0", ${name} gets a refused position`, async () => {
+    const { page, site } = await openDevicePage(forbidden);
+    // The browser would hand the position over: only the app's settings stand in the way.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 48.2, longitude: 16.37 });
+    const outcome = await site.evaluate(
+      (source) =>
+        new Promise<string>((resolve) => {
+          new Function('done', 'refused', source)(
+            () => resolve('position'),
+            (error: GeolocationPositionError) => resolve(`refused (${error.code})`),
+          );
+        }),
+      call,
+    );
+    assert.equal(outcome, 'refused (1)');
+  });
+}
+
+test('with the camera setting "1", a page in a nested frame is put to the phone\'s prompt', async () => {
+  const { page, site } = await openDevicePage(allowed);
+  await site.evaluate(() => {
+    const inner = document.body.appendChild(document.createElement('iframe'));
+    inner.id = 'inner';
+    inner.src = '/device.html';
+  });
+  const inner = await (await site.waitForSelector('#inner')).contentFrame();
+  await inner!.waitForSelector('#camera');
+  await inner!.click('#camera');
+  await prompt(page).getByText('Allow the app to take pictures and record video?').waitFor();
+  await prompt(page).getByRole('button', { name: 'Deny' }).click();
+  assert.match(await resultOf(inner!, 'camera:'), /camera: refused \(NotAllowedError\)/);
 });

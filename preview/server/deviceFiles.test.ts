@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeRequest } from '../../test/nodeRequest';
-import { handleDeviceFiles } from './deviceFiles';
+import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 
 let filesDir: string;
 let server: http.Server;
@@ -18,6 +18,10 @@ beforeAll(async () => {
   filesDir = mkdtempSync(path.join(os.tmpdir(), 'device-files-test-'));
   // The site at the root answers one file; everything else of the phone's storage is the handler's.
   server = http.createServer((req, res) => {
+    if (isDownloadRequest(req)) {
+      handleDownload(req, res, filesDir);
+      return;
+    }
     if (handleDeviceFiles(req, res, filesDir)) return;
     if (req.url === '/report') {
       res.writeHead(200, {
@@ -61,7 +65,11 @@ async function send(
   return { status, json: () => JSON.parse(text) as unknown };
 }
 
-const JSON_TYPE = { 'content-type': 'application/json' };
+const SAVE = { 'x-preview-download': 'save' };
+
+/** The app page's download of a site path, with the browser's headers for that address. */
+const download = async (sitePath: string, headers: Record<string, string> = {}) =>
+  send('GET', sitePath, '', { ...SAVE, ...headers });
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
@@ -93,15 +101,10 @@ test.each([
   expect(answer.status).toBe(404);
 });
 
-test('a download fetches the site path with the headers into the downloads folder', async () => {
-  const body = JSON.stringify({
-    path: '/report',
-    headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2', Host: 'evil' },
-  });
-  const download = async () =>
-    (await send('POST', '/__preview/api/download', body, JSON_TYPE)).json() as { name: string };
-  const first = await download();
-  const second = await download();
+test("a download fetches the site path with the browser's headers into the downloads folder", async () => {
+  const headers = { cookie: 'sid=7', 'user-agent': 'Shell/2', 'x-other': 'dropped' };
+  const first = (await download('/report', headers)).json() as { name: string };
+  const second = (await download('/report', headers)).json() as { name: string };
   expect([first.name, second.name]).toEqual(['_r.pdf', '_r (1).pdf']);
   expect(readFileSync(path.join(filesDir, 'Download', '_r.pdf'), 'utf8')).toBe(
     'cookie=sid=7 agent=Shell/2',
@@ -109,24 +112,22 @@ test('a download fetches the site path with the headers into the downloads folde
 });
 
 test.each([
-  ['another host', { path: '//other.test/x' }, 400],
-  ['the preview itself', { path: '/__preview/api/files/Download/_r.pdf' }, 400],
-  ['the preview by dot segments', { path: '/%2e%2e/__preview/api/files/Download/_r.pdf' }, 400],
-  ['the preview by deeper dot segments', { path: '/a/.%2E/%2e./__preview/backend' }, 400],
-  ['the preview root', { path: '/x/../__preview' }, 400],
-  ['another host by a back-slash', { path: '/\\other.test/x' }, 400],
-  ['no path', { headers: {} }, 400],
-  ['a site answer that is not a file', { path: '/missing' }, 502],
-])('a download of %s is refused', async (_case, body, status) => {
-  const answer = await send('POST', '/__preview/api/download', JSON.stringify(body), JSON_TYPE);
+  ['the preview itself', '/__preview/api/files/Download/_r.pdf', 400],
+  ['the preview by dot segments', '/%2e%2e/__preview/api/files/Download/_r.pdf', 400],
+  ['the preview by deeper dot segments', '/a/.%2E/%2e./__preview/backend', 400],
+  ['the preview root', '/x/../__preview', 400],
+  ['a site answer that is not a file', '/missing', 502],
+])('a download of %s is refused', async (_case, sitePath, status) => {
+  const answer = await download(sitePath);
   expect(answer.status).toBe(status);
 });
 
 test('a download asked by a plain form is refused', async () => {
-  const answer = await send('POST', '/__preview/api/download', 'path=/report', {
+  const answer = await send('POST', '/report', 'x=1', {
+    ...SAVE,
     'content-type': 'application/x-www-form-urlencoded',
   });
-  expect(answer.status).toBe(415);
+  expect(answer.status).toBe(405);
 });
 
 test.each([
@@ -136,13 +137,10 @@ test.each([
   expect((await send('GET', address, '')).status).toBe(status);
 });
 
-const download = async (sitePath: string, cookie = '') => {
-  const body = JSON.stringify({ path: sitePath, headers: { cookie } });
-  return send('POST', '/__preview/api/download', body, JSON_TYPE);
-};
-
 test('downloads of one name at the same time each keep their own file', async () => {
-  const answers = await Promise.all(['1', '2', '3', '4'].map((n) => download('/same', n)));
+  const answers = await Promise.all(
+    ['1', '2', '3', '4'].map((n) => download('/same', { cookie: n })),
+  );
   const names = answers.map((answer) => (answer.json() as { name: string }).name);
   expect(new Set(names).size).toBe(4);
   const contents = names.map((name) => readFileSync(path.join(filesDir, 'Download', name), 'utf8'));

@@ -5,13 +5,14 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { freeFileName, isPlainFileName } from '../../src/functions/fileName';
 import {
-  DEVICE_DOWNLOAD_API,
+  DEVICE_DOWNLOAD_HEADER,
   DEVICE_FILES_API,
   PREVIEW_FOLDERS,
   type SavedFile,
 } from '../../src/platform/fileSave/previewFiles';
-import { downloadName, freeName, isPlainFileName } from './downloadName';
+import { downloadName } from './downloadName';
 import { sendText } from './staticFiles';
 
 const MAX_BYTES = 100 * 1024 * 1024;
@@ -146,35 +147,50 @@ function fetchOwnPath(
   });
 }
 
-function requestedDownload(body: Buffer): { path: string; headers: Record<string, string> } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new RequestError(400, 'not JSON');
-  }
-  const { path: wanted, headers } = (parsed ?? {}) as { path?: unknown; headers?: unknown };
-  // Only paths of the site under this preview: never the preview's own API, never another host.
-  if (typeof wanted !== 'string') throw new RequestError(400, 'no path');
-  const site = sitePath(wanted);
+// The browser's own headers of the app page's request that the site would see from the frame.
+const FORWARDED_HEADERS = ['cookie', 'user-agent', 'accept-language'] as const;
+
+/**
+ * The site path and headers of a download the app page asked for at the download's own address,
+ * so the browser gave it the site's cookies for that path, HttpOnly ones included.
+ */
+function requestedDownload(req: IncomingMessage): {
+  path: string;
+  headers: Record<string, string>;
+} {
+  const site = sitePath(req.url ?? '');
   const sent: Record<string, string> = {};
-  if (typeof headers === 'object' && headers !== null) {
-    for (const [name, value] of Object.entries(headers)) {
-      const lower = name.toLowerCase();
-      if ((lower === 'cookie' || lower === 'user-agent') && typeof value === 'string') {
-        sent[lower] = value;
-      }
-    }
+  for (const name of FORWARDED_HEADERS) {
+    const value = req.headers[name];
+    if (typeof value === 'string') sent[name] = value;
   }
   return { path: site, headers: sent };
 }
 
+/** A request of the app page for saving the site's answer at its address as a download. */
+export function isDownloadRequest(req: IncomingMessage): boolean {
+  return req.headers[DEVICE_DOWNLOAD_HEADER] !== undefined;
+}
+
+/**
+ * Saves the site's answer at the request's own address into the downloads folder, fetched
+ * through this preview as the frame would fetch it, and answers the saved file.
+ */
+export function handleDownload(req: IncomingMessage, res: ServerResponse, filesDir: string): void {
+  downloadRequest(req, res, filesDir).catch((error: unknown) => failed(res, error));
+}
+
+function failed(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) res.destroy();
+  else sendJson(res, error instanceof RequestError ? error.status : 500, { error: String(error) });
+}
+
 /**
  * The phone's storage, written for real under `filesDir/<folder>/`: PUT saves a file the app
- * picked a folder for, POST downloads an address into the downloads folder, GET hands a saved
- * file back as an attachment. Answers true when the request was one of these. By hand: it keeps
- * the phone's folder names, its free-name rule and the site's answer as the web view got it,
- * which no upload or static-file library knows.
+ * picked a folder for, GET hands a saved file back as an attachment (downloads are
+ * `handleDownload`). Answers true when the request was one of these. By hand: it keeps the
+ * phone's folder names, its free-name rule and the site's answer as the web view got it, which
+ * no upload or static-file library knows.
  */
 export function handleDeviceFiles(
   req: IncomingMessage,
@@ -182,14 +198,8 @@ export function handleDeviceFiles(
   filesDir: string,
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://preview');
-  const isFiles = url.pathname.startsWith(DEVICE_FILES_API);
-  if (!isFiles && url.pathname !== DEVICE_DOWNLOAD_API) return false;
-  const work = isFiles ? fileRequest(req, res, url, filesDir) : downloadRequest(req, res, filesDir);
-  work.catch((error: unknown) => {
-    if (res.headersSent) res.destroy();
-    else
-      sendJson(res, error instanceof RequestError ? error.status : 500, { error: String(error) });
-  });
+  if (!url.pathname.startsWith(DEVICE_FILES_API)) return false;
+  fileRequest(req, res, url, filesDir).catch((error: unknown) => failed(res, error));
   return true;
 }
 
@@ -241,12 +251,9 @@ async function downloadRequest(
   res: ServerResponse,
   filesDir: string,
 ): Promise<void> {
-  if (req.method !== 'POST') throw new RequestError(405, 'method');
-  // A JSON body keeps plain cross-site forms from starting downloads.
-  if (mimeOf(req.headers['content-type']) !== 'application/json') {
-    throw new RequestError(415, 'JSON only');
-  }
-  const wanted = requestedDownload(await readBody(req, 64 * 1024));
+  // A header of its own keeps plain cross-site forms and links from starting downloads.
+  if (req.method !== 'GET') throw new RequestError(405, 'method');
+  const wanted = requestedDownload(req);
   const fetched = await fetchOwnPath(req, wanted.path, wanted.headers);
   const folder = path.join(filesDir, DOWNLOADS_FOLDER);
   let created: Awaited<ReturnType<typeof createFreeFile>>;
@@ -286,7 +293,7 @@ async function createFreeFile(
 ): Promise<{ handle: FileHandle; name: string }> {
   const taken = new Set(await readdir(folder));
   for (;;) {
-    const name = freeName(wanted, (candidate) => taken.has(candidate));
+    const name = freeFileName(wanted, (candidate) => taken.has(candidate));
     try {
       return { handle: await open(path.join(folder, name), 'wx'), name };
     } catch (error) {

@@ -7,12 +7,12 @@ import path from 'node:path';
 
 import getPort, { portNumbers } from 'get-port';
 
+import { customerFileNameProblem } from '../../scripts/configure/customerName';
 import { customerFilesIn } from '../../scripts/fleet/customerFiles';
 import { type PickerEntry, renderPickerPage } from './fleetPicker';
+import { fromOwnOrigin, isOwnHost } from './ownAddress';
 import { PrepareError, preparePreview } from './preparePreview';
 import { type RunningPreview, startPreviewServer } from './previewServer';
-
-const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 
 interface FleetPreviewOptions {
   root: string;
@@ -65,9 +65,9 @@ export async function startFleetPreview(
   const files = new Map<string, string>();
   for (const file of customerFilesIn(options.folder)) {
     const id = path.basename(file, '.json');
-    if (PLAIN_NAME.test(id)) files.set(id, file);
-    else
-      options.log(`left out ${path.basename(file)}: its name is not letters, digits and ". _ -"`);
+    const problem = customerFileNameProblem(file);
+    if (problem === null) files.set(id, file);
+    else options.log(`left out ${path.basename(file)}: ${problem}`);
   }
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
@@ -91,6 +91,7 @@ export async function startFleetPreview(
         siteOrigin: prepared.siteOrigin,
         startUrl: prepared.appUrl,
         backendOrigin: prepared.backendOrigin,
+        permissionsPolicy: prepared.permissionsPolicy,
         port: 0,
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
       });
@@ -100,7 +101,14 @@ export async function startFleetPreview(
     return made;
   };
 
+  let port = -1;
   const server = http.createServer((request, response) => {
+    // As the customers' own servers: a rebound DNS name of another site must not reach the picker.
+    if (!isOwnHost(request.headers.host, port)) {
+      response.writeHead(403, { 'content-type': 'text/plain' });
+      response.end('This picker answers only at its own loopback address.');
+      return;
+    }
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (request.method === 'GET' && url.pathname === '/') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -108,6 +116,11 @@ export async function startFleetPreview(
       return;
     }
     if (request.method === 'POST' && url.pathname === '/__customers/open') {
+      // A build is work the builder's machine does: only the picker's own page may ask for one.
+      if (!fromOwnOrigin(request)) {
+        sendJson(response, 403, { error: 'only the picker page opens a customer' });
+        return;
+      }
       const id = url.searchParams.get('customer') ?? '';
       const file = files.get(id);
       if (file === undefined) {
@@ -126,7 +139,7 @@ export async function startFleetPreview(
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end('not found');
   });
-  const port = await listen(server, options.port);
+  port = await listen(server, options.port);
   return {
     url: `http://localhost:${port}/`,
     async close() {

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 /** The names under which the preview on loopback is reached from this machine's browser. */
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -15,6 +17,18 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
   if (!match) return false;
   const [, name = '', portText] = match;
   return LOOPBACK_NAMES.has(name) && Number(portText ?? '80') === port;
+}
+
+/**
+ * Whether a browser sent this from the origin it was sent to. A plain POST needs no preflight, so
+ * without this any page open in the same browser could send one; clients that are no browser
+ * send neither header.
+ */
+export function fromOwnOrigin(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
 }
 
 function isLoopbackHostname(hostname: string): boolean {

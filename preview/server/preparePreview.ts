@@ -6,6 +6,7 @@ import path from 'node:path';
 import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
+import { pageFeaturesOf, permissionsPolicyFor } from './featurePolicy';
 import { withOtherSite } from './siteOverride';
 
 const BLOB_READER = path.join('assets', 'base64.js');
@@ -34,6 +35,8 @@ export interface PreparedPreview {
   backendOrigin: string;
   /** The app's user agent (`custom_user_agent`), which the site sees on every request. */
   userAgent: string;
+  /** The `Permissions-Policy` of the device resources the settings switch off ("" for none). */
+  permissionsPolicy: string;
   /** What the configure step printed. */
   configureOutput: string;
 }
@@ -114,6 +117,7 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   const appUrl = String(configured?.app_url ?? '');
   const backendOrigin = String(configured?.backend_origin ?? settingDefaults.backend_origin);
   const userAgent = String(configured?.custom_user_agent ?? settingDefaults.custom_user_agent);
+  const permissionsPolicy = permissionsPolicyFor(pageFeaturesOf(configured ?? {}));
   let siteOrigin: string;
   try {
     siteOrigin = new URL(appUrl).origin;
@@ -135,5 +139,13 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   } catch (error) {
     throw new PrepareError(`the app page did not build: ${(error as Error).message}`, 1);
   }
-  return { appDir, appUrl, siteOrigin, backendOrigin, userAgent, configureOutput };
+  return {
+    appDir,
+    appUrl,
+    siteOrigin,
+    backendOrigin,
+    userAgent,
+    permissionsPolicy,
+    configureOutput,
+  };
 }

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
 import { injectPreviewConfig, isAppDocument } from './appPage';
-import { handleDeviceFiles } from './deviceFiles';
+import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
@@ -36,6 +36,8 @@ export interface PreviewServices {
   startUrl?: string;
   /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
   userAgent?: string;
+  /** The `Permissions-Policy` of what the settings switch off; "" for none. */
+  permissionsPolicy: string;
   upstreamTimeoutMs: number;
   /** The port the server listens on, known once it does. */
   ownPort(): number;
@@ -84,6 +86,7 @@ function proxyContextOf(
     siteOrigin: services.routes.siteOrigin,
     previewOrigin,
     userAgent: services.userAgent,
+    permissionsPolicy: services.permissionsPolicy,
   };
 }
 
@@ -131,6 +134,15 @@ export function requestHandler(services: PreviewServices) {
     const refusal = refusalOf(req, route, services.ownPort());
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
+      return;
+    }
+    // Every page of the preview's origin, the app page's own included, refuses what the
+    // settings switch off; a proxied answer merges it into the site's own.
+    if (services.permissionsPolicy !== '') {
+      res.setHeader('permissions-policy', services.permissionsPolicy);
+    }
+    if ((route.kind === 'proxy' || route.kind === 'demo') && isDownloadRequest(req)) {
+      handleDownload(req, res, services.filesDir);
       return;
     }
     switch (route.kind) {

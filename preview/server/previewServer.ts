@@ -38,6 +38,8 @@ export interface PreviewServerOptions {
   signInServer?: string | null;
   /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
   userAgent?: string;
+  /** The `Permissions-Policy` of what the settings switch off, sent with every page; "" for none. */
+  permissionsPolicy?: string;
 }
 
 export interface RunningPreview {
@@ -102,6 +104,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     filesDir: options.filesDir ?? defaultFilesDir(),
     startUrl: options.startUrl,
     userAgent: options.userAgent,
+    permissionsPolicy: options.permissionsPolicy ?? '',
     upstreamTimeoutMs,
     ownPort: () => port,
     backend: createRecordingBackend(),

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
+import { withPermissionsPolicy } from './featurePolicy';
 import { newNonce, rewritePolicy } from './sitePolicy';
 
 type HeaderValue = string | string[] | number | undefined;
@@ -21,6 +22,8 @@ export interface ProxyContext {
   previewOrigin: string;
   /** The app's own user agent, which every upstream request carries as the phone's would. */
   userAgent?: string;
+  /** The `Permissions-Policy` of what the settings switch off, added to every answer. */
+  permissionsPolicy?: string;
 }
 
 // Per-connection headers: Node sets its own on each side. Listed here because the WebSocket
@@ -164,7 +167,7 @@ export function rewriteResponseHeaders(
       result[name] = value;
     }
   }
-  return result;
+  return withPermissionsPolicy(result, context.permissionsPolicy ?? '');
 }
 
 /** The browser's request headers as the upstream should see them: from its own pages. */

@@ -27,7 +27,6 @@ describe('the preview and the demo site', () => {
     ['/__preview/backend', { kind: 'backendControl' }],
     ['/__preview/api/downloads', { kind: 'downloadNotices' }],
     ['/__preview/api/files/Download/a.pdf', { kind: 'deviceFiles' }],
-    ['/__preview/api/download', { kind: 'deviceFiles' }],
     ['/__preview/api/http-auth?x', { kind: 'httpAuth' }],
     ['/shop.html?x=1', { kind: 'demo', path: '/shop.html' }],
     ['/__origin/https/demo.example.com/contact.html', { kind: 'demo', path: '/contact.html' }],

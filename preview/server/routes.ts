@@ -1,4 +1,4 @@
-import { DEVICE_DOWNLOAD_API, DEVICE_FILES_API } from '../../src/platform/fileSave/previewFiles';
+import { DEVICE_FILES_API } from '../../src/platform/fileSave/previewFiles';
 import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
 import { HTTP_AUTH_API } from '../../src/platform/webView/web/pageChallenges';
 import { DOWNLOAD_NOTICES_API } from '../../src/platform/webView/web/serverDownloads';
@@ -38,7 +38,7 @@ export interface RouteSettings {
 const OWN_PATHS: ReadonlyArray<readonly [(pathname: string) => boolean, Route]> = [
   [(p) => p === BACKEND_CONTROL_PATH, { kind: 'backendControl' }],
   [(p) => p === DOWNLOAD_NOTICES_API, { kind: 'downloadNotices' }],
-  [(p) => p.startsWith(DEVICE_FILES_API) || p === DEVICE_DOWNLOAD_API, { kind: 'deviceFiles' }],
+  [(p) => p.startsWith(DEVICE_FILES_API), { kind: 'deviceFiles' }],
   [(p) => p === HTTP_AUTH_API, { kind: 'httpAuth' }],
   [(p) => p === APP_PREFIX.slice(0, -1), { kind: 'appRedirect' }],
 ];

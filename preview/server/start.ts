@@ -92,6 +92,7 @@ async function main(): Promise<number> {
     signInServer: options.signInServer,
     backendOrigin: prepared.backendOrigin,
     userAgent: prepared.userAgent,
+    permissionsPolicy: prepared.permissionsPolicy,
     port: options.port,
     portFallback: true,
     filesDir: path.join(root, '.preview-cache', 'device-files'),

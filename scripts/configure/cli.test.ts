@@ -7,6 +7,7 @@ import { makeFifo } from '../../test/fifo';
 import { messagingFileFor } from '../../test/messagingFile';
 import { sampleCustomer } from '../../test/settings';
 import { type ConfigureIo, main, nodeIo } from './cli';
+import { customerFileNameProblem } from './customerName';
 
 let directory: string;
 let out: string;
@@ -82,6 +83,17 @@ test.each([
     expect(stderr[0]).toMatch(/^error: bad\.json: /);
     expect(stderr[0]).toContain(why);
     expect(stdout).toEqual([]);
+  },
+);
+
+test.each(['x$(touch${IFS}PWNED).json', 'shop.v2.json', 'my shop.json', 'shop.JSON', '.json'])(
+  'a customer file named %j is refused by its name before it is read, and nothing is written',
+  (name) => {
+    const file = writeCustomer(name, sampleCustomer);
+    expect(main([file, '--out', out], io())).toBe(1);
+    expect(stderr).toEqual([`error: ${name}: ${customerFileNameProblem(name)}`]);
+    expect(stderr[0]).toContain('letters, digits, "-" or "_"');
+    expect(fs.existsSync(path.dirname(out))).toBe(false);
   },
 );
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { checkCustomerFile } from './check';
 import { IMAGE_FILES, type ImageFileSystem, readCustomerImages } from './customerImages';
+import { customerFileNameProblem } from './customerName';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
 import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
 import { readRegularFile } from './regularFile';
@@ -110,6 +111,11 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
   }
   const file = path.resolve(io.cwd, args.file);
   const out = args.out === null ? defaultOut : path.resolve(io.cwd, args.out);
+  const nameProblem = customerFileNameProblem(file);
+  if (nameProblem !== null) {
+    io.stderr(`error: ${args.file}: ${nameProblem}`);
+    return 1;
+  }
 
   let read: ReturnType<typeof readRegularFile>;
   try {

@@ -98,6 +98,8 @@ async function build(plan: BuildPlan, options: BuildOptions): Promise<BuildOutco
     { ...nodeIo, cwd: options.cwd, stdout: () => undefined, stderr: (line) => errors.push(line) },
   );
   if (code !== 0) {
+    // Nothing of a refused customer is left for a later step or a person to take for a build.
+    rmSync(plan.directory, { recursive: true, force: true });
     return { kind: 'refused', line: errors.find((line) => line.startsWith('error:')) ?? 'refused' };
   }
   putCustomerImages(project);

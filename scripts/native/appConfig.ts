@@ -10,19 +10,22 @@ import { withAutolinkingExclusion } from './autolinkingExclusion';
 import {
   blockedPermissions,
   deepLinks,
+  optionalFeatures,
   requestedPermissions,
   screenOrientation,
 } from './nativeOptions';
 import { excludedLibraries } from './optionalLibraries';
 import {
   withAppLabel,
+  withBackupRules,
   withManifestRules,
   withNotificationIcon,
   withReleaseSigning,
 } from './plugins';
 import { withSignInTab } from './signIn/withSignInTab';
 
-const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+/** Made from its package by `npm run build:icon-font`, or by the app config when missing. */
+export const ICON_FONT_ASSET = 'assets/fonts/MaterialIconsOutlined.otf';
 const NOTIFICATION_ICON = 'assets/notification_icon.png';
 
 interface NativeInputs {
@@ -77,7 +80,7 @@ export function customerAppConfig(
             ],
     },
     plugins: [
-      ['expo-font', { fonts: [ICON_FONT] }],
+      ['expo-font', { fonts: [ICON_FONT_ASSET] }],
       ...(messaging ? ['@react-native-firebase/app'] : []),
     ],
   };
@@ -89,9 +92,11 @@ export function customerAppConfig(
       {
         permissions: requestedPermissions(settings),
         blocked: blockedPermissions(settings),
+        optionalFeatures: optionalFeatures(settings),
         orientation: screenOrientation(settings),
       },
     ],
+    withBackupRules,
     [withNotificationIcon, NOTIFICATION_ICON],
     withReleaseSigning,
     ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),

@@ -28,7 +28,6 @@ describe('excludedLibraries', () => {
       messaging,
       without(
         '@notifee/react-native',
-        '@react-native-cookies/cookies',
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
         'react-native-permissions',
@@ -49,11 +48,19 @@ describe('excludedLibraries', () => {
     ['a fixed orientation', { app_orientation: '3' }, without('expo-screen-orientation')],
     ['an orientation that is no lock', { app_orientation: '1' }, allOptional],
     ['full screen', { fullscreen_mode: '1' }, without('expo-navigation-bar')],
-    // The back-end reports read the page's cookies.
+    // Only the report of the signed-in user reads the page's cookies, and it needs messaging.
+    ['a back end without messaging', { backend_origin: 'https://builder.test' }, allOptional],
+    ['only deep links', { module_status_deeplink: '1' }, allOptional],
     [
-      'a back end to report to',
-      { backend_origin: 'https://builder.test' },
-      without('@react-native-cookies/cookies'),
+      'messaging with a back end to report to',
+      { ...messaging, backend_origin: 'https://builder.test' },
+      without(
+        '@notifee/react-native',
+        '@react-native-cookies/cookies',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        'react-native-permissions',
+      ),
     ],
     [
       'everything on, screenshots blocked',

@@ -141,8 +141,10 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     module: 'src/platform/authTab/index.android.ts',
   },
   {
-    // Only in-app downloads and the back-end reports read the page's cookies.
-    isOn: (settings) => downloads(settings) || messagingHooks(settings),
+    // Only in-app downloads and the report of the signed-in user (which needs messaging and a
+    // back end) read the page's cookies.
+    isOn: (settings) =>
+      downloads(settings) || (messaging(settings) && settings.backend_origin !== ''),
     libraries: ['@react-native-cookies/cookies'],
     module: 'src/platform/webView/android/cookieStore.ts',
   },

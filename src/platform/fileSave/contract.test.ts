@@ -154,8 +154,18 @@ describe('android file save', () => {
     });
   });
 
-  test.each(['', '.', '..', '../1.pdf', 'a/b.pdf', 'a\\b.pdf', 'a\0.pdf'])(
-    'the name %j, which could leave the folder, is refused and nothing is written',
+  test.each([
+    '',
+    '.',
+    '..',
+    '../1.pdf',
+    'a/b.pdf',
+    'a\\b.pdf',
+    'a\0.pdf',
+    '1.fdp\u202Eexe',
+    `1.${'x'.repeat(254)}`,
+  ])(
+    'the name %j, which could leave the folder, mislead or not fit, is refused and nothing is written',
     async (name) => {
       const { fileSave, files } = androidHarness();
       const folder = (await fileSave.pickDirectory())!;
@@ -246,8 +256,14 @@ describe('android download', () => {
     ['https://site.test/%2E%2E', [], 'download'],
     ['https://site.test/x%2F..%2F..%2Fetc', [], 'x_.._.._etc'],
     ['https://site.test/a%5Cb%3F.pdf', [], 'a_b_.pdf'],
-    ['https://site.test/a%0A%00b.pdf', [], 'a__b.pdf'],
-    [`https://site.test/${'x'.repeat(200)}.pdf`, [], `${'x'.repeat(116)}.pdf`],
+    ['https://site.test/a%0A%00b.pdf', [], 'ab.pdf'],
+    ['https://site.test/%E2%80%AEfdp.exe', [], 'fdp.exe'],
+    [`https://site.test/${'x'.repeat(300)}.pdf`, [], `${'x'.repeat(251)}.pdf`],
+    [
+      `https://site.test/${'%C3%A9'.repeat(200)}.pdf`,
+      ['é'.repeat(125) + '.pdf'],
+      `${'é'.repeat(123)} (1).pdf`,
+    ],
     ['https://site.test/%E0%A4%A', [], '%E0%A4%A'],
     ['https://site.test/r%C3%A9sum%C3%A9.pdf', [], 'résumé.pdf'],
   ])('%s beside %j is saved as %j', async (url, existing, name) => {
@@ -266,7 +282,8 @@ describe('android download', () => {
   test.each([
     ['https://site.test/get?id=3', 'report.pdf', [], 'report.pdf'],
     ['https://site.test/a.pdf', 'report.pdf', ['report.pdf'], 'report (1).pdf'],
-    ['https://site.test/a.pdf', '../../etc/passwd', [], '.._.._etc_passwd'],
+    ['https://site.test/a.pdf', '../../etc/passwd', [], '_.._etc_passwd'],
+    ['https://site.test/a.pdf', 'invoice\u202Efdp.exe', [], 'invoicefdp.exe'],
     ['https://site.test/a.pdf', '..', [], 'a.pdf'],
     ['https://site.test/a.pdf', '', [], 'a.pdf'],
   ])(

@@ -62,7 +62,7 @@ test.each([
 test.each([
   ['https://site.test/files/r.pdf?x=1', '/files/r.pdf?x=1'],
   ['https://cdn.test/r.pdf', '/__origin/https/cdn.test/r.pdf'],
-])('a download of %s asks the server for %s with the headers', async (url, path) => {
+])('a download of %s is asked at %s, where the browser adds its cookies', async (url, path) => {
   const file = { folder: 'Download', name: 'r.pdf', mimeType: 'application/pdf', size: 9 };
   const { calls, fetcher } = server(file);
   const downloaded = await createWebFileSave(origins, fetcher).downloadFile({
@@ -70,7 +70,11 @@ test.each([
     headers: { Cookie: 'a=1' },
     notification: { started: 'Started', completed: 'Done', openButton: 'Open' },
   });
-  expect(JSON.parse(String(calls[0]?.init?.body))).toEqual({ path, headers: { Cookie: 'a=1' } });
+  expect(calls[0]?.url).toBe(path);
+  expect(calls[0]?.init).toEqual({
+    headers: { 'x-preview-download': 'save' },
+    credentials: 'same-origin',
+  });
   expect(downloaded).toEqual({
     uri: 'http://localhost:8088/__preview/api/files/Download/r.pdf',
     name: 'r.pdf',

@@ -2,7 +2,7 @@ import { askDevice } from '../preview/devicePrompts';
 import { recordPreview } from '../preview/previewLog';
 import { toFrameUrl } from '../webView/previewAddresses';
 import {
-  DEVICE_DOWNLOAD_API,
+  DEVICE_DOWNLOAD_HEADER,
   isSavedFile,
   PREVIEW_FOLDERS,
   type SavedFile,
@@ -63,10 +63,11 @@ export function createWebFileSave(origins: PreviewOrigins, fetcher: Fetch = (i, 
         recordPreview('fileSave', 'downloadStarted', [download.url, download.notification.started]);
       }
       const file = await savedFrom(
-        await fetcher(DEVICE_DOWNLOAD_API, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path: pathname + search, headers: download.headers }),
+        // The cookie store of the browser, not the page's script-readable cookies: the request
+        // goes to the download's own address, where the browser adds the site's cookies.
+        await fetcher(pathname + search, {
+          headers: { [DEVICE_DOWNLOAD_HEADER]: 'save' },
+          credentials: 'same-origin',
         }),
       );
       if (download.notification) {

@@ -5,7 +5,11 @@ export const PREVIEW_FOLDERS = ['Download', 'Documents', 'Pictures'] as const;
 
 /** The preview server's part that writes the phone's files, under the app page's prefix. */
 export const DEVICE_FILES_API = '/__preview/api/files/';
-export const DEVICE_DOWNLOAD_API = '/__preview/api/download';
+/**
+ * Marks the app page's request at a download's own address that the server saves the answer
+ * instead of handing it over: the browser sends that request the site's cookies for the address.
+ */
+export const DEVICE_DOWNLOAD_HEADER = 'x-preview-download';
 
 /** A file the preview phone saved, as the server wrote it. */
 export interface SavedFile {

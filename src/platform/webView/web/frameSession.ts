@@ -26,7 +26,11 @@ import {
   parseCookies,
 } from './pageAccess';
 import { type PageChallenge, readPageChallenge } from './pageChallenges';
-import { installPagePermissions } from './pagePermissions';
+import {
+  followNestedFrames,
+  installPagePermissions,
+  type PagePermissionHooks,
+} from './pagePermissions';
 import { runPageScript } from './pageScripts';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
@@ -376,19 +380,28 @@ export class FrameSession {
       // Before the interceptor, so a download link is the app's download whatever it aims at.
       installDownloadCatch(win, doc, this.interceptorHooks, false);
       installNavigationInterceptor(win, doc, this.interceptorHooks, this.watchedNavigations);
-      installPagePermissions(win, {
-        origin: () => originOfAddress(this.addresses.toSite(doc.URL)),
-        retained: this.retainedLocations,
-        onPermissionRequest: (request) =>
-          this.hooks.onPermissionRequest?.(request) ?? Promise.resolve({ grant: false }),
-        onGeolocationPrompt: (origin) =>
-          this.hooks.onGeolocationPrompt?.(origin) ??
-          Promise.resolve({ origin, allow: false, retain: false }),
-      });
+      installPagePermissions(win, this.permissionHooks(doc, doc));
+      followNestedFrames(doc, (inner) =>
+        installPagePermissions(inner, this.permissionHooks(inner.document, doc)),
+      );
       installPullGesture(doc, this.pullHooks);
     } catch {
       // A page that refuses a hook still shows; it only loses that hook.
     }
+  }
+
+  /** The app's decisions for the page of one frame; a blank frame asks as its page's origin. */
+  private permissionHooks(doc: Document, page: Document): PagePermissionHooks {
+    return {
+      origin: () =>
+        originOfAddress(this.addresses.toSite(isHttpAddress(doc.URL) ? doc.URL : page.URL)),
+      retained: this.retainedLocations,
+      onPermissionRequest: (request) =>
+        this.hooks.onPermissionRequest?.(request) ?? Promise.resolve({ grant: false }),
+      onGeolocationPrompt: (origin) =>
+        this.hooks.onGeolocationPrompt?.(origin) ??
+        Promise.resolve({ origin, allow: false, retain: false }),
+    };
   }
 
   // Read at each gesture, so a page keeps following the web view's current refresh controller.

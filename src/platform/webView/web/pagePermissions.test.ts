@@ -10,28 +10,32 @@ function page(answers: { grant?: boolean; location?: Partial<GeolocationAnswer> 
   };
   const requests: PermissionRequest[] = [];
   const prompts: string[] = [];
+  // The browser's own methods live on the prototypes, as in a page's window.
+  class MediaDevices {
+    async getUserMedia(constraints: unknown) {
+      browser.media.push(constraints);
+      return 'stream';
+    }
+  }
+  class Geolocation {
+    getCurrentPosition(success: (p: unknown) => void) {
+      browser.positions += 1;
+      success('here');
+    }
+    watchPosition() {
+      browser.watches.push(77);
+      return 77;
+    }
+    clearWatch(id: number) {
+      browser.cleared.push(id);
+    }
+  }
   const win = {
     Promise,
     DOMException,
-    navigator: {
-      mediaDevices: {
-        getUserMedia: async (constraints: unknown) => {
-          browser.media.push(constraints);
-          return 'stream';
-        },
-      },
-      geolocation: {
-        getCurrentPosition: (success: (p: unknown) => void) => {
-          browser.positions += 1;
-          success('here');
-        },
-        watchPosition: () => {
-          browser.watches.push(77);
-          return 77;
-        },
-        clearWatch: (id: number) => browser.cleared.push(id),
-      },
-    },
+    MediaDevices,
+    Geolocation,
+    navigator: { mediaDevices: new MediaDevices(), geolocation: new Geolocation() },
   };
   const retained = new Map<string, boolean>();
   installPagePermissions(win as unknown as Window, {
@@ -47,7 +51,11 @@ function page(answers: { grant?: boolean; location?: Partial<GeolocationAnswer> 
     },
   });
   const navigator = win.navigator as unknown as Navigator;
-  return { navigator, browser, requests, prompts, retained };
+  const prototypes = {
+    media: MediaDevices.prototype as unknown as globalThis.MediaDevices,
+    geolocation: Geolocation.prototype as unknown as globalThis.Geolocation,
+  };
+  return { navigator, prototypes, browser, requests, prompts, retained };
 }
 
 test.each([
@@ -104,4 +112,18 @@ test('a watch cleared before the answer never starts', async () => {
   navigator.geolocation.clearWatch(navigator.geolocation.watchPosition(() => undefined));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(browser.watches).toEqual([]);
+});
+
+test('a call through the prototypes or on another instance asks the app as well', async () => {
+  const { navigator, prototypes, browser, requests, prompts } = page();
+  await expect(
+    prototypes.media.getUserMedia.call(navigator.mediaDevices, { video: true }),
+  ).rejects.toMatchObject({ name: 'NotAllowedError' });
+  const error = await new Promise<GeolocationPositionError>((resolve) =>
+    prototypes.geolocation.getCurrentPosition.call({}, () => undefined, resolve),
+  );
+  expect(error.code).toBe(1);
+  expect(requests).toHaveLength(1);
+  expect(prompts).toHaveLength(1);
+  expect(browser).toMatchObject({ media: [], positions: 0 });
 });

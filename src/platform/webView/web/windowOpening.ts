@@ -36,7 +36,9 @@ export function requestWindow(
   const windowId = context.windows.reserve(siteUrl);
   let taken = false;
   try {
-    taken = createWindow({ url: siteUrl, windowId });
+    // As on the phone, only a link tells the app where its window goes; a script's window
+    // is decided when it first navigates, in the window web view.
+    taken = createWindow({ url: byScript ? null : siteUrl, windowId });
   } catch {
     taken = false;
   }
