@@ -29,6 +29,7 @@ describe('appPagePolicy', () => {
     const hash = createHash('sha256').update(inline).digest('base64');
     expect(policy.split('; ')).toEqual([
       `script-src http://localhost:8088/__preview/assets/ 'sha256-${hash}'`,
+      'worker-src http://localhost:8088/__preview/app-worker.js',
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'self'",

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { APP_WORKER_PATH } from '../../src/platform/webView/web/appWorker';
+
 /** What the app page knows before its bundle runs. */
 interface PreviewConfig {
   /** The origin of the site as the app sees it (the origin of its configured address). */
@@ -53,6 +55,7 @@ export function appPagePolicy(
   const hash = createHash('sha256').update(configScript(config), 'utf8').digest('base64');
   return [
     `script-src ${previewOrigin}${APP_SCRIPTS_PATH} 'sha256-${hash}'`,
+    `worker-src ${previewOrigin}${APP_WORKER_PATH}`,
     "object-src 'none'",
     "base-uri 'none'",
     ["frame-ancestors 'self'", ...framedBy].join(' '),

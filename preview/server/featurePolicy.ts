@@ -1,4 +1,4 @@
-import type { Headers } from './proxyHeaders';
+type Headers = Record<string, string | string[] | number | undefined>;
 
 /** The device resources a customer's settings may switch off for the site's pages. */
 export interface PageFeatures {

@@ -3,10 +3,17 @@ import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
 import { appPagePolicy, injectPreviewConfig, isAppDocument } from './appPage';
-import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
+import { APP_WORKER_SOURCE } from './appWorkerSource';
+import {
+  type FolderGrants,
+  handleDeviceFiles,
+  handleDownload,
+  isDownloadRequest,
+} from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
+import type { NetworkFailures } from './networkFailures';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import type { ProxyContext } from './proxyHeaders';
 import type { RecordingBackend } from './recordingBackend';
@@ -49,6 +56,8 @@ export interface PreviewServices {
   earlyStart: EarlyStart;
   downloads: DownloadNotices;
   credentials: CredentialStore;
+  networkFailures: NetworkFailures;
+  folderGrants: FolderGrants;
 }
 
 // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
@@ -162,12 +171,20 @@ export function requestHandler(services: PreviewServices) {
         downloads.handle(req, res);
         return;
       case 'deviceFiles':
-        if (!handleDeviceFiles(req, res, services.filesDir)) {
+        if (!handleDeviceFiles(req, res, services.filesDir, services.folderGrants)) {
           sendText(res, 404, notFoundPage(req.url ?? '/'));
         }
         return;
       case 'httpAuth':
         handleHttpAuthApi(req, res, credentials);
+        return;
+      case 'networkFailures':
+        services.networkFailures.handle(req, res);
+        return;
+      case 'appWorker':
+        sendText(res, 200, APP_WORKER_SOURCE, 'text/javascript; charset=utf-8', {
+          'cache-control': 'no-cache',
+        });
         return;
       case 'backend':
         backend.answer(res, route.url);
@@ -201,6 +218,7 @@ export function requestHandler(services: PreviewServices) {
           credentials,
           earlyStart,
           downloads,
+          networkFailures: services.networkFailures,
           takeAnswer: (answer, out) =>
             answerSignInReturn(out, answer, context.upstreamUrl, context.siteOrigin),
         });

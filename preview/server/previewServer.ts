@@ -5,9 +5,11 @@ import path from 'node:path';
 
 import getPort, { portNumbers } from 'get-port';
 
+import { FolderGrants } from './deviceFiles';
 import { DownloadNotices } from './downloadNotices';
 import { EarlyStart } from './earlyStart';
 import { CredentialStore } from './httpAuth';
+import { NetworkFailures } from './networkFailures';
 import { type PreviewServices, requestHandler, upgradeHandler } from './previewRequests';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX } from './routes';
@@ -121,6 +123,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     earlyStart: new EarlyStart(upstreamTimeoutMs),
     downloads: new DownloadNotices(),
     credentials: new CredentialStore(),
+    networkFailures: new NetworkFailures(),
+    folderGrants: new FolderGrants(),
   };
   const server = http.createServer(requestHandler(services));
   server.on('upgrade', upgradeHandler(services));

@@ -133,14 +133,18 @@ export function nativeModuleSpecs(root: string): Map<string, NativeModuleStub> {
 
 /**
  * A module of a library that declares no spec (it reaches its native side through the legacy
- * module table): every property is a method that resolves with nothing.
+ * module table, or is one of Expo's): every property is a method that resolves with nothing, and
+ * one that is a class of the native side (a library may extend one) makes plain objects.
  */
 export function unspecifiedModule(): NativeModuleStub {
   const methods: NativeModuleStub = {};
   return new Proxy(methods, {
     get: (target, name) => {
       if (typeof name !== 'string') return undefined;
-      target[name] ??= () => Promise.resolve();
+      // A function, not an arrow: it can also be extended and constructed.
+      target[name] ??= function nativeMember(this: unknown) {
+        return new.target ? undefined : Promise.resolve();
+      };
       return target[name];
     },
   });
