@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -88,6 +88,26 @@ function runConfigure(
   return output;
 }
 
+// The messaging file's name as the configure step takes it: a plain name in the same folder.
+const PLAIN_NAME = /^[A-Za-z0-9._-]+$/;
+
+/**
+ * Copies what the configure step reads beside a customer file (its messaging file and its
+ * images folder, named like the file) beside the copy. What is missing stays missing, for the
+ * configure step to name.
+ */
+function copyWhatLiesBeside(original: string, copy: string, customer: Record<string, unknown>) {
+  const messaging = customer.firebase_json;
+  if (typeof messaging === 'string' && PLAIN_NAME.test(messaging) && !messaging.startsWith('.')) {
+    const from = path.join(path.dirname(original), messaging);
+    if (existsSync(from)) copyFileSync(from, path.join(path.dirname(copy), messaging));
+  }
+  const images = original.replace(/\.json$/i, '');
+  if (images !== original && existsSync(images)) {
+    cpSync(images, copy.replace(/\.json$/i, ''), { recursive: true, dereference: false });
+  }
+}
+
 /**
  * Generates the settings module of one customer into `cacheDir` and builds the app page with it.
  * The committed generated module is never touched.
@@ -99,9 +119,12 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   let file = original;
   const customer = readCustomerFile(original);
   if (options.site !== null && customer) {
-    // A copy for the other site, so the customer's file stays as it is.
-    file = path.join(cacheDir, 'customer.json');
+    // A copy for the other site, so the customer's file stays as it is, with what the configure
+    // step reads beside it.
+    file = path.join(cacheDir, 'customer', path.basename(original));
+    mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(withOtherSite(customer, options.site), null, 2));
+    copyWhatLiesBeside(original, file, customer);
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');
