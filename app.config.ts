@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -17,21 +18,28 @@ const settingsModule = path.resolve(
 const { customerSettings } = requireTypeScript(settingsModule, __filename) as {
   customerSettings: Settings;
 };
-const { customerAppConfig } = requireTypeScript('./scripts/native/appConfig.ts', __filename) as {
-  customerAppConfig: typeof CustomerAppConfig;
-};
+const { customerAppConfig, ICON_FONT_ASSET } = requireTypeScript(
+  './scripts/native/appConfig.ts',
+  __filename,
+) as { customerAppConfig: typeof CustomerAppConfig; ICON_FONT_ASSET: string };
 
-// Android reads no web fonts, so the outlined icon font is unpacked from its package whenever the
-// native project is made; the font plug-in then registers it under its file name.
+// Android reads no web fonts, so the outlined icon font is unpacked from its package into the
+// project's assets when it is not there yet; the font plug-in then registers it by file name.
 function buildIconFont(): void {
-  execFileSync(process.execPath, [path.join(__dirname, 'scripts/build-icon-font.mjs')], {
-    stdio: 'ignore',
-  });
+  const font = path.join(__dirname, ICON_FONT_ASSET);
+  if (existsSync(font)) return;
+  execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'scripts/build-icon-font.mjs'), '--out', font],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  if (!existsSync(font)) throw new Error(`the icon font ${ICON_FONT_ASSET} was not built`);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   buildIconFont();
   return customerAppConfig(config, customerSettings, {
     messagingFile: path.join(path.dirname(settingsModule), 'google-services.json'),
+    projectRoot: __dirname,
   });
 };

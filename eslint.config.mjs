@@ -61,6 +61,12 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: 'ExportAllDeclaration', message: 'Export names explicitly.' },
+        {
+          // A reader follows detached work by the task's name.
+          selector:
+            'CallExpression[callee.name=/^(startWithoutWaiting|detachedWork)$/] > :function.arguments:nth-child(2)',
+          message: 'Start detached work with a named function and its arguments.',
+        },
       ],
     },
   },

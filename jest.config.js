@@ -14,9 +14,7 @@ module.exports = {
   // Customer projects that `npm run fleet` makes hold copies of the sources.
   modulePathIgnorePatterns: ['<rootDir>/build/'],
   // The Java parser's grammar library offers only its ES module entry.
-  // The file library's parts that its package exports leave out, found as the bundler finds them.
   moduleNameMapper: {
-    '^expo-file-system/src/(.*)$': '<rootDir>/node_modules/expo-file-system/src/$1',
     '^chevrotain$': '<rootDir>/node_modules/chevrotain/lib/src/api.js',
     '^@chevrotain/(.*)$': '<rootDir>/node_modules/@chevrotain/$1/lib/src/api.js',
   },

@@ -2,6 +2,7 @@
 // Arguments name test files to run instead of all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,18 +29,23 @@ if (!browser) {
 }
 
 // Builds are cached per settings variant within one run only, so every run tests the sources;
-// each run has a cache of its own, so runs side by side do not empty each other's.
+// each run has a cache of its own, so runs side by side do not empty each other's. Within a run
+// the files share it, and the first file to need a variant builds it for all.
 const cache = path.join(root, '.preview-cache', 'e2e', `run-${process.pid}`);
 rmSync(cache, { recursive: true, force: true });
 
 const files = process.argv.length > 2 ? process.argv.slice(2) : testFiles(path.join(root, 'e2e'));
+// Files run side by side, each in a process of its own with its own ports, browser and servers;
+// half the cores leave room for the builds and browsers they start. E2E_CONCURRENCY overrides it.
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 2));
 const child = spawn(
   process.execPath,
   [
     '--import',
     'tsx',
     '--test',
-    '--test-concurrency=1',
+    `--test-concurrency=${concurrency}`,
     '--test-reporter=spec',
     '--test-timeout=180000',
     ...files,

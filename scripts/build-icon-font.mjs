@@ -1,7 +1,7 @@
 // Builds the outlined Material Icons font for Android, which cannot read web fonts: unpacks the
 // WOFF 1.0 file of the `material-icons` package into a plain OpenType file. Node's zlib is all
 // it needs. Usage: node scripts/build-icon-font.mjs [--out FILE]
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, realpathSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
@@ -72,14 +72,26 @@ function outPath(argv) {
   return path.resolve(value);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** Run as a script, also through a linked folder (as a prebuild project links `scripts`). */
+function isMain() {
+  if (!process.argv[1]) return false;
+  try {
+    return realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+  } catch {
+    return false;
+  }
+}
+
+if (isMain()) {
   try {
     const out = outPath(process.argv.slice(2));
     const font = woffToSfnt(readFileSync(source));
     mkdirSync(path.dirname(out), { recursive: true });
-    // Written beside the target and renamed, so a reader never sees half a font.
-    writeFileSync(out + '.tmp', font);
-    renameSync(out + '.tmp', out);
+    // Written beside the target and renamed, so a reader never sees half a font; named by the
+    // process, so two builds at once do not take each other's file away.
+    const partial = `${out}.${process.pid}.tmp`;
+    writeFileSync(partial, font);
+    renameSync(partial, out);
     console.log(`icon font: ${path.relative(process.cwd(), out)} (${font.length} bytes)`);
   } catch (error) {
     console.error(`error: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -106,6 +106,19 @@ describe('build-icon-font', () => {
     const cmap = tables.get('cmap');
     if (!cmap) throw new Error('no cmap table');
     expect(glyphFor(font, cmap, 0xfffd)).toBe(0);
+  });
+
+  test('builds the font when run through a linked folder, as a prebuild project runs it', () => {
+    const work = mkdtempSync(path.join(tmpdir(), 'icon-font-linked-'));
+    symlinkSync(__dirname, path.join(work, 'scripts'));
+    const linkedOut = path.join(work, 'icons.otf');
+    execFileSync(process.execPath, [
+      path.join(work, 'scripts/build-icon-font.mjs'),
+      '--out',
+      linkedOut,
+    ]);
+    expect(existsSync(linkedOut)).toBe(true);
+    expect(readFileSync(linkedOut).equals(font)).toBe(true);
   });
 
   test('fails with its usage when the output path is missing', () => {

@@ -15,7 +15,9 @@ export function textAssetsModule(): string {
       `  ${JSON.stringify(path)}: ${JSON.stringify(readFileSync(join(root, path), 'utf8'))},`,
   );
   return [
-    '// Written by `npm run build:text-assets` from the files in assets/; do not edit.',
+    '// Written by `npm run build:text-assets` from the files in assets/; do not edit. Builds that',
+    '// leave this part out take its stand-in, textAssets.off.ts beside it, in its place',
+    '// (scripts/native/optionalLibraries.ts).',
     'export const textAssets: Readonly<Record<string, string>> = {',
     ...entries,
     '};',

@@ -1,5 +1,6 @@
 // Set-up that `npm start` and `npm test` do for themselves on a fresh machine: the npm packages
-// when they are missing or stale, and (with --browser) Debian's chromium for the browser tests.
+// when they are missing or stale, (with --browser) Debian's chromium for the browser tests, and
+// (with --native) Debian's JDK and Android's org.json for the native type-check.
 // Uses nothing but Node itself, as it runs before the install.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -64,17 +65,22 @@ function hasChromium() {
   return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status === 0;
 }
 
-/** Installs Debian's chromium when none is found, as root or through sudo without a prompt. */
+/** Runs apt-get as root or through sudo without a prompt; false when it fails. */
+function apt(...args) {
+  const prefix = process.getuid?.() === 0 ? [] : ['sudo', '-n'];
+  const [command, ...rest] = [...prefix, 'apt-get', ...args];
+  return run(command, rest);
+}
+
+function aptInstall(...packages) {
+  return apt('update', '-qq') && apt('install', '-y', '-qq', ...packages);
+}
+
+/** Installs Debian's chromium when none is found. */
 export function ensureChromium() {
   if (hasChromium()) return true;
-  const asRoot = process.getuid?.() === 0;
-  const prefix = asRoot ? [] : ['sudo', '-n'];
   console.log('Installing chromium for the browser tests...');
-  const apt = (...args) => {
-    const [command, ...rest] = [...prefix, 'apt-get', ...args];
-    return run(command, rest);
-  };
-  if (apt('update', '-qq') && apt('install', '-y', '-qq', 'chromium') && hasChromium()) return true;
+  if (aptInstall('chromium') && hasChromium()) return true;
   console.error(
     'No chromium found and it could not be installed: install it with `apt-get install -y chromium`' +
       ' or point CHROMIUM_PATH at a chromium binary.',
@@ -82,7 +88,30 @@ export function ensureChromium() {
   return false;
 }
 
+/** Where Debian's libandroid-json-java puts Android's org.json. */
+const ANDROID_JSON_JAR = '/usr/share/java/com.android.json.jar';
+
+function hasNativeTools() {
+  return spawnSync('sh', ['-c', 'command -v javac']).status === 0 && existsSync(ANDROID_JSON_JAR);
+}
+
+/** Installs Debian's JDK and Android's org.json for the native type-check when missing. */
+export function ensureNativeTools() {
+  if (hasNativeTools()) return true;
+  console.log('Installing the JDK and org.json for the native type-check...');
+  if (aptInstall('openjdk-17-jdk-headless', 'libandroid-json-java') && hasNativeTools())
+    return true;
+  console.error(
+    'No javac or org.json found and they could not be installed: install them with' +
+      ' `apt-get install -y openjdk-17-jdk-headless libandroid-json-java`.',
+  );
+  return false;
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const ok = (await ensurePackages()) && (!process.argv.includes('--browser') || ensureChromium());
+  const ok =
+    (await ensurePackages()) &&
+    (!process.argv.includes('--browser') || ensureChromium()) &&
+    (!process.argv.includes('--native') || ensureNativeTools());
   if (!ok) process.exit(1);
 }

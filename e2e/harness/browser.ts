@@ -32,9 +32,17 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** Opens the app page of a preview in a new page sized to show the phone and the panel. */
-export async function openApp(browser: Browser, preview: Preview): Promise<Page> {
+/**
+ * Opens the app page of a preview in a new page sized to show the phone and the panel.
+ * `beforeLoad` runs on the page before the app does, e.g. to install a clock the test drives.
+ */
+export async function openApp(
+  browser: Browser,
+  preview: Preview,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 820, height: 860 } });
+  await beforeLoad?.(page);
   await page.goto(preview.appUrl);
   await page.waitForSelector('#phone');
   // The device panel is wired once the site shows; its buttons do nothing before.

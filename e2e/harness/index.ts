@@ -8,4 +8,12 @@ export {
   webViewFrame,
 } from './browser';
 export type { LocalSite, Preview, PreviewOptions, UpgradeListener } from './servers';
-export { closedPort, E2E_CACHE, preparedBuild, ROOT, startPreview, startSite } from './servers';
+export {
+  buildShared,
+  closedPort,
+  E2E_CACHE,
+  preparedBuild,
+  ROOT,
+  startPreview,
+  startSite,
+} from './servers';

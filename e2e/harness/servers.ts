@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
@@ -38,6 +38,73 @@ export interface Preview extends RunningPreview {
 
 const builds = new Map<string, Promise<PreparedPreview>>();
 
+// How often a test file looks whether another one has finished the build it waits for.
+const BUILD_POLL_MS = 100;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Takes the variant's lock (a directory, made atomically); false while another process holds it. */
+function takeLock(lock: string): boolean {
+  try {
+    mkdirSync(lock);
+    writeFileSync(path.join(lock, 'pid'), String(process.pid));
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    let holder = Number.NaN;
+    try {
+      holder = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
+    } catch {
+      // Made a moment ago and its pid not written yet: held.
+    }
+    // A holder that died leaves its lock behind; the build is then free to take.
+    if (Number.isInteger(holder) && holder > 0 && !isRunning(holder))
+      rmSync(lock, { recursive: true, force: true });
+    return false;
+  }
+}
+
+/**
+ * Test files run in processes of their own, side by side, so a variant's build is shared through
+ * the cache: the first process to take its lock builds it, the others wait for its stamp (what
+ * `build` answered, as JSON).
+ */
+export async function buildShared<Built>(
+  cacheDir: string,
+  build: () => Promise<Built>,
+): Promise<Built> {
+  const stamp = path.join(cacheDir, 'prepared.json');
+  const lock = `${cacheDir}.lock`;
+  mkdirSync(path.dirname(cacheDir), { recursive: true });
+  for (;;) {
+    if (existsSync(stamp)) return JSON.parse(readFileSync(stamp, 'utf8')) as Built;
+    if (!takeLock(lock)) {
+      await pause(BUILD_POLL_MS);
+      continue;
+    }
+    try {
+      if (existsSync(stamp)) continue;
+      const prepared = await build();
+      // Written whole under another name first, so no reader sees half a stamp.
+      mkdirSync(cacheDir, { recursive: true });
+      writeFileSync(`${stamp}.partial`, JSON.stringify(prepared));
+      renameSync(`${stamp}.partial`, stamp);
+      return prepared;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
 /**
  * Configures and builds the app page once per settings variant. Builds are kept in the e2e cache,
  * which `npm run test:e2e` empties at its start, so every run tests the current sources.
@@ -55,15 +122,9 @@ export function preparedBuild(options: PreviewOptions = {}): Promise<PreparedPre
   let build = builds.get(key);
   if (!build) {
     const cacheDir = path.join(E2E_CACHE, key);
-    const stamp = path.join(cacheDir, 'prepared.json');
-    build = existsSync(stamp)
-      ? Promise.resolve(JSON.parse(readFileSync(stamp, 'utf8')) as PreparedPreview)
-      : preparePreview({ root: ROOT, settings, site, cacheDir, development, appModule }).then(
-          (prepared) => {
-            writeFileSync(stamp, JSON.stringify(prepared));
-            return prepared;
-          },
-        );
+    build = buildShared(cacheDir, () =>
+      preparePreview({ root: ROOT, settings, site, cacheDir, development, appModule }),
+    );
     builds.set(key, build);
   }
   return build;

@@ -78,7 +78,7 @@ before(async () => {
   browser = await launchBrowser();
   site = await startSite(pages.handler);
   preview = await startPreview({
-    settings: 'e2e/fixtures/accessibility.customer.json',
+    settings: 'e2e/fixtures/accessibility-customer.json',
     upstream: site.origin,
   });
 });
@@ -362,7 +362,7 @@ for (const percent of [100, 200]) {
 // This customer's bottom bar scrolls, so its tabs sit inside the scroll view.
 test('without an app bar, a screen reader or the keyboard opens the drawer by its "Open menu" control', async (t) => {
   const bare = await startPreview({
-    settings: 'e2e/fixtures/accessibilityNoAppBar.customer.json',
+    settings: 'e2e/fixtures/accessibilityNoAppBar-customer.json',
     upstream: site.origin,
   });
   t.after(() => bare.close());

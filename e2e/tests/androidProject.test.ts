@@ -3,12 +3,15 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import {
+  copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +19,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import {
   ConfigureRefused,
@@ -25,6 +28,12 @@ import {
 } from '../../scripts/native/prebuildProject';
 import { messagingFileFor } from '../../test/messagingFile';
 import { ROOT } from '../harness';
+import {
+  imageSize,
+  projectResources,
+  templateImages,
+  templateImagesIn,
+} from '../harness/androidResources';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -60,6 +69,8 @@ const fullCustomer = {
   module_status_google_sign_in: '1',
   google_sign_in_client_id: '1234567890-abc123.apps.googleusercontent.com',
   google_sign_in_redirect_uri: 'https://shop.example.com/signin/callback',
+  splashscreen_bg_color: '#123456',
+  app_icon_background_color: '#abcdef80',
 };
 
 const permission = (name: string) => `android.permission.${name}`;
@@ -76,15 +87,42 @@ function writeCustomer(name: string, content: object): string {
   return file;
 }
 
+const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+
+/**
+ * A checkout as a fresh clone has it: the repository's files, and assets without the icon font,
+ * which is built, not kept.
+ */
+function rootWithoutIconFont(): string {
+  const root = path.join(work, 'fresh-clone');
+  mkdirSync(root);
+  for (const name of ['node_modules', 'src', 'scripts', 'tsconfig.json']) {
+    symlinkSync(path.join(ROOT, name), path.join(root, name));
+  }
+  for (const name of ['package.json', 'app.config.ts']) {
+    copyFileSync(path.join(ROOT, name), path.join(root, name));
+  }
+  cpSync(path.join(ROOT, 'assets'), path.join(root, 'assets'), {
+    recursive: true,
+    filter: (source) => !source.startsWith(path.join(ROOT, 'assets/fonts')),
+  });
+  assert.ok(!existsSync(path.join(root, ICON_FONT)));
+  return root;
+}
+
+let freshRoot: string;
+
 before(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+  freshRoot = rootWithoutIconFont();
   const fullFile = writeCustomer('full', fullCustomer);
   writeFileSync(
     path.join(path.dirname(fullFile), 'shop-messaging.json'),
     messagingFileFor(fullCustomer.app_package),
   );
   [plain, full] = await Promise.all([
-    prebuildProject(ROOT, writeCustomer('plain', plainCustomer), path.join(work, 'plain')),
+    // The plain customer is made where the icon font was never built.
+    prebuildProject(freshRoot, writeCustomer('plain', plainCustomer), path.join(work, 'plain')),
     prebuildProject(ROOT, fullFile, path.join(work, 'full')),
   ]);
 });
@@ -139,6 +177,7 @@ describe('every module off', () => {
   test('asks only for the internet and takes out what the template and libraries add', async () => {
     const { requested, removed } = permissions(await manifestOf(plain));
     assert.deepEqual(requested, [permission('INTERNET')]);
+    assert.equal((await manifestOf(plain)).manifest['uses-feature'], undefined);
     for (const name of ['SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE']) {
       assert.ok(removed.includes(permission(name)), `${name} is taken out`);
     }
@@ -152,6 +191,10 @@ describe('every module off', () => {
       read(plain, 'app/src/main/res/values/strings.xml'),
       /<string name="app_name" translatable="false" formatted="false">Plain Shop<\/string>/,
     );
+  });
+
+  test('builds the icon font itself where it was never built', () => {
+    assert.ok(existsSync(path.join(freshRoot, ICON_FONT)));
   });
 
   test('has no messaging configuration', () => {
@@ -170,6 +213,7 @@ describe('every module on, with a hostile display name', () => {
         'ACCESS_FINE_LOCATION',
         'CAMERA',
         'INTERNET',
+        'MODIFY_AUDIO_SETTINGS',
         'POST_NOTIFICATIONS',
         'RECORD_AUDIO',
         'WRITE_EXTERNAL_STORAGE',
@@ -180,6 +224,18 @@ describe('every module on, with a hostile display name', () => {
       (entry) => entry['android:name'] === permission('WRITE_EXTERNAL_STORAGE'),
     );
     assert.equal(storage?.['android:maxSdkVersion'], '28', 'storage only up to Android 9');
+  });
+
+  test('declares the camera and the microphone optional, so phones without them get the app', async () => {
+    const features = (await manifestOf(full)).manifest['uses-feature'] ?? [];
+    assert.deepEqual(
+      features.map((feature) => feature.$),
+      [
+        'android.hardware.camera',
+        'android.hardware.camera.autofocus',
+        'android.hardware.microphone',
+      ].map((name) => ({ 'android:name': name, 'android:required': 'false' })),
+    );
   });
 
   test('opens verified https links of the site and links of its own scheme', async () => {
@@ -250,6 +306,48 @@ for (const [label, project] of [
     assert.doesNotMatch(read(project(), 'app/build.gradle'), /debuggable\s+true/);
   });
 
+  test(`${label}: neither the cloud backup nor a transfer to another device takes the app's data`, async () => {
+    const application = (await manifestOf(project())).manifest.application?.[0]?.$ as Record<
+      string,
+      string
+    >;
+    const rules = async (attribute: string) => {
+      const resource = /^@xml\/(\w+)$/.exec(application[attribute] ?? '');
+      assert.ok(resource, `${attribute} names an XML resource`);
+      return XML.readXMLAsync({
+        path: path.join(project().android, `app/src/main/res/xml/${resource[1]}.xml`),
+      });
+    };
+    const everyDomain = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    const excluded = (section: unknown) =>
+      ((section as { exclude?: Array<{ $: Record<string, string> }> }).exclude ?? [])
+        .filter((entry) => entry.$.path === '.')
+        .map((entry) => entry.$.domain)
+        .sort();
+    const extraction = (await rules('android:dataExtractionRules'))['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [only, ...more] = (extraction as Record<string, unknown[]>)[section] ?? [];
+      assert.equal(more.length, 0, `one ${section} section`);
+      assert.deepEqual(
+        excluded(only),
+        [...everyDomain].sort(),
+        `${section} leaves every domain out`,
+      );
+    }
+    const fullBackup = (await rules('android:fullBackupContent'))['full-backup-content'];
+    assert.deepEqual(excluded(fullBackup), [...everyDomain].sort());
+  });
+
   test(`${label}: the release build is signed with the key from the environment`, () => {
     const gradle = read(project(), 'app/build.gradle');
     const release = releaseBuildType(gradle);
@@ -272,10 +370,66 @@ for (const [label, project] of [
     assert.equal(icon.readUInt32BE(0), 0x89504e47, 'a PNG');
     assert.deepEqual([icon.readUInt32BE(16), icon.readUInt32BE(20)], [96, 96], '24 dp at 4x');
     // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
-    const font = readFileSync(
-      path.join(project().android, 'app/src/main/assets/fonts/MaterialIconsOutlined.otf'),
-    );
+    const font = readFileSync(path.join(project().android, 'app/src/main', ICON_FONT));
     assert.ok([0x00010000, 0x4f54544f].includes(font.readUInt32BE(0)), 'a plain sfnt font');
+  });
+}
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const template = templateImages();
+
+for (const [label, project, splash, iconBackground] of [
+  ['every module off', () => plain, '#FFFFFFFF', '#FFFFFFFF'],
+  ['every module on', () => full, '#FF123456', '#80ABCDEF'],
+] as const) {
+  test(`${label}: the launcher icons are the app's own in every density, and no template image is left`, () => {
+    const resources = projectResources(project().android);
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const [name, dp] of [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+      ] as const) {
+        const file = `mipmap-${density}/${name}.webp`;
+        assert.ok(resources.includes(file), `${file} is there`);
+        const bytes = readFileSync(path.join(project().android, 'app/src/main/res', file));
+        const side = Math.round(dp * scale);
+        assert.deepEqual(imageSize(bytes), { width: side, height: side }, file);
+      }
+    }
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(project(), `app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+      assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    }
+    assert.deepEqual(templateImagesIn(project().android, template), []);
+    assert.deepEqual(
+      resources.filter((file) => /splashscreen_logo|ic_launcher_background/.test(file)),
+      [],
+    );
+  });
+
+  test(`${label}: the start window and the system splash take the splash colour and the icon`, async () => {
+    const colors = read(project(), 'app/src/main/res/values/colors.xml');
+    assert.match(colors, new RegExp(`<color name="splashscreen_background">${splash}</color>`));
+    assert.match(colors, new RegExp(`<color name="iconBackground">${iconBackground}</color>`));
+    const styles = read(project(), 'app/src/main/res/values/styles.xml');
+    assert.match(
+      styles,
+      /<style name="Theme\.App\.SplashScreen"[^>]*>[\s\S]*?<item name="android:windowBackground">@drawable\/splashscreen_window<\/item>/,
+    );
+    const window = read(project(), 'app/src/main/res/drawable/splashscreen_window.xml');
+    assert.match(window, /@color\/splashscreen_background/);
+    assert.match(window, /@mipmap\/ic_launcher_foreground/);
+    const system = read(project(), 'app/src/main/res/values-v31/styles.xml');
+    assert.match(system, /windowSplashScreenBackground">@color\/splashscreen_background</);
+    assert.match(system, /windowSplashScreenAnimatedIcon">@mipmap\/ic_launcher_foreground</);
+    const application = (await manifestOf(project())).manifest.application?.[0]?.$ as Record<
+      string,
+      string
+    >;
+    assert.equal(application['android:icon'], '@mipmap/ic_launcher');
+    assert.equal(application['android:roundIcon'], '@mipmap/ic_launcher_round');
   });
 }
 

@@ -21,7 +21,7 @@ import {
   webViewFrame,
 } from '../harness';
 
-const SETTINGS = 'e2e/fixtures/appStart.customer.json';
+const SETTINGS = 'e2e/fixtures/appStart-customer.json';
 const SPLASH_TIMEOUT_MS = 1500;
 
 let browser: Browser;

@@ -20,7 +20,7 @@ let browser: Browser;
 let preview: Preview;
 before(async () => {
   browser = await launchBrowser();
-  preview = await startPreview({ settings: 'e2e/fixtures/chrome.customer.json' });
+  preview = await startPreview({ settings: 'e2e/fixtures/chrome-customer.json' });
 });
 after(async () => {
   await browser.close();

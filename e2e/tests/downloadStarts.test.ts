@@ -77,7 +77,7 @@ before(async () => {
     }
   });
   preview = await startPreview({
-    settings: 'e2e/fixtures/device.customer.json',
+    settings: 'e2e/fixtures/device-customer.json',
     site: `${site.origin}/`,
   });
 });

@@ -14,7 +14,7 @@ let browser: Browser;
 let preview: Preview;
 before(async () => {
   browser = await launchBrowser();
-  preview = await startPreview({ settings: 'e2e/fixtures/device.customer.json' });
+  preview = await startPreview({ settings: 'e2e/fixtures/device-customer.json' });
 });
 after(async () => {
   await browser.close();

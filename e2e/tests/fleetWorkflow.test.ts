@@ -2,14 +2,15 @@
 // hosted CI publishes, one matrix job per customer file, and signing secrets out of reach of
 // pull requests.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { parse } from 'yaml';
 
 import { customerFilesIn } from '../../scripts/fleet/customerFiles';
-import { withMatrix, withProfiles } from '../../scripts/fleet/syncCi';
+import { ciCustomersOf, CiRefused, withMatrix, withProfiles } from '../../scripts/fleet/syncCi';
 import { matrixEntryOf } from '../../scripts/fleet/workflow';
 import { ROOT } from '../harness';
 
@@ -40,6 +41,15 @@ interface Workflow {
 }
 const workflow = parse(content) as Workflow;
 
+/** The `run:` lines of every job's steps that write an expression into the shell's text. */
+function expressionsInRun(text: string): string[] {
+  const jobs = (parse(text) as { jobs?: Record<string, { steps?: { run?: unknown }[] }> }).jobs;
+  return Object.values(jobs ?? {})
+    .flatMap((job) => job.steps ?? [])
+    .map((step) => (typeof step.run === 'string' ? step.run : ''))
+    .filter((run) => run.includes('${{'));
+}
+
 describe('the customer apps workflow', () => {
   test('passes the published workflow schema, which does catch a broken one', async () => {
     assert.deepEqual(await schemaErrors(content), []);
@@ -50,10 +60,19 @@ describe('the customer apps workflow', () => {
     assert.notDeepEqual(await schemaErrors(broken), []);
   });
 
-  test('its matrix lists exactly the customer files', () => {
-    const files = customerFilesIn(path.join(ROOT, 'customers')).map((file) =>
-      matrixEntryOf(path.relative(ROOT, file)),
+  test('hands matrix values to the shell only through the environment', () => {
+    assert.deepEqual(expressionsInRun(content), []);
+    const injected = content.replace(
+      'run: npm run fleet -- "$CUSTOMER_FILE" --jobs 1',
+      'run: npm run fleet -- "${{ matrix.file }}" --jobs 1',
     );
+    assert.notEqual(injected, content);
+    assert.equal(expressionsInRun(injected).length, 1);
+  });
+
+  test('its matrix lists exactly the customer files', () => {
+    // Through the refusals of npm run fleet:ci, so a committed name they refuse fails here too.
+    const files = ciCustomersOf(ROOT, path.join(ROOT, 'customers')).map(matrixEntryOf);
     assert.ok(files.length > 0);
     assert.deepEqual(workflow.jobs.android.strategy.matrix.include, files);
   });
@@ -134,5 +153,49 @@ jobs:
         acme: { extends: 'customer', env: { CUSTOMER_FILE: 'customers/acme.json' } },
       },
     });
+  });
+});
+
+describe('npm run fleet:ci refuses, in one line, a folder it cannot put in the matrix', () => {
+  const cases: [string, string[], RegExp][] = [
+    ['a name that is shell', ['ok.json', 'x$(touch${IFS}PWNED).json'], /x\$\(touch.*name must be/],
+    ['a name with a dot', ['shop.v2.json'], /shop\.v2\.json: the customer file's name must/],
+    ['a name with a space', ['my shop.json'], /my shop\.json: the customer file's name must/],
+    ['- and _ sharing a prefix', ['acme-shop.json', 'acme_shop.json'], /ACME_SHOP is also that of/],
+    ['two cases sharing a prefix', ['DEMO.json', 'demo.json'], /prefix DEMO is also that of/],
+    ['a prefix that starts with a digit', ['1shop.json'], /1SHOP starts with a digit/],
+    ['a prefix the hosted CI keeps', ['github.json'], /GITHUB starts with GITHUB_/],
+    ['a longer one it keeps', ['github_shop.json'], /GITHUB_SHOP starts with GITHUB_/],
+    ['an empty folder', [], /no customer files in/],
+  ];
+  for (const [label, names, line] of cases) {
+    test(label, () => {
+      const root = mkdtempSync(path.join(tmpdir(), 'fleet-ci-'));
+      try {
+        const folder = path.join(root, 'customers');
+        mkdirSync(folder);
+        for (const name of names) writeFileSync(path.join(folder, name), '{}');
+        assert.throws(
+          () => ciCustomersOf(root, folder),
+          (error: unknown) =>
+            error instanceof CiRefused && line.test(error.message) && !error.message.includes('\n'),
+        );
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('a folder outside the repository, and lists a good folder of it', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'fleet-ci-'));
+    try {
+      const folder = path.join(root, 'shops', 'eu');
+      mkdirSync(folder, { recursive: true });
+      for (const name of ['b-shop.json', 'A_1.json']) writeFileSync(path.join(folder, name), '{}');
+      assert.deepEqual(ciCustomersOf(root, folder), ['shops/eu/A_1.json', 'shops/eu/b-shop.json']);
+      assert.throws(() => ciCustomersOf(folder, root), /outside the repository/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

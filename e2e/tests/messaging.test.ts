@@ -19,7 +19,7 @@ import {
   webViewFrame,
 } from '../harness';
 
-const SETTINGS = 'e2e/fixtures/messaging.customer.json';
+const SETTINGS = 'e2e/fixtures/messaging-customer.json';
 const APP_KEY = 'ujzde8gxd6ncf10epf91dhodzdoc9is0j8ht9lgm';
 const SHOP = 'https://demo.example.com/shop.html';
 
@@ -92,26 +92,40 @@ async function waitForLog(page: Page, service: string, op: string, contains = ''
   return (await readPreviewLog(page)).filter(matches);
 }
 
-async function openHome(): Promise<Page> {
-  const page = await openApp(browser, preview);
+async function openHome(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await openApp(browser, preview, beforeLoad);
   const site = await webViewFrame(page);
   await site.waitForSelector('#share');
   return page;
 }
 
+// The page's timers run on a clock the test moves, from this time on.
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
+
+const appLoadReports = (log: PreviewLogEntry[]) =>
+  log.filter(
+    (e) =>
+      (e.service === 'http' && String(e.args[0]).includes('/api/app_load.php')) ||
+      (e.service === 'pushMessaging' && e.op === 'getToken'),
+  );
+
 describe('after the start routine', () => {
   let page: Page;
-  let startedAt = 0;
   before(async () => {
-    startedAt = Date.now();
-    page = await openHome();
+    page = await openHome((opening) => opening.clock.install({ time: CLOCK_START }));
   });
   after(() => page.close());
 
-  test('the app-load report reaches the recording back end about ten seconds after start', async () => {
+  test('the app-load report reaches the recording back end ten seconds after start', async () => {
+    // The home screen started between CLOCK_START and the moment it showed.
+    const shownAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(CLOCK_START + 9_500);
+    assert.deepEqual(appLoadReports(await readPreviewLog(page)), [], 'nothing before 10 s');
+    assert.equal(preview.backend.reports.length, 0);
+    await page.clock.pauseAt(shownAt + 10_000);
+    // Still paused: the report must go out without any more time passing.
     const reports = await waitForLog(page, 'http', 'get', '/api/app_load.php');
-    const elapsed = Date.now() - startedAt;
-    assert.ok(elapsed >= 9_500 && elapsed < 25_000, `report after ${elapsed} ms`);
+    await page.clock.resume();
     const sent = new URL(String(reports[0]?.args[0]));
     assert.equal(sent.origin, 'https://backend.example.com');
     assert.equal(sent.searchParams.get('key'), APP_KEY);

@@ -143,7 +143,7 @@ describe('default settings', () => {
 describe('pop-ups and the double-press rule on', () => {
   let preview: Preview;
   before(async () => {
-    preview = await startPreview({ settings: 'e2e/tests/navigation.customer.json' });
+    preview = await startPreview({ settings: 'e2e/tests/navigation-customer.json' });
   });
   after(() => preview.close());
 

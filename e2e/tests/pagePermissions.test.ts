@@ -21,8 +21,8 @@ let allowed: Preview;
 let forbidden: Preview;
 before(async () => {
   browser = await launchBrowser(FAKE_CAMERA);
-  allowed = await startPreview({ settings: 'e2e/fixtures/device.customer.json' });
-  forbidden = await startPreview({ settings: 'e2e/fixtures/deviceOff.customer.json' });
+  allowed = await startPreview({ settings: 'e2e/fixtures/device-customer.json' });
+  forbidden = await startPreview({ settings: 'e2e/fixtures/deviceOff-customer.json' });
 });
 after(async () => {
   await browser.close();

@@ -26,7 +26,7 @@ let browser: Browser;
 let preview: Preview;
 before(async () => {
   browser = await launchBrowser(FAKE_CAMERA);
-  preview = await startPreview({ settings: 'e2e/fixtures/device.customer.json' });
+  preview = await startPreview({ settings: 'e2e/fixtures/device-customer.json' });
 });
 after(async () => {
   await browser.close();
@@ -162,7 +162,7 @@ describe('a site that asks for a sign-in', () => {
       res.end('Members only');
     });
     signIn = await startPreview({
-      settings: 'e2e/fixtures/device.customer.json',
+      settings: 'e2e/fixtures/device-customer.json',
       site: `${site.origin}/`,
     });
   });

@@ -38,7 +38,7 @@ describe('--site', () => {
       res.end(`<!doctype html><title>Other</title><h1 id="page">Other site ${req.url}</h1>`);
     });
     preview = await startPreview({
-      settings: 'e2e/fixtures/chrome.customer.json',
+      settings: 'e2e/fixtures/chrome-customer.json',
       site: `${site.origin}/`,
     });
   });

@@ -134,7 +134,7 @@ describe('with the sign-in module on', () => {
   let preview: Preview;
   before(async () => {
     preview = await startPreview({
-      settings: 'e2e/fixtures/signIn.customer.json',
+      settings: 'e2e/fixtures/signIn-customer.json',
       upstream: site.origin,
       signInServer: standIn.origin,
     });
@@ -203,7 +203,7 @@ describe('with the sign-in module on', () => {
 
 test('with the module "0" the sign-in address goes outside as before', async () => {
   const preview = await startPreview({
-    settings: 'e2e/fixtures/signInOff.customer.json',
+    settings: 'e2e/fixtures/signInOff-customer.json',
     upstream: site.origin,
     signInServer: standIn.origin,
   });

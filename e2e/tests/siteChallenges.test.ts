@@ -46,7 +46,7 @@ after(async () => {
 
 test('a 401 site shows the app dialog; a wrong answer asks again, the right one shows the page', async () => {
   const preview = await startPreview({
-    settings: 'e2e/fixtures/device.customer.json',
+    settings: 'e2e/fixtures/device-customer.json',
     site: `${membersSite.origin}/`,
   });
   try {
@@ -130,7 +130,7 @@ async function startSelfSignedSite(): Promise<{
 test('a self-signed https site is never shown, and the panel says why', async () => {
   const untrusted = await startSelfSignedSite();
   const preview = await startPreview({
-    settings: 'e2e/fixtures/device.customer.json',
+    settings: 'e2e/fixtures/device-customer.json',
     site: `${untrusted.origin}/`,
   });
   try {

@@ -30,7 +30,7 @@ after(async () => {
 
 test('a customer with a messaging file previews on another site, messaging on', async () => {
   const preview = await startPreview({
-    settings: 'e2e/fixtures/messaging.customer.json',
+    settings: 'e2e/fixtures/messaging-customer.json',
     site: `${site.origin}/`,
   });
   try {

@@ -78,7 +78,7 @@ before(async () => {
     res.end(PAGE);
   });
   preview = await startPreview({
-    settings: 'e2e/fixtures/policy.customer.json',
+    settings: 'e2e/fixtures/policy-customer.json',
     site: `${site.origin}/`,
   });
 });

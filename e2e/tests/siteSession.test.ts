@@ -52,14 +52,14 @@ before(async () => {
     }
   });
   preview = await startPreview({
-    settings: 'e2e/fixtures/device.customer.json',
+    settings: 'e2e/fixtures/device-customer.json',
     site: `${site.origin}/`,
   });
 });
 after(async () => {
-  await browser.close();
-  await preview.close();
-  await site.close();
+  await browser?.close();
+  await preview?.close();
+  await site?.close();
 });
 
 test('a download behind a login with an HttpOnly session saves the logged-in bytes', async () => {

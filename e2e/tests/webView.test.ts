@@ -152,7 +152,14 @@ test('a custom-scheme link reaches the decision and never leaves the page', asyn
 test('window.open reaches the window request; the shown window closes itself', async () => {
   const frame = await mainFrame();
   await frame.click('#open-popup');
-  await waitForEvent(page, 'window', `${SITE}/popup.html`);
+  // As on the phone, a script's window comes without its address; its first navigation is put to
+  // the window's own decision.
+  await waitForEvent(page, 'windowNavigation', `${SITE}/popup.html`);
+  const requested = (await probeEvents(page)).filter((e) => e.event === 'window');
+  assert.deepEqual(
+    requested.map((e) => e.url),
+    [null],
+  );
   const popupHandle = await page.waitForSelector('#root iframe >> nth=1');
   const popup = await popupHandle.contentFrame();
   assert.ok(popup);

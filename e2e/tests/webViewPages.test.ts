@@ -172,7 +172,14 @@ test('pages of a shown window have the opening page as their opener', async () =
   await frame.evaluate(() => {
     window.open('/two');
   });
-  await waitForEvent(page, 'window', `${site.origin}/two`);
+  // As on the phone, a script's window comes without its address; its first navigation is put to
+  // the window's own decision.
+  await waitForEvent(page, 'windowNavigation', `${site.origin}/two`);
+  const requested = (await probeEvents(page)).filter((e) => e.event === 'window');
+  assert.deepEqual(
+    requested.map((e) => e.url),
+    [null],
+  );
   const handle = await page.waitForSelector('#root iframe >> nth=1');
   const popup = await handle.contentFrame();
   assert.ok(popup);

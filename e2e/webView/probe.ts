@@ -4,20 +4,23 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ORIGIN, startPreviewServer } from '../../preview/server/previewServer';
 import { buildPreview } from '../../preview/web/build';
-import { E2E_CACHE, ROOT } from '../harness';
+import { buildShared, E2E_CACHE, ROOT } from '../harness';
 import type { ProbeEvent, WebViewProbe } from './probeApp';
 
 let built: Promise<string> | null = null;
 
-/** Builds the probe page once per run, in a cache directory of its own. */
+/** Builds the probe page once per run (for all test files), in a cache directory of its own. */
 function buildProbe(): Promise<string> {
   if (!built) {
     const outDir = path.join(E2E_CACHE, 'web-view-probe');
-    built = buildPreview({
-      root: ROOT,
-      outDir,
-      appModule: path.join(ROOT, 'e2e', 'webView', 'probeApp.tsx'),
-    }).then(() => outDir);
+    built = buildShared(`${outDir}-build`, async () => {
+      await buildPreview({
+        root: ROOT,
+        outDir,
+        appModule: path.join(ROOT, 'e2e', 'webView', 'probeApp.tsx'),
+      });
+      return outDir;
+    });
   }
   return built;
 }

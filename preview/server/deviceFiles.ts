@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { freeFileName, isPlainFileName } from '../../src/functions/fileName';
 import {
   DEVICE_DOWNLOAD_HEADER,
   DEVICE_FILES_API,
@@ -14,7 +15,7 @@ import {
   PREVIEW_FOLDERS,
   type SavedFile,
 } from '../../src/platform/fileSave/previewFiles';
-import { downloadName, freeName, isPlainFileName } from './downloadName';
+import { downloadName } from './downloadName';
 import { sendText } from './staticFiles';
 
 const MAX_BYTES = 100 * 1024 * 1024;
@@ -397,7 +398,7 @@ async function createFreeFile(
 ): Promise<{ handle: FileHandle; name: string }> {
   const taken = new Set(await readdir(folder));
   for (;;) {
-    const name = freeName(wanted, (candidate) => taken.has(candidate));
+    const name = freeFileName(wanted, (candidate) => taken.has(candidate));
     try {
       return { handle: await open(path.join(folder, name), 'wx'), name };
     } catch (error) {

@@ -1,10 +1,4 @@
-import {
-  dispositionName,
-  downloadName,
-  freeName,
-  isPlainFileName,
-  safeFileName,
-} from './downloadName';
+import { dispositionName, downloadName } from './downloadName';
 
 test.each([
   [undefined, null],
@@ -22,44 +16,10 @@ test.each([
   ['https://s.test/', undefined, 'download'],
   ['https://s.test/x/%2e%2e', undefined, 'download'],
   ['https://s.test/get', 'attachment; filename="../../etc/passwd"', '_.._etc_passwd'],
-  ['https://s.test/get', 'attachment; filename="a\u0000b\r\n.txt"', 'a_b__.txt'],
+  ['https://s.test/get', 'attachment; filename="a\u0000b\r\n.txt"', 'ab.txt'],
   ['https://s.test/get', 'attachment; filename="C:\\\\x.txt"', 'C__x.txt'],
+  ['https://s.test/get', "attachment; filename*=UTF-8''a%E2%80%AEfdp.exe", 'afdp.exe'],
+  ['https://s.test/r.pdf', 'attachment; filename=".."', 'r.pdf'],
 ])('%s with %j is saved as %j', (url, disposition, name) => {
   expect(downloadName(new URL(url), disposition)).toBe(name);
-});
-
-const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
-
-test.each([
-  ['ASCII', 'a'.repeat(500), 'a'.repeat(200)],
-  ['two- and three-byte letters', 'ü€'.repeat(150), 'ü€'.repeat(40)],
-  ['four-byte letters cut between pairs', '😀'.repeat(100), '😀'.repeat(50)],
-  ['an extension kept', `${'é'.repeat(300)}.pdf`, `${'é'.repeat(98)}.pdf`],
-  ['a long extension cut as text', `a.${'x'.repeat(300)}`, `a.${'x'.repeat(198)}`],
-])('safeFileName cuts a long name of %s by bytes', (_case, name, cut) => {
-  const safe = safeFileName(name);
-  expect(safe).toBe(cut);
-  expect(bytes(safe)).toBeLessThanOrEqual(200);
-});
-
-test('freeName counts up past the names taken', () => {
-  const taken = new Set(['r.pdf', 'r (1).pdf', 'notes']);
-  expect(freeName('r.pdf', (n) => taken.has(n))).toBe('r (2).pdf');
-  expect(freeName('notes', (n) => taken.has(n))).toBe('notes (1)');
-  expect(freeName('new.txt', (n) => taken.has(n))).toBe('new.txt');
-});
-
-test.each([
-  ['1700000000000.pdf', true],
-  ['1700000000000.plain;charset=utf-8', true],
-  ['1700000000000.', true],
-  ['', false],
-  ['..', false],
-  ['a/b', false],
-  ['a\\b', false],
-  ['a\nb', false],
-  ['é'.repeat(127), true],
-  ['é'.repeat(128), false],
-])('%j is a plain file name: %s', (name, plain) => {
-  expect(isPlainFileName(name)).toBe(plain);
 });

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 /** The names under which the preview on loopback is reached from this machine's browser. */
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -5,16 +7,30 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 export const HOP_HEADER = 'x-preview-hop';
 
 /**
- * Whether a request's Host header names the preview itself: a loopback name with the listening
- * port. Any other name means the request was meant for another server (a rebound DNS name of a
- * page the developer visits, for one) and must not reach the proxy.
+ * Whether a request's Host header names the preview itself: a loopback name (or the preview's
+ * own `hostName` under `.localhost`) with the listening port. Any other name means the request
+ * was meant for another server (a rebound DNS name of a page the developer visits, for one) and
+ * must not reach the proxy.
  */
-export function isOwnHost(host: string | undefined, port: number): boolean {
+export function isOwnHost(host: string | undefined, port: number, hostName?: string): boolean {
   if (host === undefined) return false;
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host.trim().toLowerCase());
   if (!match) return false;
   const [, name = '', portText] = match;
-  return LOOPBACK_NAMES.has(name) && Number(portText ?? '80') === port;
+  const known = LOOPBACK_NAMES.has(name) || (hostName !== undefined && name === hostName);
+  return known && Number(portText ?? '80') === port;
+}
+
+/**
+ * Whether a browser sent this from the origin it was sent to. A plain POST needs no preflight, so
+ * without this any page open in the same browser could send one; clients that are no browser
+ * send neither header.
+ */
+export function fromOwnOrigin(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
 }
 
 function isLoopbackHostname(hostname: string): boolean {

@@ -50,6 +50,8 @@ export interface PreviewServices {
   upstreamTimeoutMs: number;
   /** The port the server listens on, known once it does. */
   ownPort(): number;
+  /** A name of its own under `.localhost` that the preview answers at too. */
+  hostName?: string;
   backend: RecordingBackend;
   earlyStart: EarlyStart;
   downloads: DownloadNotices;
@@ -75,8 +77,13 @@ function loops(route: ProxyRoute, port: number): boolean {
 type Refusal = { status: number; reason: string };
 
 /** Why the preview will not answer a request at all, or null when it may. */
-function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
-  if (!isOwnHost(req.headers.host, port)) {
+function refusalOf(
+  req: IncomingMessage,
+  route: Route,
+  port: number,
+  hostName: string | undefined,
+): Refusal | null {
+  if (!isOwnHost(req.headers.host, port, hostName)) {
     return { status: 403, reason: 'This preview answers only at its own loopback address.' };
   }
   const looping =
@@ -142,7 +149,7 @@ export function requestHandler(services: PreviewServices) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
       return;
@@ -228,7 +235,7 @@ export function upgradeHandler(services: PreviewServices) {
   return (req: IncomingMessage, socket: Socket, head: Buffer): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal || route.kind !== 'proxy') {
       // The refusal of a request that never became HTTP is written as the answer's bare lines.
       const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { fromOwnOrigin } from './ownAddress';
 import { sendText } from './staticFiles';
 import { readStatus } from './statusCode';
 
@@ -19,18 +20,6 @@ export interface RecordingBackend {
 }
 
 const MAX_CONTROL_BODY = 64;
-
-/**
- * Whether a browser sent this from the preview's own origin. A plain text POST needs no
- * preflight, so without this any page open in the same browser could set the answer; clients
- * that are no browser send neither header.
- */
-function fromOwnOrigin(req: IncomingMessage): boolean {
-  const fetchSite = req.headers['sec-fetch-site'];
-  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
-  const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
-}
 
 /**
  * Stands in for the builder's back end: every report is kept and answered with the chosen status

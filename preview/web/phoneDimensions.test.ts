@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readPhoneScreenAsWindow } from './phoneDimensions';
+import { PHONE_SCREEN_ID, reportPhoneScreenResizes } from './phoneDimensions';
 
 const MODULE_PATH = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
@@ -13,7 +13,7 @@ interface DimensionsModule {
   get(which: 'window' | 'screen'): Size;
 }
 
-/** Runs the library's dimensions module, edited as the build edits it, in a stand-in browser. */
+/** Runs the library's dimensions module, as patched in patches/, in a stand-in browser. */
 function loadDimensions(phoneScreen: Size | null): DimensionsModule {
   const win = {
     devicePixelRatio: 2,
@@ -23,12 +23,12 @@ function loadDimensions(phoneScreen: Size | null): DimensionsModule {
     document: {
       documentElement: { clientWidth: 820, clientHeight: 860 },
       getElementById: (id: string) =>
-        id === 'root' && phoneScreen
+        id === PHONE_SCREEN_ID && phoneScreen
           ? { clientWidth: phoneScreen.width, clientHeight: phoneScreen.height }
           : null,
     },
   };
-  const body = readPhoneScreenAsWindow(readFileSync(MODULE_PATH, 'utf8'))
+  const body = readFileSync(MODULE_PATH, 'utf8')
     .replace(/^'use client';$/m, '')
     .replace(/^import (\w+) from "([^"]+)";$/gm, 'const $1 = __deps["$2"];')
     .replace(/^export \{ (\w+) as default \};$/m, 'return $1;');
@@ -49,10 +49,47 @@ describe("the app's window in the preview", () => {
   test('is the browser page where no phone screen is drawn', () => {
     expect(loadDimensions(null).get('window')).toMatchObject({ width: 820, height: 860 });
   });
+});
 
-  test('stops the build when the library no longer reads the window as it did', () => {
-    expect(() => readPhoneScreenAsWindow('function update() {}')).toThrow(
-      "react-native-web's Dimensions module changed",
-    );
-  });
+describe('a change of the phone screen alone', () => {
+  const saved = { window: globalThis.window, ResizeObserver: globalThis.ResizeObserver };
+  afterEach(() => Object.assign(globalThis, saved));
+
+  /** Runs the report against stand-ins; returns a resize of the screen and who heard of each. */
+  function reportTo(hasViewport: boolean) {
+    const heard: string[] = [];
+    const target = (name: string) => ({
+      dispatchEvent: (event: Event) => heard.push(`${event.type} on the ${name}`),
+    });
+    let observed: ((entries: Array<{ contentRect: Size }>) => void) | null = null;
+    Object.assign(globalThis, {
+      window: { ...target('window'), visualViewport: hasViewport ? target('viewport') : null },
+      ResizeObserver: class {
+        constructor(callback: typeof observed) {
+          observed = callback;
+        }
+        observe() {}
+      },
+    });
+    reportPhoneScreenResizes({} as HTMLElement);
+    const resize = (width: number, height: number) =>
+      observed?.([{ contentRect: { width, height } }]);
+    return { resize, heard };
+  }
+
+  test.each([
+    [true, 'resize on the viewport'],
+    [false, 'resize on the window'],
+  ])(
+    'is told where the library listens (a visual viewport: %s), once per new size',
+    (hasViewport, told) => {
+      const { resize, heard } = reportTo(hasViewport);
+      // The first size is the one the library read at its start.
+      resize(340, 700);
+      expect(heard).toEqual([]);
+      resize(700, 340);
+      resize(700.2, 340);
+      expect(heard).toEqual([told]);
+    },
+  );
 });

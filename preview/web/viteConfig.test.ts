@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Plugin } from 'vite';
 
+import { bundleStandIns } from '../../scripts/native/optionalLibraries';
+import { makeSettings } from '../../test/settings';
 import { previewViteConfig } from './viteConfig';
 
 const root = path.resolve('/repo');
@@ -13,14 +17,16 @@ function plugin(name: string, options = {}): Plugin {
   return found;
 }
 
-// Calls a plugin's resolveId hook as the bundler would, with a stand-in for its context.
+// Calls a plugin's resolveId hook as the bundler would, with a stand-in for its context whose
+// other plugins resolve a relative import beside its importer.
 async function resolve(p: Plugin, source: string, importer: string): Promise<unknown> {
   const hook = p.resolveId as (this: unknown, ...args: unknown[]) => unknown;
   const context = {
     error: (message: string) => {
       throw new Error(message);
     },
-    resolve: async () => null,
+    resolve: async (request: string, from: string) =>
+      request.startsWith('.') ? { id: `${path.resolve(path.dirname(from), request)}.tsx` } : null,
   };
   return hook.call(context, source, importer, {});
 }
@@ -61,6 +67,64 @@ describe('previewViteConfig', () => {
     // Another module of the same name elsewhere is left to the bundler.
     expect(await resolve(replace, './customerSettings', settings)).toBeNull();
     expect(await resolve(replace, './generated/other', settings)).toBeNull();
+  });
+});
+
+test("the app's own images are drawn from the customer's folder when it has them", async () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'preview-images-'));
+  try {
+    for (const name of ['logo_splash.png', 'app_icon.png'])
+      writeFileSync(path.join(folder, name), '');
+    const images = plugin('preview-customer-images', { imagesFolder: folder });
+    const cases: [string, string, string | null][] = [
+      [
+        '../../../assets/logo_splash.png',
+        '/repo/src/platform/assets/images.web.ts',
+        'logo_splash.png',
+      ],
+      [
+        '../../../assets/app_icon.png',
+        '/repo/preview/web/messaging/messagingPanel.ts',
+        'app_icon.png',
+      ],
+      // Not given by the customer, or not the app's own assets folder.
+      ['../../../assets/bg_splash.gif', '/repo/src/platform/assets/images.web.ts', null],
+      ['./assets/logo_splash.png', '/repo/src/platform/assets/images.web.ts', null],
+      ['assets/logo_splash.png', '/repo/src/x.ts', null],
+    ];
+    for (const [source, importer, expected] of cases) {
+      expect(await resolve(images, source, importer)).toBe(
+        expected === null ? null : path.join(folder, expected),
+      );
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+describe('stand-ins', () => {
+  const menu = '/repo/src/home_screen/chrome/SideMenu.tsx';
+  const importer = '/repo/src/home_screen/HomeScreen.tsx';
+
+  test.each([
+    ['the drawer off', '0', '/repo/src/home_screen/chrome/SideMenu.off.tsx'],
+    ['the drawer on', '1', null],
+  ])(
+    'with %s the preview takes what the phone takes for the side menu',
+    async (_label, flag, taken) => {
+      const standIns = plugin('preview-take-stand-ins', {
+        settings: makeSettings({ module_status_drawer_nav: flag }),
+      });
+      expect(await resolve(standIns, './chrome/SideMenu', importer)).toBe(taken);
+      expect(bundleStandIns(root, makeSettings({ module_status_drawer_nav: flag })).get(menu)).toBe(
+        taken ?? undefined,
+      );
+    },
+  );
+
+  test('a library is left to the bundler', async () => {
+    const standIns = plugin('preview-take-stand-ins', { settings: makeSettings() });
+    expect(await resolve(standIns, 'react-native', importer)).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { InlineConfig, Plugin } from 'vite';
 
-import { compileStylesOnFirstUse } from './lazyStyleSheets';
-import { phoneScreenAsWindow } from './phoneDimensions';
+import { bundleStandIns } from '../../scripts/native/optionalLibraries';
+import { customerSettings } from '../../src/main/generated/customerSettings';
+import type { Settings } from '../../src/main/settingsTable';
 
 export interface PreviewBuildOptions {
   /** The repository root. */
@@ -12,10 +14,32 @@ export interface PreviewBuildOptions {
   outDir: string;
   /** A generated settings module used in place of the committed one. */
   settingsModule?: string;
+  /** The settings of that module, which choose the stand-ins (default: the committed ones). */
+  settings?: Settings;
   /** A module exporting `App` used in place of the app's own root (for trying the host alone). */
   appModule?: string;
   /** Development build: React's checks on and `__DEV__` true. */
   development?: boolean;
+  /** The customer's checked images (configure's folder), drawn in place of the app's own. */
+  imagesFolder?: string;
+}
+
+/**
+ * Resolves the app's imports of its own images (`assets/<name>`) to the customer's, as a build of
+ * that customer bundles them. Only files of the folder are taken; any other import stays.
+ */
+function customerImages(assets: string, folder: string): Plugin {
+  const given = new Set(existsSync(folder) ? readdirSync(folder) : []);
+  return {
+    name: 'preview-customer-images',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.startsWith('.')) return null;
+      const target = path.resolve(path.dirname(importer), source);
+      const name = path.basename(target);
+      return path.dirname(target) === assets && given.has(name) ? path.join(folder, name) : null;
+    },
+  };
 }
 
 /**
@@ -37,6 +61,25 @@ function replaceModule(name: string, original: string, replacement: string): Plu
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || resolved.id.replace(/\.tsx?$/, '') !== original) return null;
       return path.resolve(replacement);
+    },
+  };
+}
+
+/**
+ * Takes, for each module of a part these settings leave out, its stand-in: the same table and
+ * rule as the phone's bundler (scripts/native/optionalLibraries.ts), so the preview runs the code
+ * the phone runs. The table's Android-only modules never reach this build.
+ */
+function takeStandIns(root: string, settings: Settings): Plugin {
+  const swaps = bundleStandIns(root, settings);
+  return {
+    name: 'preview-take-stand-ins',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      // Only the app's own modules have stand-ins, and they import each other relatively.
+      if (!source.startsWith('.') || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && swaps.get(resolved.id)) ?? null;
     },
   };
 }
@@ -66,10 +109,16 @@ const VENDOR_CHUNKS = [
 /** The Vite configuration of the preview's app page, served under /__preview/. */
 export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
-  const plugins = [forbidNativeWebView(), compileStylesOnFirstUse(), phoneScreenAsWindow()];
+  const plugins = [
+    forbidNativeWebView(),
+    takeStandIns(options.root, options.settings ?? customerSettings),
+  ];
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
     plugins.push(replaceModule('settings', committed, options.settingsModule));
+  }
+  if (options.imagesFolder) {
+    plugins.push(customerImages(path.join(options.root, 'assets'), options.imagesFolder));
   }
   if (options.appModule) {
     const app = path.join(options.root, 'src', 'main', 'App');

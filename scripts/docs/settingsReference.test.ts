@@ -10,7 +10,7 @@ import {
   renderSettingsReference,
 } from './settingsReference';
 
-const readmePath = path.resolve(__dirname, '../../README.md');
+const pagePath = path.resolve(__dirname, '../../docs/settings.md');
 
 test('every key of the table has exactly one meaning, and nothing else has one', () => {
   expect(Object.keys(settingMeanings).sort()).toEqual(Object.keys(settingDefaults).sort());
@@ -40,7 +40,16 @@ test('the reference lists every key once, with its default', () => {
   expect(text).toContain('- `allowed_external_urls` (empty; items joined by `<=>`');
 });
 
-test('the README holds the reference made from the table (npm run docs:settings)', async () => {
-  const readme = readFileSync(readmePath, 'utf8');
-  expect(currentSettingsReference(readme)).toBe(await formattedSettingsReference(readmePath));
+test('the contents at the top link every section of the reference', () => {
+  const text = renderSettingsReference();
+  const contentsEnd = text.indexOf('\n## ');
+  for (const { title } of settingSections) {
+    expect(text.split(`\n## ${title}\n`)).toHaveLength(2);
+    expect(text.slice(0, contentsEnd)).toContain(`- [${title}](#`);
+  }
+});
+
+test('the settings page holds the reference made from the table (npm run docs:settings)', async () => {
+  const page = readFileSync(pagePath, 'utf8');
+  expect(currentSettingsReference(page)).toBe(await formattedSettingsReference(pagePath));
 });

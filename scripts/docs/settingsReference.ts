@@ -8,6 +8,7 @@ import {
   type SettingKey,
   settingKinds,
 } from '../../src/main/settingsTable';
+import { headingAnchor } from './markdownOutline';
 
 const START_MARKER = '<!-- settings reference: made by npm run docs:settings -->';
 const END_MARKER = '<!-- end of settings reference -->';
@@ -46,13 +47,13 @@ function describeDefault(key: SettingKey): string {
   return `"${value}"`;
 }
 
-/** The settings reference as Markdown, before formatting: one section per group of keys. */
+/** The settings reference as Markdown, before formatting: its contents, then one section per group of keys. */
 export function renderSettingsReference(): string {
   const keys = Object.keys(settingDefaults) as SettingKey[];
-  const lines: string[] = [];
+  const lines = settingSections.map(({ title }) => `- [${title}](#${headingAnchor(title)})`);
   for (const key of keys) {
     const section = settingSections.find((s) => s.from === key);
-    if (section) lines.push('', `### ${section.title}`, '');
+    if (section) lines.push('', `## ${section.title}`, '');
     const kind: string = settingKinds[key];
     const values = kindValues[kind] ?? kind;
     lines.push(`- \`${key}\` (${describeDefault(key)}; ${values}): ${settingMeanings[key]}.`);
@@ -60,17 +61,17 @@ export function renderSettingsReference(): string {
   return lines.join('\n').trim();
 }
 
-/** The reference block as it stands in the README, formatted as the repository formats it. */
-export async function formattedSettingsReference(readmePath: string): Promise<string> {
-  const options = (await resolveConfig(readmePath)) ?? {};
+/** The reference block as it stands in its page, formatted as the repository formats it. */
+export async function formattedSettingsReference(pagePath: string): Promise<string> {
+  const options = (await resolveConfig(pagePath)) ?? {};
   const body = await format(renderSettingsReference(), { ...options, parser: 'markdown' });
   return `${START_MARKER}\n\n${body.trim()}\n\n${END_MARKER}`;
 }
 
-/** The README's current reference block, or null when the markers are missing. */
-export function currentSettingsReference(readme: string): string | null {
-  const start = readme.indexOf(START_MARKER);
-  const end = readme.indexOf(END_MARKER);
+/** The page's current reference block, or null when the markers are missing. */
+export function currentSettingsReference(page: string): string | null {
+  const start = page.indexOf(START_MARKER);
+  const end = page.indexOf(END_MARKER);
   if (start === -1 || end < start) return null;
-  return readme.slice(start, end + END_MARKER.length);
+  return page.slice(start, end + END_MARKER.length);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { checkCustomerFile } from '../configure/check';
 import { main as configure, nodeIo } from '../configure/cli';
+import { customerFileNameProblem } from '../configure/customerName';
 
 const MAX_CUSTOMER_FILE_SIZE = 4_000_000;
 
@@ -39,6 +40,10 @@ function configureLine(file: string, cwd: string): string {
 
 /** Reads a customer file for its package and version, the way the configure step checks it. */
 export function checkCustomer(file: string, cwd: string): CustomerCheck {
+  const nameProblem = customerFileNameProblem(file);
+  if (nameProblem !== null) {
+    return { kind: 'refused', file, line: `error: ${shownPath(file, cwd)}: ${nameProblem}` };
+  }
   try {
     if (statSync(file).size <= MAX_CUSTOMER_FILE_SIZE) {
       const result = checkCustomerFile(readFileSync(file, 'utf8'));

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { parseDocument } from 'yaml';
 
+import { customerFileNameProblem, secretPrefixesProblem } from '../configure/customerName';
 import { customerFilesIn } from './customerFiles';
 import { matrixEntryOf } from './workflow';
 
@@ -34,11 +35,38 @@ export function withProfiles(easJson: string, customers: readonly string[]): str
   return `${JSON.stringify({ ...eas, build: { customer: base, ...profiles } }, null, 2)}\n`;
 }
 
-/** Rewrites both files from the customer files in `customers/`; returns the names it changed. */
-export async function syncCi(root: string): Promise<string[]> {
-  const customers = customerFilesIn(path.join(root, 'customers')).map((file) =>
-    path.relative(root, file),
-  );
+/** A folder that cannot go into the hosted CI's matrix; its message is one line. */
+export class CiRefused extends Error {}
+
+/**
+ * The customer files of `folder` as the matrix lists them (relative to the repository, with "/"),
+ * after the checks that keep a name from reaching a shell or another customer's signing key.
+ */
+export function ciCustomersOf(root: string, folder: string): string[] {
+  const inside = path.relative(root, folder);
+  if (inside.startsWith('..') || path.isAbsolute(inside)) {
+    throw new CiRefused(`${folder} is outside the repository, which the hosted CI checks out`);
+  }
+  let files: string[];
+  try {
+    files = customerFilesIn(folder);
+  } catch {
+    throw new CiRefused(`${inside || '.'} is not a folder that can be read`);
+  }
+  const customers = files.map((file) => path.relative(root, file).split(path.sep).join('/'));
+  if (customers.length === 0) throw new CiRefused(`no customer files in ${inside || '.'}`);
+  for (const file of customers) {
+    const problem = customerFileNameProblem(file);
+    if (problem !== null) throw new CiRefused(`${file}: ${problem}`);
+  }
+  const prefixes = secretPrefixesProblem(customers);
+  if (prefixes !== null) throw new CiRefused(prefixes);
+  return customers;
+}
+
+/** Rewrites both files from the customer files in `folder`; returns the names it changed. */
+export async function syncCi(root: string, folder: string): Promise<string[]> {
+  const customers = ciCustomersOf(root, folder);
   // Loaded here only: the pure rewrites above are what the tests run, and they need no formatter.
   const { format, resolveConfig } = await import('prettier');
   const changed: string[] = [];

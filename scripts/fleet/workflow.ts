@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkCustomerFile } from '../configure/check';
+import { customerNameOf, secretPrefixOf } from '../configure/customerName';
 
 /** One job of the hosted CI's matrix. */
 interface MatrixEntry {
@@ -13,12 +14,8 @@ interface MatrixEntry {
 
 /** The matrix entry of a customer file, given relative to the repository. */
 export function matrixEntryOf(file: string): MatrixEntry {
-  const customer = path.basename(file, '.json');
-  return {
-    customer,
-    file: file.split(path.sep).join('/'),
-    secrets: customer.toUpperCase().replace(/[^A-Z0-9]/g, '_'),
-  };
+  const customer = customerNameOf(file);
+  return { customer, file: file.split(path.sep).join('/'), secrets: secretPrefixOf(customer) };
 }
 
 type Description = { kind: 'ok'; text: string } | { kind: 'error'; message: string };

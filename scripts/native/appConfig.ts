@@ -7,27 +7,33 @@ import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues
 import type { Settings } from '../../src/main/settingsTable';
 import { checkCustomerSettings } from '../configure/check';
 import { withAutolinkingExclusion } from './autolinkingExclusion';
+import { launcherIconConfig, withCustomerSplashWindow } from './launcherIcon';
 import {
   blockedPermissions,
   deepLinks,
+  optionalFeatures,
   requestedPermissions,
   screenOrientation,
 } from './nativeOptions';
 import { excludedLibraries } from './optionalLibraries';
 import {
   withAppLabel,
+  withBackupRules,
   withManifestRules,
   withNotificationIcon,
   withReleaseSigning,
 } from './plugins';
 import { withSignInTab } from './signIn/withSignInTab';
 
-const ICON_FONT = 'assets/fonts/MaterialIconsOutlined.otf';
+/** Made from its package by `npm run build:icon-font`, or by the app config when missing. */
+export const ICON_FONT_ASSET = 'assets/fonts/MaterialIconsOutlined.otf';
 const NOTIFICATION_ICON = 'assets/notification_icon.png';
 
 interface NativeInputs {
   /** Where configure put the customer's messaging file, beside the settings module. */
   messagingFile: string;
+  /** The project folder, whose `assets/` holds the customer's images. */
+  projectRoot: string;
 }
 
 /**
@@ -63,6 +69,7 @@ export function customerAppConfig(
       package: settings.app_package,
       versionCode: Number(settings.version_code),
       allowBackup: false,
+      ...launcherIconConfig(settings, inputs.projectRoot),
       ...(messaging ? { googleServicesFile: inputs.messagingFile } : {}),
       intentFilters:
         links === null
@@ -77,7 +84,7 @@ export function customerAppConfig(
             ],
     },
     plugins: [
-      ['expo-font', { fonts: [ICON_FONT] }],
+      ['expo-font', { fonts: [ICON_FONT_ASSET] }],
       ...(messaging ? ['@react-native-firebase/app'] : []),
     ],
   };
@@ -89,10 +96,13 @@ export function customerAppConfig(
       {
         permissions: requestedPermissions(settings),
         blocked: blockedPermissions(settings),
+        optionalFeatures: optionalFeatures(settings),
         orientation: screenOrientation(settings),
       },
     ],
+    withBackupRules,
     [withNotificationIcon, NOTIFICATION_ICON],
+    [withCustomerSplashWindow, settings.splashscreen_bg_color],
     withReleaseSigning,
     ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),
     [withAutolinkingExclusion, excludedLibraries(settings)],

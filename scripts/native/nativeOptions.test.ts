@@ -4,6 +4,7 @@ import {
   blockedPermissions,
   customScheme,
   deepLinks,
+  optionalFeatures,
   requestedPermissions,
   screenOrientation,
 } from './nativeOptions';
@@ -27,7 +28,8 @@ test.each([
   [{}, []],
   [{ allow_in_app_camera_access: '1' }, ['CAMERA']],
   [{ allow_in_app_camera_access: 'true' }, []],
-  [{ allow_in_app_microphone_access: '1' }, ['RECORD_AUDIO']],
+  [{ allow_in_app_microphone_access: '1' }, ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']],
+  [{ allow_in_app_microphone_access: 'yes' }, []],
   [{ allow_in_app_location_access: '1' }, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
   [{ module_status_firebase: '1', firebase_json: 'm.json' }, ['POST_NOTIFICATIONS']],
   [{ module_status_firebase: '1', firebase_json: 'mj' }, []],
@@ -35,6 +37,21 @@ test.each([
   [{ allow_in_app_file_downloading: '1' }, ['WRITE_EXTERNAL_STORAGE']],
 ])('the settings %j ask for the internet and %j', (overrides, expected) => {
   expect(names(makeSettings(overrides))).toEqual(['INTERNET', ...expected]);
+});
+
+test.each([
+  [{}, []],
+  [{ allow_in_app_camera_access: '1' }, ['camera', 'camera.autofocus']],
+  [{ allow_in_app_microphone_access: '1' }, ['microphone']],
+  [
+    { allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1' },
+    ['camera', 'camera.autofocus', 'microphone'],
+  ],
+  [{ allow_in_app_camera_access: '0', allow_in_app_location_access: '1' }, []],
+])('the settings %j make the hardware %j optional', (overrides, expected) => {
+  expect(optionalFeatures(makeSettings(overrides))).toEqual(
+    expected.map((name) => `android.hardware.${name}`),
+  );
 });
 
 test('the storage permission reaches only up to Android 9, and is blocked when downloads are off', () => {

@@ -19,7 +19,8 @@ export function requestedPermissions(settings: Settings): Permission[] {
   const permissions: Permission[] = [{ name: android('INTERNET') }];
   if (readFlag(settings.allow_in_app_camera_access)) permissions.push({ name: android('CAMERA') });
   if (readFlag(settings.allow_in_app_microphone_access)) {
-    permissions.push({ name: android('RECORD_AUDIO') });
+    // The web view's audio capture (WebRTC) sets the audio mode, which needs the second.
+    permissions.push({ name: android('RECORD_AUDIO') }, { name: android('MODIFY_AUDIO_SETTINGS') });
   }
   if (readFlag(settings.allow_in_app_location_access)) {
     permissions.push(
@@ -35,6 +36,22 @@ export function requestedPermissions(settings: Settings): Permission[] {
     });
   }
   return permissions;
+}
+
+/**
+ * The hardware the requested permissions would make the store require (the camera and its
+ * autofocus for CAMERA, the microphone for RECORD_AUDIO), declared optional so that devices
+ * without it still get the app; a page then finds no such device.
+ */
+export function optionalFeatures(settings: Settings): string[] {
+  const features: string[] = [];
+  if (readFlag(settings.allow_in_app_camera_access)) {
+    features.push('android.hardware.camera', 'android.hardware.camera.autofocus');
+  }
+  if (readFlag(settings.allow_in_app_microphone_access)) {
+    features.push('android.hardware.microphone');
+  }
+  return features;
 }
 
 /**

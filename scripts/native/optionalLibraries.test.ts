@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { makeSettings } from '../../test/settings';
 import { withExcludedPackages } from './autolinkingExclusion';
-import { bundleStandIns, excludedLibraries, OPTIONAL_PARTS } from './optionalLibraries';
+import { bundleStandIns, excludedLibraries, standInOf } from './optionalLibraries';
 
 const root = path.resolve(__dirname, '../..');
 const messaging = { module_status_firebase: '1', firebase_json: 'messaging.json' };
@@ -28,7 +28,6 @@ describe('excludedLibraries', () => {
       messaging,
       without(
         '@notifee/react-native',
-        '@react-native-cookies/cookies',
         '@react-native-firebase/app',
         '@react-native-firebase/messaging',
         'react-native-permissions',
@@ -49,11 +48,19 @@ describe('excludedLibraries', () => {
     ['a fixed orientation', { app_orientation: '3' }, without('expo-screen-orientation')],
     ['an orientation that is no lock', { app_orientation: '1' }, allOptional],
     ['full screen', { fullscreen_mode: '1' }, without('expo-navigation-bar')],
-    // The back-end reports read the page's cookies.
+    // Only the report of the signed-in user reads the page's cookies, and it needs messaging.
+    ['a back end without messaging', { backend_origin: 'https://builder.test' }, allOptional],
+    ['only deep links', { module_status_deeplink: '1' }, allOptional],
     [
-      'a back end to report to',
-      { backend_origin: 'https://builder.test' },
-      without('@react-native-cookies/cookies'),
+      'messaging with a back end to report to',
+      { ...messaging, backend_origin: 'https://builder.test' },
+      without(
+        '@notifee/react-native',
+        '@react-native-cookies/cookies',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        'react-native-permissions',
+      ),
     ],
     [
       'everything on, screenshots blocked',
@@ -93,20 +100,31 @@ describe('bundleStandIns', () => {
       'src/platform/systemUi/orientation.android.ts',
       'src/platform/webView/android/WindowWebView.tsx',
     ]);
-    for (const part of OPTIONAL_PARTS) {
-      expect([
-        existsSync(path.join(root, part.module)),
-        existsSync(path.join(root, part.standIn)),
-      ]).toEqual([true, true]);
+    for (const [module, standIn] of swaps) {
+      expect([existsSync(module), existsSync(standIn)]).toEqual([true, true]);
     }
   });
 });
 
-// The web view library's native module is missing under jest; only the names are compared here.
-jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+describe('standInOf', () => {
+  test.each([
+    ['src/a/SideMenu.tsx', 'src/a/SideMenu.off.tsx'],
+    ['src/a/popups.ts', 'src/a/popups.off.ts'],
+    ['src/a/index.android.ts', 'src/a/index.off.android.ts'],
+    ['src/a/orientation.web.tsx', 'src/a/orientation.off.web.tsx'],
+    ['src/a.b/item.ts', 'src/a.b/item.off.ts'],
+  ])('%s has its stand-in at %s', (module, standIn) => {
+    expect(standInOf(module)).toBe(standIn);
+  });
+
+  test('refuses a file that is no TypeScript module', () => {
+    expect(() => standInOf('src/a/style.css')).toThrow(
+      'src/a/style.css is not a TypeScript module',
+    );
+  });
+});
 
 describe('parts without a library of their own', () => {
-  const codeParts = OPTIONAL_PARTS.filter((part) => part.libraries.length === 0);
   const swapped = (overrides: Record<string, string>) =>
     [...bundleStandIns(root, makeSettings(overrides)).keys()].map((file) =>
       path.relative(root, file),
@@ -139,15 +157,6 @@ describe('parts without a library of their own', () => {
     expect(swapped({})).toContain(module);
     expect(swapped(overrides)).not.toContain(module);
   });
-
-  test.each(codeParts.map((part) => [part.module, part.standIn]))(
-    '%s and its stand-in export the same names',
-    (module, standIn) => {
-      const names = (file: string) =>
-        Object.keys(jest.requireActual<object>(path.join(root, file))).sort();
-      expect(names(standIn)).toEqual(names(module));
-    },
-  );
 });
 
 describe('withExcludedPackages', () => {

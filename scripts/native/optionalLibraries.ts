@@ -1,7 +1,8 @@
 // Libraries and code that only some customers' apps use. A build whose settings need none of a
 // library's users carries neither its JavaScript (the bundler takes a stand-in for the module that
 // imports it) nor its native part (autolinking is told to leave it out); a part without a library
-// of its own only leaves its code out of the bundle.
+// of its own only leaves its code out of the bundle. The phone's bundler (metro.config.js) and the
+// preview's (preview/web/viteConfig.ts) take the same stand-ins from this table.
 import path from 'node:path';
 
 import {
@@ -19,9 +20,21 @@ interface OptionalPart {
    * it is on. (The file library's native part stays in every build: `expo` itself depends on it.)
    */
   libraries: readonly string[];
-  /** The module that carries the part, and the stand-in the bundler takes instead. */
+  /**
+   * The module that carries the part. The bundler takes its stand-in instead, the file beside it
+   * named by `standInOf`.
+   */
   module: string;
-  standIn: string;
+}
+
+/**
+ * The stand-in of a module: the file beside it with `.off` before its platform and extension
+ * (`SideMenu.off.tsx` for `SideMenu.tsx`, `index.off.android.ts` for `index.android.ts`).
+ */
+export function standInOf(module: string): string {
+  const standIn = module.replace(/(\.(android|web))?\.tsx?$/, '.off$&');
+  if (standIn === module) throw new Error(`${module} is not a TypeScript module`);
+  return standIn;
 }
 
 const messaging = messagingModuleIsOn;
@@ -48,113 +61,97 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     isOn: messaging,
     libraries: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
     module: 'src/platform/pushMessaging/index.android.ts',
-    standIn: 'src/platform/pushMessaging/off.android.ts',
   },
   {
     // Notifications are shown only for push messages.
     isOn: messaging,
     libraries: ['@notifee/react-native'],
     module: 'src/platform/notifications/index.android.ts',
-    standIn: 'src/platform/notifications/off.android.ts',
   },
   {
     isOn: downloads,
     libraries: ['react-native-blob-util'],
     module: 'src/platform/fileSave/index.android.ts',
-    standIn: 'src/platform/fileSave/off.android.ts',
   },
   {
     isOn: permissions,
     libraries: ['react-native-permissions'],
     module: 'src/platform/permissions/index.android.ts',
-    standIn: 'src/platform/permissions/off.android.ts',
   },
   {
     isOn: (settings) => !readFlagUnlessOff(settings.enable_screenshot),
     libraries: ['expo-screen-capture'],
     module: 'src/platform/screenshots/index.android.ts',
-    standIn: 'src/platform/screenshots/off.android.ts',
   },
   {
     isOn: (settings) => orientationFor(settings.app_orientation) !== null,
     libraries: ['expo-screen-orientation'],
     module: 'src/platform/systemUi/orientation.android.ts',
-    standIn: 'src/platform/systemUi/orientationOff.android.ts',
   },
   {
     isOn: (settings) => readFlag(settings.fullscreen_mode),
     libraries: ['expo-navigation-bar'],
     module: 'src/platform/systemUi/immersive.android.ts',
-    standIn: 'src/platform/systemUi/immersiveOff.android.ts',
   },
   {
     // The hooks only act with messaging, incoming links or a back end to report to.
     isOn: messagingHooks,
     libraries: [],
     module: 'src/home_screen/messaging/messaging.ts',
-    standIn: 'src/home_screen/messaging/messagingOff.ts',
   },
   {
     // Without the module the flow has no configuration and answers every question with "no".
     isOn: signIn,
     libraries: [],
     module: 'src/home_screen/signIn/signInFlow.ts',
-    standIn: 'src/home_screen/signIn/signInFlowOff.ts',
   },
   {
     isOn: drawer,
     libraries: [],
     module: 'src/home_screen/chrome/SideMenu.tsx',
-    standIn: 'src/home_screen/chrome/SideMenuOff.tsx',
   },
   {
     isOn: drawer,
     libraries: [],
     module: 'src/home_screen/chrome/drawerNavView.tsx',
-    standIn: 'src/home_screen/chrome/drawerNavViewOff.tsx',
   },
   {
     isOn: popups,
     libraries: [],
     module: 'src/home_screen/navigation/PopupDialog.tsx',
-    standIn: 'src/home_screen/navigation/PopupDialogOff.tsx',
   },
   {
     isOn: popups,
     libraries: [],
     module: 'src/home_screen/navigation/popups.ts',
-    standIn: 'src/home_screen/navigation/popupsOff.ts',
   },
   {
     isOn: permissions,
     libraries: [],
     module: 'src/platform/assets/generated/textAssets.ts',
-    standIn: 'src/platform/assets/textAssetsOff.ts',
   },
   {
     isOn: popups,
     libraries: [],
     module: 'src/platform/webView/android/WindowWebView.tsx',
-    standIn: 'src/platform/webView/android/WindowWebViewOff.tsx',
   },
   {
     isOn: signIn,
     libraries: [],
     module: 'src/platform/authTab/index.android.ts',
-    standIn: 'src/platform/authTab/off.android.ts',
   },
   {
-    // Only in-app downloads and the back-end reports read the page's cookies.
-    isOn: (settings) => downloads(settings) || messagingHooks(settings),
+    // Only in-app downloads and the report of the signed-in user (which needs messaging and a
+    // back end) read the page's cookies.
+    isOn: (settings) =>
+      downloads(settings) || (messaging(settings) && settings.backend_origin !== ''),
     libraries: ['@react-native-cookies/cookies'],
     module: 'src/platform/webView/android/cookieStore.ts',
-    standIn: 'src/platform/webView/android/cookieStoreOff.ts',
   },
   {
     isOn: (settings) => readFlag(settings.module_status_app_bar),
     libraries: [],
     module: 'src/home_screen/chrome/AppBar.tsx',
-    standIn: 'src/home_screen/chrome/AppBarOff.tsx',
   },
   {
     isOn: (settings) =>
@@ -165,20 +162,17 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
         settings.banner_ad_unit_id !== ''),
     libraries: [],
     module: 'src/home_screen/chrome/visibility.ts',
-    standIn: 'src/home_screen/chrome/visibilityOff.ts',
   },
   {
     isOn: (settings) => readFlag(settings.module_status_bottom_nav),
     libraries: [],
     module: 'src/home_screen/chrome/bottomNavView.tsx',
-    standIn: 'src/home_screen/chrome/bottomNavViewOff.tsx',
   },
   {
     // A blob the page hands over asks for the storage permission before it finds no folder.
     isOn: permissions,
     libraries: [],
     module: 'src/home_screen/downloads/downloads.ts',
-    standIn: 'src/home_screen/downloads/downloadsOff.ts',
   },
 ];
 
@@ -198,7 +192,7 @@ export function bundleStandIns(root: string, settings: Settings): Map<string, st
   return new Map(
     OPTIONAL_PARTS.filter((part) => !part.isOn(settings)).map((part) => [
       path.join(root, part.module),
-      path.join(root, part.standIn),
+      path.join(root, standInOf(part.module)),
     ]),
   );
 }

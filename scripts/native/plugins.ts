@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -14,6 +14,7 @@ import { androidStringResourceText, type Permission } from './nativeOptions';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestPermission = NonNullable<Manifest['manifest']['uses-permission']>[number];
+type ManifestFeature = NonNullable<Manifest['manifest']['uses-feature']>[number];
 
 /**
  * Writes the app label into strings.xml escaped for Android resources. It is marked not
@@ -37,6 +38,8 @@ export const withAppLabel: ConfigPlugin<string> = (config, label) =>
 interface ManifestRules {
   permissions: Permission[];
   blocked: string[];
+  /** Hardware the app uses when the device has it, declared not required. */
+  optionalFeatures: string[];
   /** The main activity's `screenOrientation`, or null for none. */
   orientation: string | null;
 }
@@ -59,10 +62,74 @@ function permissionElements(rules: ManifestRules): ManifestPermission[] {
   return [...requested, ...blocked] as ManifestPermission[];
 }
 
+function featureElements(features: string[]): ManifestFeature[] {
+  return features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } }));
+}
+
+/** Every storage domain of the app, for rules that leave all of them out. */
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const excludeAll = (indent: string) =>
+  STORAGE_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+
+/**
+ * The app's data stays on the device: Android 12 and later ignore `allowBackup` for a transfer
+ * from device to device and read these rules instead, which leave every domain out of the cloud
+ * backup and of the transfer; earlier versions read the full-backup rules, which do the same.
+ */
+export const BACKUP_RULES = {
+  dataExtraction: {
+    resource: 'data_extraction_rules',
+    xml: `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+${excludeAll('        ')}
+    </cloud-backup>
+    <device-transfer>
+${excludeAll('        ')}
+    </device-transfer>
+</data-extraction-rules>
+`,
+  },
+  fullBackup: {
+    resource: 'backup_rules',
+    xml: `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll('    ')}
+</full-backup-content>
+`,
+  },
+} as const;
+
+/** Writes the backup rules into the project's `res/xml`. */
+export const withBackupRules: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(folder, { recursive: true });
+      for (const { resource, xml } of Object.values(BACKUP_RULES)) {
+        writeFileSync(path.join(folder, `${resource}.xml`), xml);
+      }
+      return Promise.resolve(modConfig);
+    },
+  ]);
+
 /**
  * The manifest asks for exactly the permissions of the settings (the template's own are
- * dropped), keeps no backup and no clear-text traffic, is never debuggable by itself, and fixes
- * the main activity's orientation when the settings ask for it.
+ * dropped) with their hardware optional, keeps no backup and no transfer to another device, no
+ * clear-text traffic, is never debuggable by itself, and fixes the main activity's orientation
+ * when the settings ask for it.
  */
 export const withManifestRules: ConfigPlugin<ManifestRules> = (config, rules) =>
   withAndroidManifest(config, (modConfig) => {
@@ -70,11 +137,16 @@ export const withManifestRules: ConfigPlugin<ManifestRules> = (config, rules) =>
     manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     manifest['uses-permission'] = permissionElements(rules);
     delete manifest['uses-permission-sdk-23'];
+    if (rules.optionalFeatures.length > 0) {
+      manifest['uses-feature'] = featureElements(rules.optionalFeatures);
+    } else delete manifest['uses-feature'];
 
     const application = manifest.application?.[0];
     if (application === undefined) throw new Error('the manifest has no application');
     const attributes = application.$ as Record<string, string | undefined>;
     attributes['android:allowBackup'] = 'false';
+    attributes['android:fullBackupContent'] = `@xml/${BACKUP_RULES.fullBackup.resource}`;
+    attributes['android:dataExtractionRules'] = `@xml/${BACKUP_RULES.dataExtraction.resource}`;
     attributes['android:usesCleartextTraffic'] = 'false';
     delete attributes['android:debuggable'];
 

@@ -8,7 +8,7 @@ import type { SettingKey } from '../../src/main/settingsTable';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing';
 import { renderWithPlatform } from '../../test/renderWithPlatform';
 import { makeScreenProps } from '../../test/settings';
-import { bundleStandIns, OPTIONAL_PARTS } from './optionalLibraries';
+import { bundleStandIns, OPTIONAL_PARTS, standInOf } from './optionalLibraries';
 
 // A customer's home screen run once with the full modules and once with the stand-ins the bundler
 // takes for that customer: what it draws and what it asks of the platform must be the same.
@@ -24,7 +24,9 @@ for (const part of codeParts) {
   const module = path.join(root, part.module);
   jest.doMock(module, () => {
     const full = jest.requireActual<Record<string, unknown>>(module);
-    const standIn = jest.requireActual<Record<string, unknown>>(path.join(root, part.standIn));
+    const standIn = jest.requireActual<Record<string, unknown>>(
+      path.join(root, standInOf(part.module)),
+    );
     return new Proxy(full, {
       get: (_target, name: string) => (mockTaken.has(module) ? standIn : full)[name],
     });

@@ -1,7 +1,9 @@
 import {
   describeFailure,
+  detachedWork,
   type FailureReporter,
   reportDetachedFailuresTo,
+  startEachWithoutWaiting,
   startWithoutWaiting,
 } from './detached';
 
@@ -36,9 +38,19 @@ describe('startWithoutWaiting', () => {
     expect(reported).toEqual([['reloading the page', failure]]);
   });
 
-  test('work that succeeds reports nothing', async () => {
-    startWithoutWaiting('storing', () => Promise.resolve(1));
-    startWithoutWaiting('counting', () => 2);
+  test('the task runs at once with its arguments; work that succeeds reports nothing', async () => {
+    const calls: unknown[][] = [];
+    function store(key: string, value: number) {
+      calls.push([key, value]);
+      return Promise.resolve(value);
+    }
+    function count() {
+      calls.push([]);
+      return 2;
+    }
+    startWithoutWaiting('storing', store, 'k', 1);
+    startWithoutWaiting('counting', count);
+    expect(calls).toEqual([['k', 1], []]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(reported).toEqual([]);
   });
@@ -47,14 +59,40 @@ describe('startWithoutWaiting', () => {
     reportDetachedFailuresTo(() => {
       throw new Error('reporter broke');
     });
-    expect(() =>
-      startWithoutWaiting('x', () => {
-        throw failure;
-      }),
-    ).not.toThrow();
-    startWithoutWaiting('y', () => Promise.reject(failure));
+    function fail(): never {
+      throw failure;
+    }
+    function reject() {
+      return Promise.reject(failure);
+    }
+    expect(() => startWithoutWaiting('x', fail)).not.toThrow();
+    startWithoutWaiting('y', reject);
     await new Promise((resolve) => setImmediate(resolve));
   });
+});
+
+test('each piece of work starts in turn, with its arguments, and reports its own failure', async () => {
+  const reported: string[] = [];
+  const previous = reportDetachedFailuresTo((what) => reported.push(what));
+  const started: string[] = [];
+  function mark(name: string) {
+    started.push(name);
+  }
+  function markThenFail(name: string) {
+    started.push(name);
+    return Promise.reject(new Error(name));
+  }
+  try {
+    startEachWithoutWaiting([
+      detachedWork('first', markThenFail, 'a'),
+      detachedWork('second', mark, 'b'),
+    ]);
+    expect(started).toEqual(['a', 'b']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(reported).toEqual(['first']);
+  } finally {
+    reportDetachedFailuresTo(previous);
+  }
 });
 
 test.each([

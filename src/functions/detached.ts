@@ -13,13 +13,18 @@ export function reportDetachedFailuresTo(reporter: FailureReporter): FailureRepo
 }
 
 /**
- * Starts work that nobody waits for. A throw or a rejection is reported once, with `what` (a
- * phrase such as "reloading the page"); it never surfaces as an uncaught exception or an
- * unhandled rejection.
+ * Starts work that nobody waits for: `task` called with `args`. The task is a named function, so
+ * a reader (and a call-graph tool) can follow the route from here. A throw or a rejection is
+ * reported once, with `what` (a phrase such as "reloading the page"); it never surfaces as an
+ * uncaught exception or an unhandled rejection.
  */
-export function startWithoutWaiting(what: string, task: () => unknown): void {
+export function startWithoutWaiting<Args extends readonly unknown[]>(
+  what: string,
+  task: (...args: Args) => unknown,
+  ...args: Args
+): void {
   try {
-    const result = task();
+    const result = task(...args);
     if (isThenable(result)) {
       Promise.resolve(result).catch((error: unknown) => report(what, error));
     }
@@ -28,12 +33,24 @@ export function startWithoutWaiting(what: string, task: () => unknown): void {
   }
 }
 
-/** Work to start without waiting: a phrase of what it does, and the work. */
-type DetachedWork = readonly [what: string, task: () => unknown];
+/** Work to start without waiting, as `detachedWork` describes it. */
+export interface DetachedWork {
+  readonly what: string;
+  start(): void;
+}
+
+/** Describes work for `startEachWithoutWaiting`: a phrase of what it does, its task and args. */
+export function detachedWork<Args extends readonly unknown[]>(
+  what: string,
+  task: (...args: Args) => unknown,
+  ...args: Args
+): DetachedWork {
+  return { what, start: () => startWithoutWaiting(what, task, ...args) };
+}
 
 /** Starts each piece of work in turn, none waiting for the one before; each reports its own failure. */
 export function startEachWithoutWaiting(work: readonly DetachedWork[]): void {
-  for (const [what, task] of work) startWithoutWaiting(what, task);
+  for (const piece of work) piece.start();
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -164,16 +164,16 @@ describe('downloadFile', () => {
     'cookies "%s" and user agent "%s" with the flag %s',
     async (cookies, userAgent, flag, headers, notifies) => {
       const { host, platform } = hostScreen();
-      await downloadFile(
-        'https://site.test/report.pdf',
+      await downloadFile({
+        url: 'https://site.test/report.pdf',
         cookies,
-        host,
+        hostScreen: host,
         userAgent,
-        flag,
-        'Started',
-        'Done',
-        'Open',
-      );
+        notificationFlag: flag,
+        startedText: 'Started',
+        completedText: 'Done',
+        openButtonText: 'Open',
+      });
       expect(platform.fileSave.downloads).toEqual([
         {
           url: 'https://site.test/report.pdf',
@@ -183,6 +183,31 @@ describe('downloadFile', () => {
             : null,
         },
       ]);
+    },
+  );
+
+  test.each([
+    ['below Android 10, granted', 28, 'granted', ['storage'], 1],
+    ['below Android 10, refused', 28, 'denied', ['storage'], 0],
+    ['from Android 10, without asking', 29, 'denied', [], 1],
+  ] as const)(
+    'asks for the storage permission as a blob download does: %s',
+    async (_case, sdkLevel, status, asked, downloads) => {
+      const { host, platform } = hostScreen();
+      platform.device.sdkLevel = sdkLevel;
+      platform.permissions.statuses = { storage: status };
+      await downloadFile({
+        url: 'https://site.test/report.pdf',
+        cookies: '',
+        hostScreen: host,
+        userAgent: '',
+        notificationFlag: '0',
+        startedText: '',
+        completedText: '',
+        openButtonText: '',
+      });
+      expect(platform.permissions.requested).toEqual(asked);
+      expect(platform.fileSave.downloads).toHaveLength(downloads);
     },
   );
 

@@ -56,31 +56,45 @@ export function cookieText(cookies: ReadonlyArray<{ name: string; value: string 
   return cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
 }
 
+/** What `downloadFile` downloads, and how. */
+export interface FileDownloadOrder {
+  url: string;
+  /** The web view's cookies for the address, as one Cookie header text. */
+  cookies: string;
+  hostScreen: DownloadHost;
+  userAgent: string;
+  /** "1" shows the system's notifications, with the three texts. */
+  notificationFlag: string;
+  startedText: string;
+  completedText: string;
+  openButtonText: string;
+  /** The file's name as the server gave it. */
+  suggestedName?: string;
+}
+
 /**
  * Downloads an ordinary address into the device's downloads collection with the web view's
- * cookies and user agent; the system's notifications show when the notification flag is "1".
+ * cookies and user agent, once the storage permission allows; the system's notifications show
+ * when the notification flag is "1".
  */
-export async function downloadFile(
-  url: string,
-  cookies: string,
-  hostScreen: DownloadHost,
-  userAgent: string,
-  notificationFlag: string,
-  startedText: string,
-  completedText: string,
-  openButtonText: string,
-  suggestedName?: string,
-): Promise<void> {
+export async function downloadFile(order: FileDownloadOrder): Promise<void> {
+  const { url, cookies, userAgent, notificationFlag, suggestedName } = order;
+  // Below Android 10 the shared downloads folder needs the storage permission.
+  if (!(await requestPermission('storage', order.hostScreen.services))) return;
   const headers: Record<string, string> = {};
   // Empty values would send an empty header instead of none.
   if (cookies) headers.Cookie = cookies;
   if (userAgent) headers['User-Agent'] = userAgent;
-  await hostScreen.services.fileSave.downloadFile({
+  await order.hostScreen.services.fileSave.downloadFile({
     url,
     headers,
     notification:
       notificationFlag === '1'
-        ? { started: startedText, completed: completedText, openButton: openButtonText }
+        ? {
+            started: order.startedText,
+            completed: order.completedText,
+            openButton: order.openButtonText,
+          }
         : null,
     ...(suggestedName ? { suggestedName } : {}),
   });

@@ -1,3 +1,4 @@
+import type { LocalNotifications } from '../platform/notifications/types';
 import type { PushMessage, PushMessagingClient } from '../platform/pushMessaging/types';
 import type { PlatformServices } from '../platform/services';
 import { readAddressHead } from './addressHead';
@@ -70,8 +71,15 @@ export async function receiveFirebaseNotificationInForeground(
   if (process.foregroundListenerAdded) return;
   process.foregroundListenerAdded = true;
   services.pushMessaging.onForegroundMessage((message) =>
-    startWithoutWaiting('showing a notification', () => showNotification(services, message)),
+    startWithoutWaiting('showing a notification', showNotification, services, message),
   );
+}
+
+function showLocalNotification(
+  notifications: LocalNotifications,
+  ...shown: Parameters<LocalNotifications['show']>
+) {
+  return notifications.show(...shown);
 }
 
 /**
@@ -92,14 +100,19 @@ export async function showNotification(services: PushServices, message: PushMess
   }
   const details = notificationDetails(bigPicture);
   await services.localNotifications.initialize(NOTIFICATION_ICON, (payload) =>
-    startWithoutWaiting('opening a tapped notification', () =>
-      onNotificationTap(services, payload),
-    ),
+    startWithoutWaiting('opening a tapped notification', onNotificationTap, services, payload),
   );
   services.clock.setTimeout(() => {
     const id = services.random.nextInt(1000);
-    startWithoutWaiting('showing a notification', () =>
-      services.localNotifications.show(id, notification.title, notification.body, details, target),
+    startWithoutWaiting(
+      'showing a notification',
+      showLocalNotification,
+      services.localNotifications,
+      id,
+      notification.title,
+      notification.body,
+      details,
+      target,
     );
   }, 0);
 }

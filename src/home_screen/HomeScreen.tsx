@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useContext, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SnackBarSlotContext, usePlatform } from '../functions/PlatformContext';
@@ -42,12 +35,6 @@ export function HomeScreen({
   useEffect(() => state.attach(redraw), [state]);
   useEffect(() => services.backAction.subscribe(() => handleSystemBack(state)), [services, state]);
 
-  const { appearance } = services;
-  const subscribeToAppearance = useCallback(
-    (listener: () => void) => appearance.subscribe(listener),
-    [appearance],
-  );
-  const brightness = useSyncExternalStore(subscribeToAppearance, () => appearance.getColorScheme());
   const insets = useSafeAreaInsets();
   // A pop-up is modal: while one is open the screen reader does not reach the screen below.
   const popupOpen = useSyncExternalStore(
@@ -56,7 +43,6 @@ export function HomeScreen({
   );
 
   // A layout pass: everything below is rebuilt from the state and the settings.
-  state.platformBrightness = brightness;
   const appBar = appBarView(state);
   const bottomBar = bottomNavView(state);
   const padding = contentInsets({

@@ -3,6 +3,7 @@ import type { AppRoutes } from '../functions/RoutesContext';
 import { colourOf, flagOn } from '../functions/settingReaders';
 import { readAddressRuleMode } from '../functions/settingValues';
 import type { Settings } from '../main/settingsTable';
+import type { ScreenshotBlocker } from '../platform/screenshots/types';
 import type { PlatformServices } from '../platform/services';
 import type {
   MainWebViewProps,
@@ -13,10 +14,11 @@ import type {
 import { initialLoaderFlags } from './loading/loaderFlags';
 import { RefreshIndicator } from './loading/pullToRefresh';
 import { buildWebViewSettings } from './loading/webViewSettings';
+import { loadAddress, reloadPage } from './loading/webViewTasks';
 import { loadRestApi } from './messaging/messaging';
 import { buildLinkRuleUrls } from './navigation/linkRules';
 import { PopupStack } from './navigation/popupStack';
-import { SignInFlow } from './signIn/signInFlow';
+import { createSignInFlow, type SignInFlow } from './signIn/signInFlow';
 import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
 
 /**
@@ -24,6 +26,10 @@ import { bindWebViewEvents, type WebViewEventsHost } from './webViewEvents';
  * messaging, downloads, permissions) read and change through their own host interfaces. A change
  * that must show goes through `setState`.
  */
+function preventScreenshots(blocker: ScreenshotBlocker) {
+  return blocker.preventScreenshots();
+}
+
 export class HomeScreenState implements WebViewEventsHost {
   currentUrl = '';
   linkRuleUrls: readonly string[] = [];
@@ -62,31 +68,28 @@ export class HomeScreenState implements WebViewEventsHost {
   private initState(): void {
     const settings = this.settings;
     this.currentUrl = settings.app_url;
+    this.platformBrightness = this.services.appearance.getColorScheme();
     this.linkRuleUrls = buildLinkRuleUrls(settings, this.siteLinkRule);
     // Bars under an address rule stay hidden until the first page's address decides.
     if (readAddressRuleMode(settings.bottom_nav_appearance)) this.showBottomNav = false;
     if (readAddressRuleMode(settings.drawer_nav_appearance)) this.showDrawerNav = false;
     if (!flagOn(settings, 'enable_screenshot')) {
-      startWithoutWaiting('blocking screenshots', () =>
-        this.services.screenshots.preventScreenshots(),
-      );
+      startWithoutWaiting('blocking screenshots', preventScreenshots, this.services.screenshots);
     }
-    startWithoutWaiting('loading the back-end settings', () => loadRestApi(this));
+    startWithoutWaiting('loading the back-end settings', loadRestApi, this);
     this.webViewSettings = buildWebViewSettings(settings);
-    this.signIn = new SignInFlow({
+    this.signIn = createSignInFlow({
       settings,
       services: this.services,
       load: (url) =>
-        startWithoutWaiting('loading the sign-in return', () =>
-          this.webViewController?.loadUrl(url),
-        ),
+        startWithoutWaiting('loading the sign-in return', loadAddress, this.webViewController, url),
     });
     this.pullToRefreshController = new RefreshIndicator({
       color: colourOf(settings, 'pull_to_refresh_loader_color'),
       backgroundColor: colourOf(settings, 'pull_to_refresh_bg_color'),
       enabled: true,
       onRefresh: () =>
-        startWithoutWaiting('reloading the page', () => this.webViewController?.reload()),
+        startWithoutWaiting('reloading the page', reloadPage, this.webViewController),
     });
   }
 
@@ -100,10 +103,21 @@ export class HomeScreenState implements WebViewEventsHost {
     this.redrawListener?.();
   }
 
-  /** Binds the React screen that draws this state; returns the unbinding. */
+  /**
+   * Binds the React screen that draws this state, and follows the system's light or dark mode
+   * while it is bound; returns the unbinding.
+   */
   attach(redraw: () => void): () => void {
     this.redrawListener = redraw;
+    const followScheme = (scheme: 'light' | 'dark') => {
+      if (scheme !== this.platformBrightness)
+        this.setState(() => (this.platformBrightness = scheme));
+    };
+    const unsubscribe = this.services.appearance.subscribe(followScheme);
+    // A change before the screen was bound.
+    followScheme(this.services.appearance.getColorScheme());
     return () => {
+      unsubscribe();
       if (this.redrawListener === redraw) this.redrawListener = null;
     };
   }

@@ -11,14 +11,15 @@ import * as permissions from './permissions/permissions';
 
 afterEach(() => jest.restoreAllMocks());
 
-type Refusal = [
+type Question = [
   string,
   keyof typeof permissions,
   (events: WebViewEvents) => Promise<unknown>,
   unknown,
 ];
 
-const refusals: Refusal[] = [
+// Each question with an answer its behaviour may give.
+const questions: Question[] = [
   [
     'a media request',
     'onPermissionRequest',
@@ -45,15 +46,16 @@ const refusals: Refusal[] = [
   ],
 ];
 
-describe.each(refusals)('%s', (_name, hook, ask, refusal) => {
-  test('reaches its behaviour with the state as host', async () => {
+describe.each(questions)('%s', (_name, hook, ask, answer) => {
+  test("reaches its behaviour with the state as host and gives the behaviour's answer", async () => {
     const { state, events } = createTestState();
-    const spy = jest.spyOn(permissions, hook);
-    await ask(events);
+    const spy = jest.spyOn(permissions, hook).mockResolvedValue(answer as never);
+    await expect(ask(events)).resolves.toEqual(answer);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0]?.[0]).toBe(state);
   });
 
+  // The web view refuses a question whose answer fails (its contract): nothing here hides it.
   test.each([
     ['rejects', () => Promise.reject(new Error('broken'))],
     [
@@ -62,10 +64,10 @@ describe.each(refusals)('%s', (_name, hook, ask, refusal) => {
         throw new Error('broken');
       },
     ],
-  ])('is refused when its behaviour %s', async (_how, failure) => {
+  ])("passes on its behaviour's failure when the behaviour %s", async (_how, failure) => {
     const { events } = createTestState();
     jest.spyOn(permissions, hook).mockImplementation(failure as never);
-    await expect(Promise.resolve().then(() => ask(events))).resolves.toEqual(refusal);
+    await expect(Promise.resolve().then(() => ask(events))).rejects.toThrow('broken');
   });
 });
 

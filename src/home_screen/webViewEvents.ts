@@ -1,5 +1,5 @@
-import { startEachWithoutWaiting, startWithoutWaiting } from '../functions/detached';
-import type { HttpAuthAnswer, WebViewController, WebViewEvents } from '../platform/webView/types';
+import { detachedWork, startEachWithoutWaiting, startWithoutWaiting } from '../functions/detached';
+import type { WebViewController, WebViewEvents } from '../platform/webView/types';
 import type { ChromeStateHost } from './chrome/chromeHost';
 import { type ChromePageRules, chromePageRulesFor } from './chrome/visibility';
 import {
@@ -43,8 +43,8 @@ export type WebViewEventsHost = LoadingHost &
 /**
  * The main web view's life, in the order it happens: made, a page starts, progresses, stops or
  * fails; beside it the questions the page asks (where to go, a window, a download, a permission,
- * a sign-in). Each behaviour gets only its own part of the state. Answers the web view waits for
- * fall back to a refusal when their behaviour fails.
+ * a sign-in). Each behaviour gets only its own part of the state. A question's failure goes back
+ * to the web view, which refuses then.
  */
 export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
   // The settings never change while the app runs: what every page load does is read from them once.
@@ -60,21 +60,13 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
     onCreateWindow: (request) =>
       answerWindowRequest(request, host, (window) => host.popups.open(window)),
     onDownloadStart: (controller, request) =>
-      startWithoutWaiting('starting a download', () => onDownloadStart(host, controller, request)),
-    onPermissionRequest: (request) =>
-      answerOrRefuse(() => onPermissionRequest(host, request), { grant: false }),
-    onGeolocationPermissionsShowPrompt: (origin) =>
-      answerOrRefuse(() => onGeolocationPermissionsShowPrompt(host, origin), {
-        origin,
-        allow: false,
-        retain: false,
-      }),
-    onReceivedHttpAuthRequest: (challenge) =>
-      answerOrRefuse(() => onReceivedHttpAuthRequest(host, challenge), {
-        action: 'cancel',
-      } as HttpAuthAnswer),
+      startWithoutWaiting('starting a download', onDownloadStart, host, controller, request),
+    onPermissionRequest: (request) => onPermissionRequest(host, request),
+    onGeolocationPermissionsShowPrompt: (origin, withdrawn) =>
+      onGeolocationPermissionsShowPrompt(host, origin, withdrawn),
+    onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(host, challenge),
     onReceivedServerTrustAuthRequest: (challenge) =>
-      answerOrRefuse(() => onReceivedServerTrustAuthRequest(host, challenge), 'cancel' as const),
+      onReceivedServerTrustAuthRequest(host, challenge),
   };
 }
 
@@ -86,9 +78,9 @@ function webViewCreated(host: WebViewEventsHost, controller: WebViewController):
   host.webViewController = controller;
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => blobToBase64Handler(host, args));
   startEachWithoutWaiting([
-    ['checking the saved start page', () => checkCustomAppUrl(host)],
-    ['checking for an incoming link', () => checkForDeeplink(host)],
-    ['checking for an opening notification', () => checkOpenedFromNotification(host)],
+    detachedWork('checking the saved start page', checkCustomAppUrl, host),
+    detachedWork('checking for an incoming link', checkForDeeplink, host),
+    detachedWork('checking for an opening notification', checkOpenedFromNotification, host),
   ]);
 }
 
@@ -101,11 +93,16 @@ function loadStarted(
 ): void {
   host.currentUrl = url ?? 'null';
   startEachWithoutWaiting([
-    ['restricting text selection', () => injections.handleTextSelectionRestriction(controller)],
-    [
+    detachedWork(
+      'restricting text selection',
+      injections.handleTextSelectionRestriction,
+      controller,
+    ),
+    detachedWork(
       'injecting the custom style and script',
-      () => injections.handleModuleCustomCSSandJS(controller),
-    ],
+      injections.handleModuleCustomCSSandJS,
+      controller,
+    ),
   ]);
 }
 
@@ -122,29 +119,37 @@ function loadStopped(
 ): void {
   const address = url ?? 'null';
   startEachWithoutWaiting([
-    [
-      'storing the app details in the page',
-      () =>
-        host.webViewController &&
-        injections.addAppInfoToLocalStorage(host.webViewController, () => host.pushToken),
-    ],
-    ['restricting text selection', () => injections.handleTextSelectionRestriction(controller)],
-    [
+    detachedWork('storing the app details in the page', storeAppDetails, host, injections),
+    detachedWork(
+      'restricting text selection',
+      injections.handleTextSelectionRestriction,
+      controller,
+    ),
+    detachedWork(
       'injecting the custom style and script',
-      () => injections.handleModuleCustomCSSandJS(controller),
-    ],
-    ['reading the user identity', () => handleDetectFirebaseUserIdentity(host, controller, url)],
-    ['updating the bottom bar', () => chromeRules.bottomNavViewAppearanceControl(host, address)],
-    ['updating the drawer', () => chromeRules.drawerNavViewAppearanceControl(host, address)],
-    ['updating the banner', () => chromeRules.bannerAdViewAppearanceControl(host, address)],
+      injections.handleModuleCustomCSSandJS,
+      controller,
+    ),
+    detachedWork(
+      'reading the user identity',
+      handleDetectFirebaseUserIdentity,
+      host,
+      controller,
+      url,
+    ),
+    detachedWork(
+      'updating the bottom bar',
+      chromeRules.bottomNavViewAppearanceControl,
+      host,
+      address,
+    ),
+    detachedWork('updating the drawer', chromeRules.drawerNavViewAppearanceControl, host, address),
+    detachedWork('updating the banner', chromeRules.bannerAdViewAppearanceControl, host, address),
   ]);
 }
 
-/** The behaviour's answer, or the refusal when it throws or rejects. */
-function answerOrRefuse<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
-  try {
-    return ask().catch(() => refusal);
-  } catch {
-    return Promise.resolve(refusal);
-  }
+/** The app's details and the push token, in the page the web view shows now. */
+function storeAppDetails(host: WebViewEventsHost, injections: PageInjections) {
+  const controller = host.webViewController;
+  return controller && injections.addAppInfoToLocalStorage(controller, () => host.pushToken);
 }

@@ -3,7 +3,7 @@ import type { AppRoute } from '../functions/RoutesContext';
 import { flagOn } from '../functions/settingReaders';
 import { messagingModuleIsOn } from '../functions/settingValues';
 import type { PlatformServices } from '../platform/services';
-import type { LockedOrientation } from '../platform/systemUi/types';
+import type { LockedOrientation, SystemUi } from '../platform/systemUi/types';
 import { initialRouteFor } from './routes';
 import type { Settings } from './settingsTable';
 
@@ -29,6 +29,14 @@ export function orientationFor(appOrientation: string): LockedOrientation | null
     : null;
 }
 
+function enterImmersiveMode(systemUi: SystemUi) {
+  return systemUi.enterImmersiveMode();
+}
+
+function lockOrientation(systemUi: SystemUi, orientation: LockedOrientation) {
+  return systemUi.lockOrientation(orientation);
+}
+
 /**
  * Start-up: messaging (the only step waited for), the display requests, then the shell. Resolves
  * once the shell has been started.
@@ -45,12 +53,10 @@ export async function main({ settings, services, startShell, log = console.warn 
   const initialRoute = initialRouteFor(settings);
   // The display requests are best effort; start-up goes on without them.
   if (flagOn(settings, 'fullscreen_mode')) {
-    startWithoutWaiting('entering immersive mode', () => services.systemUi.enterImmersiveMode());
+    startWithoutWaiting('entering immersive mode', enterImmersiveMode, services.systemUi);
   }
   const orientation = orientationFor(settings.app_orientation);
   if (orientation)
-    startWithoutWaiting('locking the orientation', () =>
-      services.systemUi.lockOrientation(orientation),
-    );
+    startWithoutWaiting('locking the orientation', lockOrientation, services.systemUi, orientation);
   startShell(initialRoute);
 }

@@ -6,10 +6,10 @@ import { usePlatform } from '../functions/PlatformContext';
 import { type AppRoutes, useAppRoutes } from '../functions/RoutesContext';
 import { colourOf } from '../functions/settingReaders';
 import { useAnnouncement } from '../functions/useAnnouncement';
-import { StatusBarStrip } from '../home_screen/chrome/StatusBarStrip';
-import { LOADING_NAME } from '../home_screen/layout/LoaderOverlay';
 import type { Settings } from '../main/settingsTable';
 import type { Clock } from '../platform/clock/types';
+import { LOADING_NAME } from '../screenParts/loadingName';
+import { StatusBarStrip } from '../screenParts/StatusBarStrip';
 import { ProportionalImage } from './ProportionalImage';
 import { splashLayers, splashStatusBar, splashTimeoutMs } from './splashLayers';
 

@@ -258,9 +258,8 @@ export function patchedCleanCopy(packageName: string): string {
   // Only this package's patches: the folder may hold patches of packages not copied here.
   const patches = join(project, 'patches');
   mkdirSync(patches);
-  const prefix = `${packageName.replace('/', '+')}+`;
-  for (const name of readdirSync(join(root, 'patches'))) {
-    if (name.startsWith(prefix)) copyFileSync(join(root, 'patches', name), join(patches, name));
+  for (const name of packagePatches(packageName)) {
+    copyFileSync(join(root, 'patches', name), join(patches, name));
   }
   execFileSync(
     process.execPath,
@@ -268,4 +267,16 @@ export function patchedCleanCopy(packageName: string): string {
     { cwd: project, stdio: 'pipe' },
   );
   return target;
+}
+
+/**
+ * The patch files of a package in the order patch-package applies them (by the sequence number
+ * after the version; a patch without one comes first).
+ */
+export function packagePatches(packageName: string): string[] {
+  const prefix = `${packageName.replace('/', '+')}+`;
+  const sequence = (name: string) => Number(/\+\d+\.\d+\.\d+[^+]*\+(\d+)/.exec(name)?.[1] ?? 0);
+  return readdirSync(join(root, 'patches'))
+    .filter((name) => name.startsWith(prefix) && name.endsWith('.patch'))
+    .sort((a, b) => sequence(a) - sequence(b));
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
@@ -12,6 +12,7 @@ import {
   javaMethods,
   type JavaParameter,
   kotlinFunctions,
+  packagePatches,
   parseJavaFile,
   parseKotlinFile,
   patchedCleanCopy,
@@ -20,11 +21,19 @@ import {
 
 const root = resolve(__dirname, '../..');
 const PACKAGE = 'react-native-webview';
-const patchText = readFileSync(join(root, 'patches/react-native-webview+17.1.0.patch'), 'utf8');
-/** The package's files the patch touches, relative to the package. */
+const patchFiles = packagePatches(PACKAGE);
+/** The package's files the patches touch, relative to the package. */
 const touched = [
-  ...patchText.matchAll(/^diff --git a\/node_modules\/react-native-webview\/(\S+)/gm),
-].map((match) => match[1] as string);
+  ...new Set(
+    patchFiles.flatMap((name) =>
+      [
+        ...readFileSync(join(root, 'patches', name), 'utf8').matchAll(
+          /^diff --git a\/node_modules\/react-native-webview\/(\S+)/gm,
+        ),
+      ].map((match) => match[1] as string),
+    ),
+  ),
+];
 const sources = 'android/src/main/java/com/reactnativecommunity/webview';
 
 let patched = '';
@@ -39,8 +48,29 @@ beforeAll(() => {
   );
 });
 
-describe('the web view library patch', () => {
-  test('applies to a clean copy and gives what is installed', () => {
+describe('the web view library patches', () => {
+  const sequenced = /^react-native-webview\+\d+\.\d+\.\d+\+(\d{3})\+([a-z]+(?:-[a-z]+)*)\.patch$/;
+
+  test('are one patch per concern, numbered in the order they apply', () => {
+    const parts = patchFiles.map((name) => sequenced.exec(name));
+    expect(patchFiles.filter((_name, index) => !parts[index])).toEqual([]);
+    expect(parts.map((match) => Number(match?.[1]))).toEqual(patchFiles.map((_n, i) => i + 1));
+    const concerns = parts.map((match) => match?.[2]);
+    expect(new Set(concerns).size).toBe(concerns.length);
+    expect(concerns.length).toBeGreaterThan(4);
+  });
+
+  test.each(patchFiles)('%s has a note saying what it changes, why, and when it can go', (name) => {
+    const notePath = join(root, 'patches', `${name}.md`);
+    expect(existsSync(notePath)).toBe(true);
+    const note = readFileSync(notePath, 'utf8');
+    expect(note.split('\n')[0]).toBe(`# ${sequenced.exec(name)?.[2]}`);
+    for (const heading of ['What it changes.', 'Why.', 'When it can go.']) {
+      expect(note).toMatch(new RegExp(`\\*\\*${heading.replace('.', '\\.')}\\*\\* \\S`));
+    }
+  });
+
+  test('apply to a clean copy and give what is installed', () => {
     expect(touched.filter((file) => /\.(java|kt)$/.test(file)).length).toBeGreaterThan(5);
     for (const file of touched) {
       expect([file, readFileSync(join(patched, file), 'utf8')]).toEqual([
@@ -108,9 +138,36 @@ describe('the web view library patch', () => {
         'onPermissionRequestCanceled',
         'onGeolocationPrompt',
         'onHttpAuthRequest',
+        'onCloseWindow',
       ]),
     );
     expect(dispatched.filter((name) => !declared.has(name))).toEqual([]);
+  });
+
+  test('the module declares every answer and release the app calls on it', () => {
+    const declared = javaMethods(parseJavaFile(generatedFile('NativeRNCWebViewModuleSpec.java')))
+      .filter((method) => method.abstract)
+      .map((method) => method.name);
+    const app = readFileSync(join(root, 'src/platform/webView/android/nativeModule.ts'), 'utf8');
+    const called = [...app.matchAll(/get<LibraryModule>\('RNCWebViewModule'\)\?\.(\w+)\(/g)].map(
+      (match) => match[1],
+    );
+    expect(called).toContain('releaseWindow');
+    expect(called.filter((name) => !declared.includes(name as string))).toEqual([]);
+  });
+
+  test("the window request carries exactly the fields the app's adapter reads", () => {
+    const chrome = readFileSync(join(patched, sources, 'RNCWebChromeClient.java'), 'utf8');
+    const body = /boolean requestWindow\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(chrome)?.[1] ?? '';
+    const sent = [...body.matchAll(/event\.put\w+\("(\w+)"/g)].map((match) => match[1]);
+    const adapter = readFileSync(
+      join(root, 'src/platform/webView/android/nativeEvents.ts'),
+      'utf8',
+    );
+    const read = /interface NativeOpenWindowEvent \{([^}]*)\}/.exec(adapter)?.[1] ?? '';
+    const fields = [...read.matchAll(/^\s*(\w+)\?: unknown;/gm)].map((match) => match[1]);
+    expect(sent.sort()).toEqual(['isDialog', 'isUserGesture', 'targetUrl', 'windowId']);
+    expect(fields.sort()).toEqual(sent);
   });
 });
 

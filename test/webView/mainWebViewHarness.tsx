@@ -1,7 +1,10 @@
 // The Android main web view rendered over the library double, and the native events' shapes.
 import { act, render } from '@testing-library/react-native';
 
-import type { NativeRequestAnswers } from '../../src/platform/webView/android/nativeEvents';
+import type {
+  NativeRequestAnswers,
+  NativeWindowRelease,
+} from '../../src/platform/webView/android/nativeEvents';
 import { createAndroidWebViews } from '../../src/platform/webView/index.android';
 import type {
   NavigationDecision,
@@ -73,18 +76,23 @@ export function recordingEvents(decide: (request: NavigationRequest) => Navigati
 let secureDraws = 0;
 export const random = { nextInt: () => 0, secureInt: () => (secureDraws += 7919) % 0x10000 };
 
-/** `events` replaces the recording ones; `requestAnswers` takes the answers to held questions. */
+/**
+ * `events` replaces the recording ones; `requestAnswers` takes the answers to held questions and
+ * `windows` the release of held windows.
+ */
 export function renderMain(
   options: {
     decide?: (request: NavigationRequest) => NavigationDecision;
     pullToRefresh?: PullToRefreshController | null;
     events?: WebViewEvents;
     requestAnswers?: NativeRequestAnswers;
+    windows?: NativeWindowRelease;
   } = {},
 ) {
   const { MainWebView } = createAndroidWebViews({
     random,
     ...(options.requestAnswers ? { requestAnswers: options.requestAnswers } : {}),
+    ...(options.windows ? { windows: options.windows } : {}),
   });
   const recorder = recordingEvents(options.decide ?? (() => 'allow'));
   const screen = render(

@@ -5,7 +5,11 @@ import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
 import androidx.activity.ComponentActivity
+import androidx.activity.result.ActivityResultCallback
+import androidx.activity.result.ActivityResultCaller
 import androidx.activity.result.ActivityResultLauncher
+import androidx.activity.result.ActivityResultRegistry
+import androidx.activity.result.contract.ActivityResultContract
 import androidx.browser.auth.AuthTabIntent
 import androidx.browser.customtabs.CustomTabsClient
 import androidx.browser.customtabs.CustomTabsIntent
@@ -92,15 +96,32 @@ class SignInTabModule(private val reactContext: ReactApplicationContext) :
   private fun openAuthTab(activity: ComponentActivity, uri: Uri) {
     // Registered for this launch only: the activity that shows the result may be a new one.
     launches += 1
-    val registered =
-      activity.activityResultRegistry.register(
-        "$NAME-$launches",
-        AuthTabIntent.AuthenticateUserResultContract(),
-      ) { result ->
-        onAuthResult(result)
-      }
+    val caller = KeyedResultCaller(activity.activityResultRegistry, "$NAME-$launches")
+    val registered = AuthTabIntent.registerActivityResultLauncher(caller) { result ->
+      onAuthResult(result)
+    }
     launcher = registered
     AuthTabIntent.Builder().build().launch(registered, uri, redirectHost, redirectPath)
+  }
+
+  /**
+   * Registers on the activity's registry under a key, which may be done at any time, where an
+   * activity's own registration must come before it starts; the launcher is unregistered here.
+   */
+  private class KeyedResultCaller(
+    private val registry: ActivityResultRegistry,
+    private val key: String,
+  ) : ActivityResultCaller {
+    override fun <I, O> registerForActivityResult(
+      contract: ActivityResultContract<I, O>,
+      callback: ActivityResultCallback<O>,
+    ): ActivityResultLauncher<I> = registry.register(key, contract, callback)
+
+    override fun <I, O> registerForActivityResult(
+      contract: ActivityResultContract<I, O>,
+      registry: ActivityResultRegistry,
+      callback: ActivityResultCallback<O>,
+    ): ActivityResultLauncher<I> = registry.register(key, contract, callback)
   }
 
   private fun onAuthResult(result: AuthTabIntent.AuthResult) {

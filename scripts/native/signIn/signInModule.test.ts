@@ -1,5 +1,5 @@
-// Checks of the sign-in tab's Kotlin sources, which cannot be compiled here: a syntax parse, the
-// module's methods against the app's contract of them, and the plug-in's edits of the project.
+// Checks of the sign-in tab's Kotlin sources beside the native type-check, which compiles them: a
+// syntax parse, the module's methods against the app's contract of them, and the plug-in's edits.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -106,6 +106,20 @@ describe('the module against the app contract', () => {
       ]),
     );
     expect(reactMethods(parseKotlin(source('SignInTabModule.kt')))).toEqual(expected);
+  });
+
+  test("the Auth Tab goes through the pinned library's public launcher, the Custom Tab stays", () => {
+    const root = parseKotlin(source('SignInTabModule.kt'));
+    const body = (name: string) =>
+      descendants(root, 'function_declaration').find(
+        (fn) => fn.childForFieldName('name')?.text === name,
+      )?.text ?? '';
+    expect(body('openAuthTab')).toContain('AuthTabIntent.registerActivityResultLauncher(caller)');
+    // A keyed registration on the activity's registry, which may come after the activity started.
+    expect(source('SignInTabModule.kt')).toMatch(/registry\.register\(key, contract, callback\)/);
+    expect(body('openOnUiThread')).toMatch(
+      /if \(hasAuthTab\(activity\)\) \{\s*openAuthTab\(activity, uri\)\s*\} else \{\s*openCustomTab\(activity, uri\)/,
+    );
   });
 
   test('it answers only the types the app reads', () => {

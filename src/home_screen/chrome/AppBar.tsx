@@ -1,4 +1,7 @@
-import { useEffect, useRef } from 'react';
+// Builds that leave this part out take its stand-in, AppBar.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
+import { type ReactElement, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../../custom_bottom_nav_bar/iconFromCode';
@@ -41,7 +44,7 @@ export function AppBar({
   backgroundColor,
   lightStatusIcons,
   systemUi,
-}: AppBarProps) {
+}: AppBarProps): ReactElement | null {
   const { top } = useSafeAreaInsets();
   const drawer = useDrawerControl();
   const fontScale = useChromeFontScale();

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, SideMenu.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import {
   createContext,
   type ReactNode,

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 
 import { colourOf, flagOn, positionalListOf, realOf } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
+import { StatusBarStrip } from '../../screenParts/StatusBarStrip';
 import { AppBar, type TitleAlignment } from './AppBar';
 import type { ChromeHost } from './chromeHost';
-import { StatusBarStrip } from './StatusBarStrip';
 
 /** The top of the screen: the app bar, a coloured status bar strip, or nothing in full screen. */
 export function appBarView(host: ChromeHost): ReactElement | null {

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, bottomNavView.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import type { ReactElement } from 'react';
 
 import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
@@ -38,7 +41,7 @@ export function buildBottomNavBar(host: ChromeHost): CustomBottomNavBar | null {
     onItemLongPress: (index) => {
       const action = actions[index];
       if (action !== undefined)
-        startWithoutWaiting('storing the start page', () => storeStartPage(host, action));
+        startWithoutWaiting('storing the start page', storeStartPage, host, action);
     },
     barHeight: realOf(s, 'bottom_nav_height', 60),
     backgroundColor: dark ? s.bottom_nav_bg_color_dark : s.bottom_nav_bg_color,

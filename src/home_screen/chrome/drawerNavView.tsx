@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, drawerNavView.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import type { ReactElement } from 'react';
 
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';

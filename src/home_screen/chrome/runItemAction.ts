@@ -1,4 +1,5 @@
 import { startWithoutWaiting } from '../../functions/detached';
+import { loadAddress } from '../loading/webViewTasks';
 import { type CommandHost, handleCustomCommand, isCommandUrl } from '../navigation/pageCommands';
 
 /**
@@ -7,9 +8,8 @@ import { type CommandHost, handleCustomCommand, isCommandUrl } from '../navigati
  */
 export function runItemAction(host: CommandHost, action: string): void {
   if (isCommandUrl(action)) {
-    startWithoutWaiting('running a menu command', () => handleCustomCommand(action, host));
+    startWithoutWaiting('running a menu command', handleCustomCommand, action, host);
     return;
   }
-  const controller = host.webViewController;
-  if (controller) startWithoutWaiting('opening a menu address', () => controller.loadUrl(action));
+  startWithoutWaiting('opening a menu address', loadAddress, host.webViewController, action);
 }

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, visibility.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { flagOn } from '../../functions/settingReaders';
 import { readAddressRuleMode, readRuleList } from '../../functions/settingValues';
 import type { Settings } from '../../main/settingsTable';
@@ -47,10 +50,11 @@ export function bannerAdRule(settings: Settings): AddressRule {
 }
 
 /** What the chrome does at every finished page, each given the page's address. */
+/** Plain functions (no `this`), each started on its own when a page finishes. */
 export interface ChromePageRules {
-  bottomNavViewAppearanceControl(host: ChromeStateHost, url: string): void;
-  drawerNavViewAppearanceControl(host: ChromeStateHost, url: string): void;
-  bannerAdViewAppearanceControl(host: ChromeStateHost, url: string): void;
+  readonly bottomNavViewAppearanceControl: (host: ChromeStateHost, url: string) => void;
+  readonly drawerNavViewAppearanceControl: (host: ChromeStateHost, url: string) => void;
+  readonly bannerAdViewAppearanceControl: (host: ChromeStateHost, url: string) => void;
 }
 
 /**

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, downloads.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { fileNameFromContentDisposition } from '../../functions/contentDisposition';
 import { startWithoutWaiting } from '../../functions/detached';
 import {
@@ -58,30 +61,28 @@ export async function onDownloadStart(
     return;
   }
   const cookies = cookieText(await controller.getCookies(url));
-  startWithoutWaiting('downloading a file', () =>
-    downloadFile(
-      url,
-      cookies,
-      hostScreen(host),
-      settings.custom_user_agent,
-      settings.enable_file_download_notification,
-      settings.file_download_notification_started_text,
-      settings.file_download_notification_completed_text,
-      settings.file_download_notification_open_btn_text,
-      fileNameFromContentDisposition(request.contentDisposition ?? '') ?? undefined,
-    ),
-  );
+  startWithoutWaiting('downloading a file', downloadFile, {
+    url,
+    cookies,
+    hostScreen: hostScreen(host),
+    userAgent: settings.custom_user_agent,
+    notificationFlag: settings.enable_file_download_notification,
+    startedText: settings.file_download_notification_started_text,
+    completedText: settings.file_download_notification_completed_text,
+    openButtonText: settings.file_download_notification_open_btn_text,
+    suggestedName: fileNameFromContentDisposition(request.contentDisposition ?? '') ?? undefined,
+  });
 }
 
 /** The page-to-app handler "blobToBase64Handler": saves the blob without making the page wait. */
 export function blobToBase64Handler(host: DownloadsHost, args: readonly unknown[]): void {
   if (args.length === 0) return;
-  startWithoutWaiting('saving a page blob', () =>
-    downloadBlob(
-      args,
-      hostScreen(host),
-      host.settings.enable_file_download_notification,
-      host.settings.file_download_notification_completed_text,
-    ),
+  startWithoutWaiting(
+    'saving a page blob',
+    downloadBlob,
+    args,
+    hostScreen(host),
+    host.settings.enable_file_download_notification,
+    host.settings.file_download_notification_completed_text,
   );
 }

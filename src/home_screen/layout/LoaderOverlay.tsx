@@ -3,8 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colourOf } from '../../functions/settingReaders';
 import { useAnnouncement } from '../../functions/useAnnouncement';
 import type { Settings } from '../../main/settingsTable';
-
-export const LOADING_NAME = 'Loading';
+import { LOADING_NAME } from '../../screenParts/loadingName';
 
 /** Covers the content area while a page loads; it takes the touches meant for the web view. */
 export function LoaderOverlay({ settings }: { settings: Settings }) {

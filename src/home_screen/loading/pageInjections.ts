@@ -10,13 +10,14 @@ import {
 } from './pageScripts';
 
 /** The scripts that page loads send into the page. Each returns once its last script has run. */
+/** Plain functions (no `this`), each started on its own as a page loads. */
 export interface PageInjections {
-  addAppInfoToLocalStorage(
+  readonly addAppInfoToLocalStorage: (
     controller: WebViewController,
     readPushToken: () => string,
-  ): Promise<void>;
-  handleTextSelectionRestriction(controller: WebViewController): Promise<void>;
-  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void>;
+  ) => Promise<void>;
+  readonly handleTextSelectionRestriction: (controller: WebViewController) => Promise<void>;
+  readonly handleModuleCustomCSSandJS: (controller: WebViewController) => Promise<void>;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   loaderThreshold,
   nextLoaderFlags,
 } from './loaderFlags';
+import { reloadPage } from './webViewTasks';
 
 /** What the loader and the error screen read from and change on the home screen's state. */
 export interface LoadingHost extends LoaderFlags {
@@ -50,5 +51,5 @@ export function handleLoadError(
 /** The error screen's retry button: back to the start values of the loader, then reload. */
 export function retryLoading(host: LoadingHost): void {
   applyLoaderEvent(host, { type: 'retry' });
-  startWithoutWaiting('reloading the page', () => host.webViewController?.reload());
+  startWithoutWaiting('reloading the page', reloadPage, host.webViewController);
 }

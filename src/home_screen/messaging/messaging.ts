@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, messaging.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import * as pageTargets from './pageTargets';
 import * as reports from './reports';
 import * as startPage from './startPage';

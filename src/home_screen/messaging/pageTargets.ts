@@ -7,6 +7,7 @@ import { flagOn } from '../../functions/settingReaders';
 import { messagingModuleIsOn } from '../../functions/settingValues';
 import type { IncomingLinks } from '../../platform/links/types';
 import type { PushMessage } from '../../platform/pushMessaging/types';
+import { loadAddress } from '../loading/webViewTasks';
 import { launchIfPossibleLater, launchLater } from '../navigation/launcherWork';
 import { placeAddress } from '../navigation/linkRules';
 import type { MessagingHost } from './host';
@@ -23,7 +24,7 @@ function openLinkTarget(host: MessagingHost, address: string): void {
     case 'inside': {
       const controller = host.webViewController;
       if (controller)
-        startWithoutWaiting('opening an incoming link', () => controller.loadUrl(address));
+        startWithoutWaiting('opening an incoming link', loadAddress, controller, address);
       return;
     }
     case 'outside':
@@ -58,10 +59,17 @@ export async function checkForDeeplink(host: MessagingHost): Promise<void> {
     if (current.signIn?.claimLink(link)) return;
     const address = deeplinkToUrl(link);
     if (address === '') return;
-    startWithoutWaiting('opening an incoming link', () =>
-      current.setState(() => openLinkTarget(current, address)),
-    );
+    startWithoutWaiting('opening an incoming link', openLinkTargetAndRedraw, current, address);
   });
+}
+
+/** A link's target opened as a state update, so the screen is laid out again after it. */
+function openLinkTargetAndRedraw(host: MessagingHost, address: string): void {
+  host.setState(() => openLinkTarget(host, address));
+}
+
+async function openInitialMessageTarget(host: MessagingHost) {
+  await openMessageTarget(host, await host.services.pushMessaging.getInitialMessage());
 }
 
 async function openMessageTarget(host: MessagingHost, message: PushMessage | null) {
@@ -70,7 +78,7 @@ async function openMessageTarget(host: MessagingHost, message: PushMessage | nul
   const target = messageTarget(message);
   if (target === '') return;
   await stopIfLoading(controller);
-  startWithoutWaiting('opening a notification target', () => controller.loadUrl(target));
+  startWithoutWaiting('opening a notification target', loadAddress, controller, target);
 }
 
 /**
@@ -89,12 +97,10 @@ export async function checkOpenedFromNotification(host: MessagingHost): Promise<
   }
   if (stored !== '' && withinLinkLength(stored)) {
     await stopIfLoading(controller);
-    startWithoutWaiting('opening a notification target', () => controller.loadUrl(stored));
+    startWithoutWaiting('opening a notification target', loadAddress, controller, stored);
   }
-  startWithoutWaiting('opening the message that started the app', async () =>
-    openMessageTarget(host, await pushMessaging.getInitialMessage()),
-  );
+  startWithoutWaiting('opening the message that started the app', openInitialMessageTarget, host);
   pushMessaging.onMessageOpenedApp((message) =>
-    startWithoutWaiting('opening a tapped message', () => openMessageTarget(host, message)),
+    startWithoutWaiting('opening a tapped message', openMessageTarget, host, message),
   );
 }

@@ -92,8 +92,12 @@ function retryWhenTokenKnown(
   pendingChecks.set(host, check);
   host.services.clock.setTimeout(() => {
     pendingChecks.delete(host);
-    startWithoutWaiting('reading the user identity', () =>
-      handleDetectFirebaseUserIdentity(host, check.controller, check.url),
+    startWithoutWaiting(
+      'reading the user identity',
+      handleDetectFirebaseUserIdentity,
+      host,
+      check.controller,
+      check.url,
     );
   }, REPORT_DELAY_MS);
 }

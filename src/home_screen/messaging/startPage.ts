@@ -1,6 +1,7 @@
 import { startWithoutWaiting } from '../../functions/detached';
 import { CUSTOM_APP_URL_PREFERENCE } from '../../functions/preferenceKeys';
 import type { WebViewController } from '../../platform/webView/types';
+import { loadAddress } from '../loading/webViewTasks';
 import type { MessagingHost } from './host';
 
 // Apart from the other page targets: every build opens the saved start page, also one that
@@ -17,5 +18,5 @@ export async function checkCustomAppUrl(host: MessagingHost): Promise<void> {
   const saved = await host.services.preferences.getString(CUSTOM_APP_URL_PREFERENCE);
   if (saved === null || saved === '') return;
   await stopIfLoading(controller);
-  startWithoutWaiting('opening the saved start page', () => controller.loadUrl(saved));
+  startWithoutWaiting('opening the saved start page', loadAddress, controller, saved);
 }

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, PopupDialog.off.tsx beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -36,9 +36,11 @@ export async function handleBackButton(host: BackHost): Promise<boolean> {
 export function handleSystemBack(
   host: BackHost & { services: Pick<PlatformServices, 'backAction'> },
 ): void {
-  startWithoutWaiting('handling Back', async () => {
-    if (await handleBackButton(host)) host.services.backAction.exitApp();
-  });
+  startWithoutWaiting('handling Back', goBackOrExit, host);
+}
+
+async function goBackOrExit(host: BackHost & { services: Pick<PlatformServices, 'backAction'> }) {
+  if (await handleBackButton(host)) host.services.backAction.exitApp();
 }
 
 async function confirmExit(host: BackHost): Promise<boolean> {

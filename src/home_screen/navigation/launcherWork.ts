@@ -17,10 +17,15 @@ export function runAfterAnswer(work: Work): void {
   if (queued.push(work) === 1) settled.then(runQueued);
 }
 
+function runWork(work: Work) {
+  return work();
+}
+
 function runQueued(): void {
   const batch = queued;
   queued = [];
-  for (const work of batch) startWithoutWaiting('opening an address outside the app', work);
+  for (const work of batch)
+    startWithoutWaiting('opening an address outside the app', runWork, work);
 }
 
 /** Opens the address outside without asking first (foreign schemes). */

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, popups.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { flagOn } from '../../functions/settingReaders';
 import type { Settings } from '../../main/settingsTable';
 import type { PlatformServices } from '../../platform/services';

@@ -6,7 +6,7 @@ import { makeSettings } from '../../../test/settings';
 import { FakeAuthTab } from '../../platform/authTab/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeDialogs } from '../../platform/dialogs/fake';
-import { SignInFlow } from './signInFlow';
+import { createSignInFlow } from './signInFlow';
 
 const CLIENT = '123-abc.apps.googleusercontent.com';
 const REDIRECT = 'https://www.example.com/signin/callback';
@@ -23,17 +23,24 @@ function flow() {
     google_sign_in_redirect_uri: REDIRECT,
     google_sign_in_logout_url: 'https://www.example.com/logout',
   });
-  return { signIn: new SignInFlow({ settings, services, load: () => undefined }), services };
+  return { signIn: createSignInFlow({ settings, services, load: () => undefined }), services };
 }
 
-/** Half the time the value of a taken-over address, otherwise one of its near misses. */
+/**
+ * Mostly the value of a taken-over address, otherwise one of its near misses: with every other
+ * part right most of the time, each single near miss is drawn often enough that dropping the
+ * check that refuses it makes the property fail.
+ */
 const either = (good: string, ...near: string[]) =>
-  fc.oneof(fc.constant(good), fc.constantFrom(...near));
+  fc.oneof(
+    { arbitrary: fc.constant(good), weight: 4 },
+    { arbitrary: fc.constantFrom(...near), weight: 1 },
+  );
 
 // Addresses near the taken-over ones: Google's endpoint with hosts, params and tails varied.
 const nearSignIn = fc
   .tuple(
-    either('https://', 'HTTPS://', 'http://', 'https://u@', ''),
+    either('https://', 'HTTPS://', 'http://', 'https://u@', 'https://:p@', ''),
     either(
       'accounts.google.com',
       'ACCOUNTS.google.com',
@@ -43,12 +50,26 @@ const nearSignIn = fc
     either('', ':443', ':8443', '.evil.test', '@evil.test'),
     either('/o/oauth2/v2/auth', '/o/oauth2/auth', '/signin/oauth/x', '/o/oauth2/', ''),
     either(CLIENT, '', '9-x', `${CLIENT} `),
-    either(encodeURIComponent(REDIRECT), REDIRECT, 'https://evil.test/cb', ''),
+    either(
+      encodeURIComponent(REDIRECT),
+      REDIRECT,
+      'https://evil.test/cb',
+      `${REDIRECT}/x`,
+      'http://www.example.com/signin/callback',
+      '',
+    ),
+    either(
+      '',
+      `&client_id=${CLIENT}`,
+      '&client_id=9-x',
+      `&redirect_uri=${encodeURIComponent(REDIRECT)}`,
+      '&redirect_uri=https://evil.test/cb',
+    ),
     fc.string({ maxLength: 12 }),
   )
   .map(
-    ([scheme, host, after, path, client, redirect, tail]) =>
-      `${scheme}${host}${after}${path}?client_id=${client}&redirect_uri=${redirect}&${tail}`,
+    ([scheme, host, after, path, client, redirect, repeated, tail]) =>
+      `${scheme}${host}${after}${path}?client_id=${client}&redirect_uri=${redirect}${repeated}&${tail}`,
   );
 
 function parsed(address: string): URL | null {
@@ -59,7 +80,19 @@ function parsed(address: string): URL | null {
   }
 }
 
-test('only Google’s own host with this client is ever taken over, and nothing throws', () => {
+/** What a taken-over address must be, read apart from the hook's own reading. */
+function expectOwnSignIn(address: string): void {
+  const url = parsed(address);
+  expect(url?.protocol).toBe('https:');
+  expect(`${url?.username}${url?.password}`).toBe('');
+  expect(url?.hostname).toBe('accounts.google.com');
+  expect(url?.port).toBe('');
+  expect(url?.searchParams.getAll('client_id')).toEqual([CLIENT]);
+  const redirects = url?.searchParams.getAll('redirect_uri') ?? [];
+  expect(redirects.map((redirect) => parsed(redirect)?.href)).toEqual([REDIRECT]);
+}
+
+test('only Google’s own host with this client and redirect, each once, is taken over, and nothing throws', () => {
   let takenOver = 0;
   fc.assert(
     fc.property(fc.oneof(nearSignIn, addressLike), (address) => {
@@ -68,9 +101,7 @@ test('only Google’s own host with this client is ever taken over, and nothing 
       if (answer === 'CANCEL') takenOver += 1;
       expect(['', 'CANCEL']).toContain(answer);
       if (answer === 'CANCEL') {
-        const url = parsed(address);
-        expect(url?.hostname).toBe('accounts.google.com');
-        expect(url?.searchParams.get('client_id')).toBe(CLIENT);
+        expectOwnSignIn(address);
         expect(services.authTab.opened).toHaveLength(1);
       } else {
         expect(services.authTab.opened).toEqual([]);

@@ -67,6 +67,19 @@ describe('which addresses the sign-in takes over', () => {
     ['the host as user name', `https://accounts.google.com@evil.test/o/oauth2/v2/auth${own}`],
     ['a user name before the host', `https://u@accounts.google.com/o/oauth2/v2/auth${own}`],
     ['a path that only starts alike', `https://accounts.google.com/o/oauth2/authx${own}`],
+    [
+      'the client given twice',
+      `https://accounts.google.com/o/oauth2/v2/auth${own}&client_id=${CLIENT}`,
+    ],
+    ['another client after it', `https://accounts.google.com/o/oauth2/v2/auth${own}&client_id=9-x`],
+    [
+      'the redirect given twice',
+      `https://accounts.google.com/o/oauth2/v2/auth${own}&redirect_uri=${encodeURIComponent(REDIRECT)}`,
+    ],
+    [
+      'another redirect after it',
+      `https://accounts.google.com/o/oauth2/v2/auth${own}&redirect_uri=https%3A%2F%2Fevil.test%2Fcb`,
+    ],
     ['no address', 'null'],
   ])('%s is not taken over', (_case, address) => {
     const { navigate, tab } = setup();
@@ -82,6 +95,24 @@ describe('which addresses the sign-in takes over', () => {
     expect(tab.opened).toEqual([]);
     expect(platform.urlLauncher.launched).toEqual([address]);
   });
+
+  test.each(['client_id', 'redirect_uri'])(
+    'an address with %s repeated goes on as it would without the sign-in',
+    async (name) => {
+      const repeated = new URL(`https://accounts.google.com/o/oauth2/v2/auth${own}`);
+      repeated.searchParams.append(name, repeated.searchParams.get(name) ?? '');
+      const answers = [];
+      for (const module of ['1', '0']) {
+        const { navigate, tab, platform } = setup({ module_status_google_sign_in: module });
+        const answer = navigate(repeated.href);
+        await flush();
+        expect(tab.opened).toEqual([]);
+        answers.push({ answer, launched: platform.urlLauncher.launched });
+      }
+      expect(answers[0]).toEqual(answers[1]);
+      expect(answers[0]?.launched).toEqual([repeated.href]);
+    },
+  );
 
   test('a frame inside the page is not taken over', () => {
     const { navigate, tab } = setup();

@@ -40,9 +40,16 @@ function samePage(a: URL, b: URL): boolean {
   return a.protocol === b.protocol && a.host === b.host && a.pathname === b.pathname;
 }
 
+/** The one value of a query parameter; null when it is missing or repeated. */
+function onlyValue(url: URL, name: string): string | null {
+  const values = url.searchParams.getAll(name);
+  return values.length === 1 ? (values[0] ?? null) : null;
+}
+
 /**
  * True for Google's authorization page of this app's own sign-in: its client and the redirect
- * address the site registered. Other clients' sign-ins and other Google pages are left alone.
+ * address the site registered, each given once (readers of a repeated parameter differ on which
+ * counts). Other clients' sign-ins and other Google pages are left alone.
  */
 export function isOwnAuthorizationPage(address: string, config: SignInConfig): boolean {
   const url = parse(address);
@@ -51,8 +58,8 @@ export function isOwnAuthorizationPage(address: string, config: SignInConfig): b
   }
   if (url.hostname !== GOOGLE_AUTHORIZATION_HOST || url.port !== '') return false;
   if (!isAuthorizationPath(url.pathname)) return false;
-  if (url.searchParams.get('client_id') !== config.clientId) return false;
-  const redirect = parse(url.searchParams.get('redirect_uri') ?? '');
+  if (onlyValue(url, 'client_id') !== config.clientId) return false;
+  const redirect = parse(onlyValue(url, 'redirect_uri') ?? '');
   return redirect !== null && redirect.href === config.redirect.href;
 }
 

@@ -1,6 +1,10 @@
+// Builds that leave this part out take its stand-in, signInFlow.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { startWithoutWaiting } from '../../functions/detached';
 import type { Settings } from '../../main/settingsTable';
-import type { AuthTabOutcome } from '../../platform/authTab/types';
+import type { AuthTabOutcome, AuthTabRequest } from '../../platform/authTab/types';
+import type { Dialogs } from '../../platform/dialogs/types';
 import type { PlatformServices } from '../../platform/services';
 import {
   isLogoutAddress,
@@ -18,6 +22,10 @@ import {
 
 const SIGN_IN_MESSAGE_MS = 4000;
 
+function showMessage(dialogs: Dialogs, text: string) {
+  return dialogs.showSnackBar(text, SIGN_IN_MESSAGE_MS);
+}
+
 interface SignInFlowDeps {
   readonly settings: Settings;
   readonly services: Pick<PlatformServices, 'authTab' | 'clock' | 'dialogs'>;
@@ -30,7 +38,23 @@ interface SignInFlowDeps {
  * one sign-in at a time, whose redirect is loaded once in the main web view, so the site finishes
  * it in its own page with its own cookies.
  */
-export class SignInFlow {
+export function createSignInFlow(deps: SignInFlowDeps): SignInFlow {
+  return new TabSignInFlow(deps);
+}
+
+/** What the home screen asks of the sign-in flow. */
+export interface SignInFlow {
+  /** A sign-in waits for its tab. */
+  readonly isWaiting: boolean;
+  /** The sign-in hook's answer: "CANCEL" when the tab takes the navigation over, else "". */
+  answer(address: string): string;
+  /** True when an incoming link is this sign-in's to handle. */
+  claimLink(link: string): boolean;
+  /** Sign-out: what is kept of a waiting sign-in ends. */
+  end(): void;
+}
+
+class TabSignInFlow implements SignInFlow {
   private readonly config: SignInConfig | null;
   private waiting: number | null = null;
   private nextId = 1;
@@ -87,19 +111,21 @@ export class SignInFlow {
     this.deps.services.authTab.close();
   }
 
+  private readonly openTab = async (id: number, request: AuthTabRequest) => {
+    this.finish(id, await this.deps.services.authTab.open(request));
+  };
+
   private start(address: string, config: SignInConfig): void {
     const id = this.nextId++;
     this.waiting = id;
     this.returned = null;
-    const { authTab, clock } = this.deps.services;
+    const { clock } = this.deps.services;
     const request = {
       url: address,
       redirectHost: config.redirect.hostname,
       redirectPath: config.redirect.pathname,
     };
-    startWithoutWaiting('opening the sign-in tab', async () =>
-      this.finish(id, await authTab.open(request)),
-    );
+    startWithoutWaiting('opening the sign-in tab', this.openTab, id, request);
     clock.setTimeout(() => this.expire(id), SIGN_IN_TIME_LIMIT_MS);
   }
 
@@ -123,8 +149,11 @@ export class SignInFlow {
   }
 
   private tell(text: string): void {
-    startWithoutWaiting('showing the sign-in message', () =>
-      this.deps.services.dialogs.showSnackBar(text, SIGN_IN_MESSAGE_MS),
+    startWithoutWaiting(
+      'showing the sign-in message',
+      showMessage,
+      this.deps.services.dialogs,
+      text,
     );
   }
 }

@@ -1,54 +1,27 @@
-import ExpoFileSystem from 'expo-file-system/src/ExpoFileSystem';
+// Before the blob library, which reads its native module's folders as it loads.
+import '../testing/blobUtilNative';
+
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { answerDevicePrompt } from '../preview/devicePrompts';
+import { downloadManager, DOWNLOADS } from '../testing/blobUtilNative';
+import type * as FileSystemMock from '../testing/expoFileSystemMock';
+import nativeFileSystem from '../testing/expoFileSystemMock';
+import type * as ExpoModules from '../testing/expoModules';
 import { FakeFileSave } from './fake';
 import { createAndroidFileSave } from './index.android';
 import { createWebFileSave } from './index.web';
 import type { FileSaveDialog } from './types';
 
-jest.mock('expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../testing/expoFileSystemMock'),
+// The file library's JavaScript over a stand-in of its native module.
+jest.mock('expo-modules-core', () =>
+  jest.requireActual<typeof ExpoModules>('../testing/expoModules').expoModulesCoreWith({
+    FileSystem: () =>
+      jest.requireActual<typeof FileSystemMock>('../testing/expoFileSystemMock').default,
+  }),
 );
 
-const DOWNLOADS = '/shared/Download';
-
-/** The download manager side of the blob library: the files it holds and the requests it got. */
-const mockBlobUtil = {
-  files: new Map<string, number>(),
-  requests: [] as Array<{ config: unknown; method: string; url: string; headers: unknown }>,
-  failure: null as Error | null,
-};
-
-jest.mock('react-native-blob-util/fs', () => ({
-  __esModule: true,
-  default: {
-    dirs: { LegacyDownloadDir: DOWNLOADS, DownloadDir: '/app/Download' },
-    exists: async (path: string) => mockBlobUtil.files.has(path),
-    stat: async (path: string) => {
-      const size = mockBlobUtil.files.get(path);
-      if (size === undefined) throw new Error(`No file ${path}`);
-      return { path, filename: path.split('/').pop(), size, type: 'file', lastModified: 0 };
-    },
-  },
-}));
-
-jest.mock('react-native-blob-util/fetch', () => ({
-  config: (options: { addAndroidDownloads?: { path?: string } }) => ({
-    fetch: async (method: string, url: string, headers: unknown) => {
-      mockBlobUtil.requests.push({ config: options, method, url, headers });
-      if (mockBlobUtil.failure) throw mockBlobUtil.failure;
-      const path = options.addAndroidDownloads?.path ?? '';
-      mockBlobUtil.files.set(path, 5);
-      return { path: () => path, respInfo: {} };
-    },
-  }),
-}));
-
-const androidLibrary = ExpoFileSystem as unknown as {
-  answer: 'pick' | 'cancel';
-  entries(uri: string): Map<string, { mimeType: string; bytes: number[] }> | undefined;
-};
+const androidLibrary = nativeFileSystem;
 
 interface Harness {
   fileSave: FileSaveDialog;
@@ -186,8 +159,18 @@ describe('android file save', () => {
     });
   });
 
-  test.each(['', '.', '..', '../1.pdf', 'a/b.pdf', 'a\\b.pdf', 'a\0.pdf'])(
-    'the name %j, which could leave the folder, is refused and nothing is written',
+  test.each([
+    '',
+    '.',
+    '..',
+    '../1.pdf',
+    'a/b.pdf',
+    'a\\b.pdf',
+    'a\0.pdf',
+    '1.fdp\u202Eexe',
+    `1.${'x'.repeat(254)}`,
+  ])(
+    'the name %j, which could leave the folder, mislead or not fit, is refused and nothing is written',
     async (name) => {
       const { fileSave, files } = androidHarness();
       const folder = (await fileSave.pickDirectory())!;
@@ -200,7 +183,7 @@ describe('android file save', () => {
 
   test('a picker that fails for another reason fails the request', async () => {
     jest
-      .spyOn(ExpoFileSystem, 'pickDirectoryAsync')
+      .spyOn(nativeFileSystem, 'pickDirectoryAsync')
       .mockRejectedValueOnce(Object.assign(new Error('no activity'), { code: 'ERR_X' }));
     await expect(createAndroidFileSave().pickDirectory()).rejects.toThrow('no activity');
   });
@@ -217,9 +200,9 @@ describe('android file save', () => {
 
 describe('android download', () => {
   beforeEach(() => {
-    mockBlobUtil.files.clear();
-    mockBlobUtil.requests.length = 0;
-    mockBlobUtil.failure = null;
+    downloadManager.files.clear();
+    downloadManager.requests.length = 0;
+    downloadManager.failure = null;
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -232,7 +215,7 @@ describe('android download', () => {
       headers: { Cookie: 'sid=7', 'User-Agent': 'Shell/2' },
       notification: texts,
     });
-    expect(mockBlobUtil.requests).toEqual([
+    expect(downloadManager.requests).toEqual([
       {
         config: {
           addAndroidDownloads: {
@@ -263,7 +246,7 @@ describe('android download', () => {
       headers: {},
       notification: null,
     });
-    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+    expect(downloadManager.requests[0]!.config).toMatchObject({
       addAndroidDownloads: { notification: false, description: '' },
     });
   });
@@ -278,19 +261,25 @@ describe('android download', () => {
     ['https://site.test/%2E%2E', [], 'download'],
     ['https://site.test/x%2F..%2F..%2Fetc', [], 'x_.._.._etc'],
     ['https://site.test/a%5Cb%3F.pdf', [], 'a_b_.pdf'],
-    ['https://site.test/a%0A%00b.pdf', [], 'a__b.pdf'],
-    [`https://site.test/${'x'.repeat(200)}.pdf`, [], `${'x'.repeat(116)}.pdf`],
+    ['https://site.test/a%0A%00b.pdf', [], 'ab.pdf'],
+    ['https://site.test/%E2%80%AEfdp.exe', [], 'fdp.exe'],
+    [`https://site.test/${'x'.repeat(300)}.pdf`, [], `${'x'.repeat(251)}.pdf`],
+    [
+      `https://site.test/${'%C3%A9'.repeat(200)}.pdf`,
+      ['é'.repeat(125) + '.pdf'],
+      `${'é'.repeat(123)} (1).pdf`,
+    ],
     ['https://site.test/%E0%A4%A', [], '%E0%A4%A'],
     ['https://site.test/r%C3%A9sum%C3%A9.pdf', [], 'résumé.pdf'],
   ])('%s beside %j is saved as %j', async (url, existing, name) => {
-    for (const file of existing) mockBlobUtil.files.set(`${DOWNLOADS}/${file}`, 1);
+    for (const file of existing) downloadManager.files.set(`${DOWNLOADS}/${file}`, 1);
     const file = await createAndroidFileSave().downloadFile({
       url,
       headers: {},
       notification: null,
     });
     expect(file.name).toBe(name);
-    expect(mockBlobUtil.requests[0]!.config).toMatchObject({
+    expect(downloadManager.requests[0]!.config).toMatchObject({
       addAndroidDownloads: { path: `${DOWNLOADS}/${name}` },
     });
   });
@@ -298,13 +287,14 @@ describe('android download', () => {
   test.each([
     ['https://site.test/get?id=3', 'report.pdf', [], 'report.pdf'],
     ['https://site.test/a.pdf', 'report.pdf', ['report.pdf'], 'report (1).pdf'],
-    ['https://site.test/a.pdf', '../../etc/passwd', [], '.._.._etc_passwd'],
+    ['https://site.test/a.pdf', '../../etc/passwd', [], '_.._etc_passwd'],
+    ['https://site.test/a.pdf', 'invoice\u202Efdp.exe', [], 'invoicefdp.exe'],
     ['https://site.test/a.pdf', '..', [], 'a.pdf'],
     ['https://site.test/a.pdf', '', [], 'a.pdf'],
   ])(
     '%s named %j by the server beside %j is saved as %j',
     async (url, suggested, existing, name) => {
-      for (const file of existing) mockBlobUtil.files.set(`${DOWNLOADS}/${file}`, 1);
+      for (const file of existing) downloadManager.files.set(`${DOWNLOADS}/${file}`, 1);
       const file = await createAndroidFileSave().downloadFile({
         url,
         headers: {},
@@ -323,21 +313,19 @@ describe('android download', () => {
     await expect(
       createAndroidFileSave().downloadFile({ url, headers, notification: null }),
     ).rejects.toThrow();
-    expect(mockBlobUtil.requests).toEqual([]);
+    expect(downloadManager.requests).toEqual([]);
   });
 
   test.each([
-    [28, true, 'granted', 1],
-    [28, false, 'granted', 1],
-    [28, false, 'denied', 0],
-    [28, false, 'never_ask_again', 0],
-    [29, false, 'denied', 1],
+    [28, true, 1],
+    [28, false, 0],
+    [29, false, 1],
   ] as const)(
-    'at SDK %d with the storage permission held %s and asked %s, %d downloads start',
-    async (sdk, held, answer, started) => {
+    'at SDK %d with the storage permission held %s, %d downloads start, and nothing is asked',
+    async (sdk, held, started) => {
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
       jest.spyOn(PermissionsAndroid, 'check').mockResolvedValueOnce(held);
-      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
+      const request = jest.spyOn(PermissionsAndroid, 'request');
       const download = createAndroidFileSave().downloadFile({
         url: 'https://site.test/a.pdf',
         headers: {},
@@ -345,13 +333,14 @@ describe('android download', () => {
       });
       await (started
         ? expect(download).resolves.toBeDefined()
-        : expect(download).rejects.toThrow());
-      expect(mockBlobUtil.requests).toHaveLength(started);
+        : expect(download).rejects.toThrow('The storage permission is not held'));
+      expect(downloadManager.requests).toHaveLength(started);
+      expect(request).not.toHaveBeenCalled();
     },
   );
 
   test('a failed download rejects', async () => {
-    mockBlobUtil.failure = new Error('Download manager failed to download');
+    downloadManager.failure = new Error('Download manager failed to download');
     await expect(
       createAndroidFileSave().downloadFile({
         url: 'https://site.test/a.pdf',

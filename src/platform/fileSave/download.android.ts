@@ -2,59 +2,26 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { config } from 'react-native-blob-util/fetch';
 import fs from 'react-native-blob-util/fs';
 
+import { downloadFileName, numberedFileName } from '../../functions/fileName';
 import type { DownloadedFile, FileDownload } from './types';
 
-const FALLBACK_NAME = 'download';
-const MAX_NAME_LENGTH = 120;
 const MAX_NUMBERED_NAMES = 100;
 /** Up to Android 9 a download into the shared folder needs the storage permission. */
 const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
 
-/** The download manager refuses a shared folder without it by throwing on the native side. */
+/**
+ * The download manager refuses a shared folder without the permission by throwing on the native
+ * side, so it is checked here; it is asked for, before, by the app's one permission path.
+ */
 async function mayWriteDownloads(): Promise<boolean> {
   if (Number(Platform.Version) > LAST_SDK_WITH_STORAGE_PERMISSION) return true;
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  if (await PermissionsAndroid.check(permission)) return true;
-  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
-}
-
-/** Characters the shared storage refuses, and separators that would leave the folder. */
-function isRefusedInName(char: string): boolean {
-  const code = char.charCodeAt(0);
-  return code < 0x20 || code === 0x7f || '/\\:*?"<>|'.includes(char);
-}
-
-/** A text made a plain name of the folder; null when nothing of a name is left. */
-function plainName(text: string): string | null {
-  const plain = Array.from(text, (char) => (isRefusedInName(char) ? '_' : char))
-    .slice(-MAX_NAME_LENGTH)
-    .join('');
-  return /^\.*$/.test(plain.trim()) ? null : plain;
-}
-
-/** The name the server gave, else the address's last path segment, as a plain name. */
-function downloadFileName(url: URL, suggestedName: string | undefined): string {
-  const suggested = suggestedName ? plainName(suggestedName) : null;
-  if (suggested !== null) return suggested;
-  const segment = url.pathname.split('/').pop() ?? '';
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    decoded = segment;
-  }
-  return plainName(decoded) ?? FALLBACK_NAME;
-}
-
-function numberedName(name: string, count: number): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)} (${count})${name.slice(dot)}` : `${name} (${count})`;
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
 }
 
 /** The system's download manager fails a download whose target file exists, so take a free name. */
 async function freePath(folder: string, name: string): Promise<string> {
   for (let count = 0; count < MAX_NUMBERED_NAMES; count++) {
-    const path = `${folder}/${count === 0 ? name : numberedName(name, count)}`;
+    const path = `${folder}/${count === 0 ? name : numberedFileName(name, count)}`;
     if (!(await fs.exists(path))) return path;
   }
   throw new Error('No free file name in the downloads folder');
@@ -85,8 +52,8 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
     if (/[\r\n\0]/.test(name + value))
       throw new Error(`The header ${name} has a control character`);
   }
-  if (!(await mayWriteDownloads())) throw new Error('The storage permission is refused');
-  const name = downloadFileName(url, download.suggestedName);
+  if (!(await mayWriteDownloads())) throw new Error('The storage permission is not held');
+  const name = downloadFileName(url.pathname, download.suggestedName ?? null);
   const path = await freePath(fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const response = await config({

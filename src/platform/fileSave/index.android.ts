@@ -1,25 +1,20 @@
+// Builds that leave this part out take its stand-in, index.off.android.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
+import type { Directory } from 'expo-file-system';
+
+import { isPlainFileName } from '../../functions/fileName';
 import { downloadIntoDownloads } from './download.android';
-import {
-  createFileIn,
-  directoryAt,
-  filesIn,
-  type NativeDirectory,
-  pickDirectory,
-} from './files.android';
+import { directoryAt, filesIn, pickDirectory } from './files.android';
 import type { FileSaveDialog, PickedDirectory } from './types';
 
 function isCancel(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'ERR_PICKER_CANCELLED';
 }
 
-/** A name that stays inside the picked folder: no separator, not a step up or an empty name. */
-function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
-
 /** Saves into a folder the user grants through the system's document picker. */
 export function createAndroidFileSave() {
-  const picked = new Map<string, NativeDirectory>();
+  const picked = new Map<string, Directory>();
   const fileSave = {
     async isDirectoryPickingSupported(): Promise<boolean> {
       return true;
@@ -40,13 +35,13 @@ export function createAndroidFileSave() {
       mimeType: string,
       bytes: Uint8Array,
     ): Promise<string | null> {
-      if (!isPlainName(fileName)) throw new Error('The file name is not a plain name');
+      if (!isPlainFileName(fileName)) throw new Error('The file name is not a plain name');
       const folder = picked.get(directory.uri) ?? directoryAt(directory.uri);
       // The document provider would save beside a file of the same name as "name (1)".
       for (const entry of filesIn(folder)) {
         if (entry.name === fileName) entry.file.delete();
       }
-      const file = createFileIn(folder, fileName, mimeType);
+      const file = folder.createFile(fileName, mimeType);
       file.write(bytes);
       return file.uri;
     },

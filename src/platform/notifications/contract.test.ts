@@ -1,15 +1,20 @@
 import type * as Notifee from '@notifee/react-native';
 
 import { previewEntries } from '../preview/previewLog';
-import type FileSystemMock from '../testing/expoFileSystemMock';
+import type * as FileSystemMock from '../testing/expoFileSystemMock';
+import type * as ExpoModules from '../testing/expoModules';
 import { FakeLocalNotifications } from './fake';
 import type * as Android from './index.android';
 import { createWebLocalNotifications } from './index.web';
 import type { AndroidNotificationDetails, LocalNotifications } from './types';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
-jest.mock('expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../testing/expoFileSystemMock'),
+// The file library's JavaScript over a stand-in of its native module.
+jest.mock('expo-modules-core', () =>
+  jest.requireActual<typeof ExpoModules>('../testing/expoModules').expoModulesCoreWith({
+    FileSystem: () =>
+      jest.requireActual<typeof FileSystemMock>('../testing/expoFileSystemMock').default,
+  }),
 );
 
 const details: AndroidNotificationDetails = {
@@ -57,15 +62,14 @@ function loadAndroid() {
   let loaded!: {
     android: typeof Android;
     notifee: jest.Mocked<typeof Notifee.default>;
-    fileSystem: typeof FileSystemMock;
+    fileSystem: typeof FileSystemMock.default;
   };
   jest.isolateModules(() => {
     loaded = {
       android: jest.requireActual('./index.android'),
       notifee: jest.requireMock<typeof Notifee>('@notifee/react-native').default as never,
-      fileSystem: jest.requireMock<{ default: typeof FileSystemMock }>(
-        'expo-file-system/src/ExpoFileSystem',
-      ).default,
+      fileSystem: jest.requireActual<typeof FileSystemMock>('../testing/expoFileSystemMock')
+        .default,
     };
   });
   return loaded;

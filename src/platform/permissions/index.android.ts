@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, index.off.android.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import {
   check,
   checkMultiple,

@@ -1,26 +1,20 @@
+import type * as StorageNative from '../testing/asyncStorageNative';
+import { mapStorage, type NativeStorage, nativeStorage } from '../testing/asyncStorageNative';
 import { FakePreferenceStore } from './fake';
 import { createAndroidPreferences } from './index.android';
 import { createWebPreferences } from './index.web';
 import type { PreferenceStore } from './types';
 
-type NativeStorage = NonNullable<Parameters<typeof createAndroidPreferences>[0]>;
+// The library's JavaScript over a stand-in of its native module.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  jest.requireActual<typeof StorageNative>('../testing/asyncStorageNative').installNativeStorage();
+  return jest.requireActual<object>('@react-native-async-storage/async-storage');
+});
 
-/** The storage's native calls over a map, answering later as the native side does. */
-function nativeStorage(items = new Map<string, string>()): NativeStorage {
-  return {
-    multiGet: (keys, callback) =>
-      setImmediate(() =>
-        callback(
-          undefined,
-          keys.map((key) => [key, items.get(key) ?? '']),
-        ),
-      ),
-    multiSet: (pairs, callback) =>
-      setImmediate(() => {
-        for (const [key = '', value = ''] of pairs) items.set(key, value);
-        callback(undefined);
-      }),
-  };
+/** A store over the library, whose native module is `native` from now on. */
+function androidStore(native: NativeStorage = mapStorage()): PreferenceStore {
+  nativeStorage.current = native;
+  return createAndroidPreferences();
 }
 
 function memoryStorage(): Storage {
@@ -39,7 +33,7 @@ const targets: Array<[string, () => Promise<PreferenceStore>]> = [
       return createWebPreferences(() => storage);
     },
   ],
-  ['android', async () => createAndroidPreferences(nativeStorage())],
+  ['android', async () => androidStore()],
   ['double', async () => new FakePreferenceStore()],
 ];
 
@@ -99,7 +93,7 @@ describe('android preference store', () => {
   test.each(['5', 'int:1.5', 'bool:true', '{"v":1}'])(
     'an entry of another format (%j) reads as absent',
     async (text) => {
-      const store = createAndroidPreferences(nativeStorage(new Map([['k', text]])));
+      const store = androidStore(mapStorage(new Map([['k', text]])));
       expect(await store.getString('k')).toBeNull();
       expect(await store.getInt('k')).toBeNull();
     },
@@ -115,7 +109,7 @@ describe('android preference store', () => {
         multiGet: (_keys, callback) => callback(errors, undefined),
         multiSet: (_pairs, callback) => callback(errors),
       };
-      const store = createAndroidPreferences(failing);
+      const store = androidStore(failing);
       await expect(store.getString('k')).rejects.toThrow('disk');
       await expect(store.setInt('k', 1)).rejects.toThrow('disk');
     },
@@ -123,7 +117,7 @@ describe('android preference store', () => {
 
   test('the native storage is asked for the one key, and given the tagged text', async () => {
     const items = new Map<string, string>();
-    const storage = nativeStorage(items);
+    const storage = mapStorage(items);
     const asked: string[][] = [];
     const recording: NativeStorage = {
       multiGet: (keys, callback) => {
@@ -132,7 +126,7 @@ describe('android preference store', () => {
       },
       multiSet: storage.multiSet,
     };
-    const store = createAndroidPreferences(recording);
+    const store = androidStore(recording);
     await store.setString('redirectTo', 'https://shop.test/');
     expect(await store.getString('redirectTo')).toBe('https://shop.test/');
     expect(asked).toEqual([['redirectTo']]);

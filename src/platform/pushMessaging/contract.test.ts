@@ -3,8 +3,9 @@ import * as messaging from '@react-native-firebase/messaging';
 
 import { MemoryStorage } from '../../../test/memoryStorage';
 import { FakePushMessaging } from './fake';
-import { createAndroidPushMessaging, toPushMessage } from './index.android';
+import { createAndroidPushMessaging } from './index.android';
 import { createWebPushMessaging } from './index.web';
+import { toPushMessage } from './remoteMessage';
 import type { PushMessage, PushMessagingClient } from './types';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));

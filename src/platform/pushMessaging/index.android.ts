@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, index.off.android.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
@@ -5,45 +8,11 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  type RemoteMessage,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { textOrNull, toPushMessage } from './remoteMessage';
 import type { PushMessage, PushMessagingClient } from './types';
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function jsonText(value: object): string | null {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A message as the app reads it. Messages come from outside, so every part is checked: data
- * values that are not texts are kept as their JSON text, anything else unexpected is dropped.
- */
-export function toPushMessage(raw: unknown): PushMessage {
-  const message = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<RemoteMessage>;
-  const notification =
-    typeof message.notification === 'object' && message.notification !== null
-      ? {
-          title: textOrNull(message.notification.title),
-          body: textOrNull(message.notification.body),
-        }
-      : null;
-  const entries: Array<[string, string]> = [];
-  if (typeof message.data === 'object' && message.data !== null) {
-    for (const [key, value] of Object.entries(message.data)) {
-      const text = typeof value === 'object' && value !== null ? jsonText(value) : value;
-      if (typeof text === 'string') entries.push([key, text]);
-    }
-  }
-  // fromEntries defines every key as its own, so a "__proto__" key cannot reach the prototype.
-  return { notification, data: Object.fromEntries(entries) };
-}
 
 /** Keeps a fault in the app's handler from reaching the library's event dispatch. */
 function deliver(handler: (message: PushMessage) => void, log: (line: string) => void) {

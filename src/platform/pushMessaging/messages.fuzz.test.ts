@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { fuzzRuns } from '../../../test/fuzz';
-import { toPushMessage } from './index.android';
+import { toPushMessage } from './remoteMessage';
 
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));

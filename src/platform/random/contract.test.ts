@@ -1,24 +1,23 @@
-import type * as NodeCrypto from 'node:crypto';
-
-import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
-
+import type * as NativeCrypto from '../testing/expoCryptoNative';
+import { nativeCryptoModules } from '../testing/expoCryptoNative';
+import type * as ExpoModules from '../testing/expoModules';
 import { FakeRandom } from './fake';
 import { createAndroidRandom } from './index.android';
 import { createWebRandom } from './index.web';
 import type { RandomSource } from './types';
 
-// The platform generator's native call (it fills the array in place), served by Node's own in
-// the test run.
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: {
-    getRandomValues: jest.fn((array: ArrayBufferView) => {
-      jest.requireActual<typeof NodeCrypto>('node:crypto').getRandomValues(array);
-    }),
-  },
-}));
+// The library's JavaScript over a stand-in of its native modules.
+jest.mock('expo-modules-core', () => {
+  const { nativeCryptoModules } = jest.requireActual<typeof NativeCrypto>(
+    '../testing/expoCryptoNative',
+  );
+  return jest.requireActual<typeof ExpoModules>('../testing/expoModules').expoModulesCoreWith({
+    ExpoCrypto: () => nativeCryptoModules.ExpoCrypto!,
+    ExpoCryptoAES: () => nativeCryptoModules.ExpoCryptoAES!,
+  });
+});
 const nativeGetRandomValues = jest.mocked(
-  (ExpoCrypto as { getRandomValues: (array: ArrayBufferView) => void }).getRandomValues,
+  (nativeCryptoModules.ExpoCrypto as { getRandomValues: () => void }).getRandomValues,
 );
 
 const implementations: Array<[string, () => RandomSource]> = [

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, immersive.off.android.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { setVisibilityAsync } from 'expo-navigation-bar';
 import { StatusBar } from 'react-native';
 

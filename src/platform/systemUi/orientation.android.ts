@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, orientation.off.android.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import type { LockedOrientation } from './types';

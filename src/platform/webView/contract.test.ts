@@ -258,10 +258,22 @@ describe.each(sides)('the %s web view', (_name, create) => {
       },
     );
 
-    test.each(questions)('$case whose decision fails is refused', async ({ question, no }) => {
-      const { side, answers } = mounted(create);
-      answers[question.kind] = () => Promise.reject(new Error('the dialog broke'));
-      await expect(side.ask(question)).resolves.toEqual(no);
+    // The web view is the one place that refuses on a failure: the app's events pass it on.
+    const failures: Array<[string, () => Promise<never>]> = [
+      ['rejects', () => Promise.reject(new Error('the dialog broke'))],
+      [
+        'throws',
+        () => {
+          throw new Error('the handler broke');
+        },
+      ],
+    ];
+    describe.each(failures)('whose decision %s', (_how, failure) => {
+      test.each(questions)('$case is refused', async ({ question, no }) => {
+        const { side, answers } = mounted(create);
+        answers[question.kind] = failure;
+        await expect(side.ask(question)).resolves.toEqual(no);
+      });
     });
 
     test.each(questions)(

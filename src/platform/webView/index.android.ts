@@ -2,8 +2,8 @@ import type { RandomSource } from '../random/types';
 import type { PageHook } from './android/bridgeProtocol';
 import { listCookies } from './android/cookieStore';
 import { createMainWebView } from './android/MainWebView';
-import type { NativeRequestAnswers } from './android/nativeEvents';
-import { libraryRequestAnswers } from './android/nativeModule';
+import type { NativeRequestAnswers, NativeWindowRelease } from './android/nativeEvents';
+import { libraryRequestAnswers, libraryWindowRelease } from './android/nativeModule';
 import { randomToken } from './android/randomToken';
 import { WarmUpWebView } from './android/WarmUpWebView';
 import { createWindowWebView } from './android/WindowWebView';
@@ -15,6 +15,8 @@ interface AndroidWebViewOptions {
   pageHooks?: readonly PageHook[];
   /** Where the web view's held questions are answered; the library's module by default. */
   requestAnswers?: NativeRequestAnswers;
+  /** Where windows no web view shows are let go; the library's module by default. */
+  windows?: NativeWindowRelease;
 }
 
 /** The Android target's web views, on react-native-webview. */
@@ -22,18 +24,18 @@ export function createAndroidWebViews({
   random,
   pageHooks = [],
   requestAnswers = libraryRequestAnswers,
+  windows = libraryWindowRelease,
 }: AndroidWebViewOptions) {
-  let windowId = 0;
   const newToken = () => randomToken(random);
   const components = {
     MainWebView: createMainWebView({
       newToken,
       listCookies,
       pageHooks,
-      nextWindowId: () => ++windowId,
       requestAnswers,
+      windows,
     }),
-    WindowWebView: createWindowWebView(newToken, requestAnswers),
+    WindowWebView: createWindowWebView(requestAnswers, windows),
     WarmUpWebView,
   };
   return components satisfies WebViewComponents;

@@ -1,4 +1,6 @@
-// Written by `npm run build:text-assets` from the files in assets/; do not edit.
+// Written by `npm run build:text-assets` from the files in assets/; do not edit. Builds that
+// leave this part out take its stand-in, textAssets.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
 export const textAssets: Readonly<Record<string, string>> = {
   "assets/base64.js": "/* global window, FileReader, blobUrlPlaceholder */\n// Blob reader: reads the blob at the address that the app puts in place of blobUrlPlaceholder\n// (as a script string) and hands its bytes to the app as base64. The app's web views provide the\n// page-to-app bridge window.appBridge: callHandler(name, ...args) calls an app handler, and\n// readBlob(address) gives the blob the page made that address for (null for one it revoked, or\n// one of another document). The handler's arguments are the base64 text, an unused item and the\n// blob's MIME type. A blob that cannot be read is a failed download: nothing reaches the app.\n(function () {\n  var bridge = window.appBridge;\n  if (!bridge || typeof bridge.readBlob !== 'function') return;\n  var blob = bridge.readBlob(blobUrlPlaceholder);\n  if (!blob) return;\n  var reader = new FileReader();\n  reader.onloadend = function () {\n    if (typeof reader.result !== 'string') return;\n    var dataUrl = reader.result;\n    var base64 = dataUrl.substring(dataUrl.indexOf(',') + 1);\n    bridge.callHandler('blobToBase64Handler', base64, null, blob.type);\n  };\n  reader.readAsDataURL(blob);\n})();\n",
 };

@@ -7,15 +7,15 @@ import {
   failLoad,
   fire,
   navigate,
-  openDocument,
   random,
+  recordingEvents,
   renderMain,
   resetLibraryDouble,
   settings,
   SITE,
 } from '../../../../test/webView/mainWebViewHarness';
 import { createAndroidWebViews } from '../index.android';
-import type { PullToRefreshController } from '../types';
+import type { NavigationDecision, NavigationRequest, PullToRefreshController } from '../types';
 import { settingsProps } from './webViewProps';
 
 jest.mock('react-native-webview', () =>
@@ -126,43 +126,132 @@ describe('loads', () => {
 });
 
 describe('windows', () => {
-  test('a window request reaches the core with its address and a new id', () => {
-    const { view, received } = renderMain();
-    fire(view(), 'onOpenWindow', { targetUrl: 'https://www.example.com/popup' });
-    fire(view(), 'onOpenWindow', {});
-    expect(received).toEqual([
-      ['window', { url: 'https://www.example.com/popup', windowId: 1 }],
-      ['window', { url: null, windowId: 2 }],
-    ]);
+  /** The release of held windows, as the library's module takes it. */
+  const recordingRelease = () => {
+    const released: number[] = [];
+    return { released, releaseWindow: (windowId: number) => released.push(windowId) };
+  };
+
+  test.each([
+    [
+      'a tap on a link (the address known)',
+      {
+        windowId: 4,
+        targetUrl: 'https://www.example.com/popup',
+        isUserGesture: true,
+        isDialog: false,
+      },
+      { url: 'https://www.example.com/popup', windowId: 4 },
+    ],
+    [
+      'a script (no address)',
+      { windowId: 5, isUserGesture: false, isDialog: true },
+      { url: null, windowId: 5 },
+    ],
+    // Fabric fills a missing text with "".
+    [
+      'a script, through Fabric',
+      { windowId: 6, targetUrl: '', isUserGesture: true },
+      { url: null, windowId: 6 },
+    ],
+  ])('a window opened by %s reaches the core with its native id', (_name, event, request) => {
+    const windows = recordingRelease();
+    const { view, received } = renderMain({ windows });
+    fire(view(), 'onOpenWindow', event);
+    expect(received).toEqual([['window', request]]);
+    expect(windows.released).toEqual([]);
   });
 
-  test('the pop-up opens no windows of its own and closes when its page closes its window', () => {
-    const { WindowWebView } = createAndroidWebViews({ random });
+  test.each([
+    ['no id', { targetUrl: 'https://www.example.com/popup' }],
+    ['a zero id', { windowId: 0 }],
+    ['a fractional id', { windowId: 1.5 }],
+    ['a text id', { windowId: '3' }],
+  ])('a window event with %s holds nothing: neither asked nor released', (_name, event) => {
+    const windows = recordingRelease();
+    const { view, received } = renderMain({ windows });
+    fire(view(), 'onOpenWindow', event);
+    expect(received).toEqual([]);
+    expect(windows.released).toEqual([]);
+  });
+
+  test.each([
+    ['declines', () => false, [9]],
+    [
+      'fails',
+      () => {
+        throw new Error('bug');
+      },
+      [9],
+    ],
+    ['takes', () => true, []],
+  ])('a window the core %s is released at once, or kept', (_name, createWindow, released) => {
+    const windows = recordingRelease();
+    const recorder = recordingEvents(() => 'allow');
+    const { view } = renderMain({
+      windows,
+      events: { ...recorder.events, onCreateWindow: createWindow },
+    });
+    fire(view(), 'onOpenWindow', { windowId: 9, isUserGesture: false, isDialog: false });
+    expect(windows.released).toEqual(released);
+  });
+
+  function renderPopup(options: { decide?: () => NavigationDecision } = {}) {
+    const windows = recordingRelease();
+    const { WindowWebView } = createAndroidWebViews({ random, windows });
     const onCloseWindow = jest.fn();
-    render(
+    const decided: NavigationRequest[] = [];
+    const screen = render(
       <WindowWebView
         settings={settings}
-        windowId={1}
-        url="https://www.example.com/popup"
-        onNavigationRequest={() => 'allow'}
+        windowId={7}
+        url={null}
+        onNavigationRequest={(request) => {
+          decided.push(request);
+          return options.decide?.() ?? 'allow';
+        }}
         onCloseWindow={onCloseWindow}
         testID="popup"
       />,
     );
     const popup = renderedWebViews.find((v) => v.props.testID === 'popup');
     if (!popup) throw new Error('no pop-up');
+    return { popup, screen, windows, onCloseWindow, decided };
+  }
+
+  test('the pop-up is created with the window id, loads nothing of its own and gets no script', () => {
+    const { popup } = renderPopup();
+    expect(popup.props.windowId).toBe(7);
+    expect(popup.props.source).toBeUndefined();
+    expect(popup.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(popup.props.injectedJavaScript).toBeUndefined();
+    // Its own windows would open past the app's policy.
     expect(popup.props.setSupportMultipleWindows).toBe(false);
-    const close = (secret: string | undefined, url: string) =>
-      fire(popup, 'onMessage', {
-        ...base(url),
-        data: JSON.stringify({ type: 'closeWindow', secret }),
-      });
-    const secret = openDocument(popup, 'https://www.example.com/popup');
-    close(undefined, 'https://www.example.com');
-    close(secret, 'https://ads.example.net');
-    expect(onCloseWindow).not.toHaveBeenCalled();
-    close(secret, 'https://www.example.com');
+    expect(popup.props.onOpenWindow).toBeUndefined();
+  });
+
+  test("the page closing its window closes the pop-up, whatever the page's origin", () => {
+    const { popup, onCloseWindow } = renderPopup();
+    fire(popup, 'onCloseWindow', { url: 'https://pay.other.org/done' });
     expect(onCloseWindow).toHaveBeenCalledTimes(1);
+  });
+
+  test("the window's navigations go to the pop-up's decision, frames flagged", () => {
+    const { popup, decided } = renderPopup({ decide: () => 'cancel' });
+    const url = 'https://accounts.other.org/sign-in';
+    expect(navigate(popup, { ...base(url), lockIdentifier: 2, isTopFrame: true })).toBe(false);
+    navigate(popup, { ...base(url), lockIdentifier: 3, isTopFrame: false });
+    expect(decided).toEqual([
+      { url, isForMainFrame: true },
+      { url, isForMainFrame: false },
+    ]);
+  });
+
+  test('a pop-up that goes away releases its window (a shown one is no longer held)', () => {
+    const { screen, windows } = renderPopup();
+    expect(windows.released).toEqual([]);
+    screen.unmount();
+    expect(windows.released).toEqual([7]);
   });
 });
 

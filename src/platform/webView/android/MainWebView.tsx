@@ -15,10 +15,12 @@ import {
   type NativeLoadStartEvent,
   type NativeMessageEvent,
   type NativeOpenWindowEvent,
+  type NativePermissionRequestCanceledEvent,
   type NativePermissionRequestEvent,
   type NativeProgressEvent,
   type NativeRequestAnswers,
   type NativeWebViewEvent,
+  type NativeWindowRelease,
   progressPercent,
   textOrNull,
 } from './nativeEvents';
@@ -28,15 +30,17 @@ import { PageBridge } from './pageBridge';
 import { InAppOrigins } from './pageOrigins';
 import { RefreshArea } from './RefreshArea';
 import { settingsProps } from './webViewProps';
+import { requestWindow } from './windowRequests';
 
 interface AndroidWebViewDeps {
   newToken(): string;
   listCookies(url: string): Promise<Cookie[]>;
   /** Page-side scripts that extend the bridge, run in every main-frame page. */
   pageHooks: readonly PageHook[];
-  nextWindowId(): number;
   /** Where the web view's held questions are answered: the library's module. */
   requestAnswers: NativeRequestAnswers;
+  /** Where windows the app does not take are let go: the library's module. */
+  windows: NativeWindowRelease;
 }
 
 type Event<T> = { nativeEvent: T };
@@ -128,12 +132,9 @@ export function createMainWebView(deps: AndroidWebViewDeps) {
                 },
               )
             }
-            onOpenWindow={({ nativeEvent }: Event<NativeOpenWindowEvent>) => {
-              events.onCreateWindow({
-                url: textOrNull(nativeEvent.targetUrl),
-                windowId: deps.nextWindowId(),
-              });
-            }}
+            onOpenWindow={({ nativeEvent }: Event<NativeOpenWindowEvent>) =>
+              requestWindow(nativeEvent, (request) => events.onCreateWindow(request), deps.windows)
+            }
             onMessage={({ nativeEvent }: Event<NativeMessageEvent>) => {
               const message = bridge.admit(nativeEvent);
               if (message) controller.receive(message);
@@ -162,6 +163,8 @@ function requestProps(requests: ReturnType<typeof nativeRequestHandlers>) {
       settle(requests.onGeolocationPrompt(nativeEvent)),
     onHttpAuthRequest: ({ nativeEvent }: Event<NativeHttpAuthRequestEvent>) =>
       settle(requests.onHttpAuthRequest(nativeEvent)),
+    onPermissionRequestCanceled: ({ nativeEvent }: Event<NativePermissionRequestCanceledEvent>) =>
+      requests.onPermissionRequestCanceled(nativeEvent),
   };
 }
 

@@ -1,3 +1,6 @@
+// Builds that leave this part out take its stand-in, cookieStore.off.ts beside it, in its place
+// (scripts/native/optionalLibraries.ts).
+
 import CookieManager from '@react-native-cookies/cookies';
 
 import type { Cookie } from '../types';

@@ -61,6 +61,11 @@ export interface NativePermissionRequestEvent {
   resources?: unknown;
 }
 
+/** A held permission request or location prompt that the web view withdrew. */
+export interface NativePermissionRequestCanceledEvent {
+  requestId?: unknown;
+}
+
 export interface NativeGeolocationPromptEvent {
   requestId?: unknown;
   origin?: unknown;
@@ -81,8 +86,21 @@ export interface NativeRequestAnswers {
   cancelHttpAuthRequest(requestId: number): void;
 }
 
+/**
+ * A window the page opened, held by the native side under `windowId` until a web view created
+ * with that id shows it or the app releases it. The address is there only when a tap on a link
+ * opened the window; Fabric gives "" for a missing one.
+ */
 export interface NativeOpenWindowEvent {
+  windowId?: unknown;
   targetUrl?: unknown;
+  isUserGesture?: unknown;
+  isDialog?: unknown;
+}
+
+/** Lets go of a window that no web view will show; an unknown or shown id does nothing. */
+export interface NativeWindowRelease {
+  releaseWindow(windowId: number): void;
 }
 
 export function textOrNull(value: unknown): string | null {
@@ -105,10 +123,23 @@ export function errorCode(event: NativeErrorEvent): number {
   return typeof event.code === 'number' ? event.code : -1;
 }
 
+const heldId = (id: unknown): number | null =>
+  typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+
 /** The id of a held question, or null when the event carries none. */
 export function requestId(event: { requestId?: unknown }): number | null {
-  const id = event.requestId;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  return heldId(event.requestId);
+}
+
+/** The id of a held window, or null when the event carries none. */
+export function windowId(event: NativeOpenWindowEvent): number | null {
+  return heldId(event.windowId);
+}
+
+/** The address of a window request; none when it is missing or empty. */
+export function windowAddress(event: NativeOpenWindowEvent): string | null {
+  const url = textOrNull(event.targetUrl);
+  return url === '' ? null : url;
 }
 
 /** The texts of a list; anything that is not a list of texts is empty. */

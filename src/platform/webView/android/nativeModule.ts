@@ -1,8 +1,8 @@
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
-import type { NativeRequestAnswers } from './nativeEvents';
+import type { NativeRequestAnswers, NativeWindowRelease } from './nativeEvents';
 
-interface LibraryModule extends TurboModule, NativeRequestAnswers {}
+interface LibraryModule extends TurboModule, NativeRequestAnswers, NativeWindowRelease {}
 
 /**
  * The answers of the web view library's own module (its patch adds them). Looked up at each
@@ -21,4 +21,10 @@ export const libraryRequestAnswers: NativeRequestAnswers = {
     ),
   cancelHttpAuthRequest: (id) =>
     TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.cancelHttpAuthRequest(id),
+};
+
+/** The library module's release of a held window; without the module the window times out. */
+export const libraryWindowRelease: NativeWindowRelease = {
+  releaseWindow: (windowId) =>
+    TurboModuleRegistry.get<LibraryModule>('RNCWebViewModule')?.releaseWindow(windowId),
 };

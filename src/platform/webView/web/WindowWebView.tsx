@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { WindowWebViewProps } from '../types';
+import type { NavigationRequest, WindowWebViewProps } from '../types';
 import type { FrameAddresses } from './frameAddresses';
 import { FrameHost } from './FrameHost';
 import { FrameSession, type FrameSessionHooks } from './frameSession';
@@ -9,7 +9,9 @@ import type { WindowRegistry } from './windowRequests';
 /**
  * A window web view shows the window a page of the main web view asked for. It binds to the
  * request by its identifier, so the page's stand-in window can move and close it; only its
- * navigation decision and the window's close reach the app.
+ * navigation decision and the window's close reach the app. As on the phone, where the window
+ * brings its own navigations to the web view that shows it, the window's first address and every
+ * move of the stand-in are put to the navigation decision before they load.
  */
 export function createWindowWebView(
   addresses: FrameAddresses,
@@ -18,20 +20,32 @@ export function createWindowWebView(
 ) {
   return function WindowWebView(props: WindowWebViewProps) {
     const { windowId } = props;
+    const latest = useRef(props);
+    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
     const hooks: FrameSessionHooks = {
       settings: props.settings,
-      decide: (request) => props.onNavigationRequest(request),
-      closeWindow: () => props.onCloseWindow(),
+      decide,
+      closeWindow: () => latest.current.onCloseWindow(),
       opener: mainWindow,
     };
     const [session] = useState(() => new FrameSession(addresses, windows, hooks));
+    const [src, setSrc] = useState<string | null>(null);
     useLayoutEffect(() => {
+      latest.current = props;
       session.update(hooks);
     });
+    useLayoutEffect(() => {
+      const address = windows.addressOf(windowId) ?? props.url;
+      const frameUrl = address && allowed(decide, address) ? addresses.toFrame(address) : null;
+      setSrc(frameUrl ?? 'about:blank');
+      // The first address is decided once, as the window's first navigation.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
     useEffect(
       () =>
         windows.bind(windowId, {
           navigate: (url) => {
+            if (!allowed(decide, url)) return;
             try {
               session.load(url);
             } catch {
@@ -43,8 +57,7 @@ export function createWindowWebView(
         }),
       [session, windowId],
     );
-    const address = windows.addressOf(windowId) ?? props.url;
-    const src = (address && addresses.toFrame(address)) ?? 'about:blank';
+    if (src === null) return null;
     return (
       <FrameHost
         session={session}
@@ -54,4 +67,13 @@ export function createWindowWebView(
       />
     );
   };
+}
+
+/** A decision that fails cancels, as on the phone. */
+function allowed(decide: (request: NavigationRequest) => string, url: string): boolean {
+  try {
+    return decide({ url, isForMainFrame: true }) === 'allow';
+  } catch {
+    return false;
+  }
 }

@@ -32,11 +32,14 @@ export function requestWindow(
     return null;
   }
   const createWindow = context.createWindow();
-  if (!createWindow) return null;
+  // As on the phone, whose web view keeps one new window at a time until it is shown.
+  if (!createWindow || context.windows.isHolding()) return null;
   const windowId = context.windows.reserve(siteUrl);
   let taken = false;
   try {
-    taken = createWindow({ url: siteUrl, windowId });
+    // As on the phone, only a link tells the app where its window goes; a script's window
+    // is decided when it first navigates, in the window web view.
+    taken = createWindow({ url: byScript ? null : siteUrl, windowId });
   } catch {
     taken = false;
   }

@@ -12,6 +12,9 @@ interface WindowEntry {
   proxy: object | null;
 }
 
+/** How long a requested window waits for a web view to show it. */
+export const WINDOW_SHOW_TIMEOUT_MS = 10_000;
+
 /**
  * The windows that pages asked for, by the identifier handed to the app. The app shows a window by
  * rendering a window web view with that identifier, usually a moment after the page's
@@ -24,8 +27,20 @@ export class WindowRegistry {
   reserve(url: string | null): number {
     const id = this.nextId;
     this.nextId += 1;
-    this.entries.set(id, { url, binding: null, closed: false, proxy: null });
+    const entry: WindowEntry = { url, binding: null, closed: false, proxy: null };
+    this.entries.set(id, entry);
+    // As on the phone, a window no web view shows in time is dropped, and the page's closes.
+    setTimeout(() => {
+      if (entry.binding || this.entries.get(id) !== entry) return;
+      entry.closed = true;
+      this.entries.delete(id);
+    }, WINDOW_SHOW_TIMEOUT_MS);
     return id;
+  }
+
+  /** Whether a window is waiting for a web view to show it. */
+  isHolding(): boolean {
+    return [...this.entries.values()].some((entry) => !entry.binding && !entry.closed);
   }
 
   drop(id: number): void {

@@ -1,0 +1,13 @@
+// Before the library, which reads its native module's folders as it loads.
+import '../testing/blobUtilNative';
+
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
+
+// blobUtilParts.d.ts types the library's two modules by its public typings of `config` and `fs`:
+// right while they are the very functions and object that the library's public object holds.
+test("the download library's fetch and file modules are those of its public object", () => {
+  expect(config).toBe(ReactNativeBlobUtil.config);
+  expect(fs).toBe(ReactNativeBlobUtil.fs);
+});

@@ -1,0 +1,2 @@
+/** What a screen reader says of the splash screen and of the home screen's loader. */
+export const LOADING_NAME = 'Loading';
