@@ -40,5 +40,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   buildIconFont();
   return customerAppConfig(config, customerSettings, {
     messagingFile: path.join(path.dirname(settingsModule), 'google-services.json'),
+    projectRoot: __dirname,
   });
 };

@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { IMAGE_FILES } from '../scripts/configure/customerImages';
+import { IMAGE_FILES, OPTIONAL_ICONS } from '../scripts/configure/customerImages';
 import { formatRatio } from './measure';
 import { watchPeakMemory } from './processMemory';
 
@@ -31,7 +31,8 @@ function writeCustomers(root: string, folder: string): string[] {
       }),
     );
     mkdirSync(path.join(folder, name));
-    for (const image of IMAGE_FILES) {
+    // The demo's images; it has none of the optional launcher-icon layers.
+    for (const image of IMAGE_FILES.filter((file) => !OPTIONAL_ICONS.has(file))) {
       cpSync(path.join(root, 'assets', image), path.join(folder, name, image));
     }
     return file;

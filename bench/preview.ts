@@ -23,7 +23,8 @@ import {
 } from './measure';
 
 const ROUNDS = 15;
-const VISIBLE_GOAL = 2.5;
+// The app's own share: its page against one that draws only the iframe with the same libraries.
+const VISIBLE_GOAL = 1.25;
 const IDLE_GOAL = 1.2;
 // Under this per window a renderer runs nothing but the browser's own timers.
 const IDLE_FLOOR_MS = 2;
@@ -220,17 +221,17 @@ export async function benchPreview(): Promise<void> {
     ]);
     console.log(
       formatRatio(
-        'preview: the site visible (splash off)',
-        compare(appLoads, bareLoads),
+        'preview: the site visible (splash off) / floor page',
+        compare(appLoads, floorLoads),
         VISIBLE_GOAL,
         'ms',
       ),
     );
-    const floorLabel = '  a page drawing only the iframe, same libraries';
-    console.log(formatRatio(floorLabel, compare(floorLoads, bareLoads), null, 'ms'));
     console.log(
-      formatRatio('  the app against that page', compare(appLoads, floorLoads), null, 'ms'),
+      formatRatio('  the app page against the bare page', compare(appLoads, bareLoads), null, 'ms'),
     );
+    const floorLabel = '  the floor page against the bare page';
+    console.log(formatRatio(floorLabel, compare(floorLoads, bareLoads), null, 'ms'));
     await benchFrameMemory(browser, app, bare, framePaintTime);
     const rounds: IdleRound[] = [];
     for (let round = 0; round < IDLE_ROUNDS; round++) {

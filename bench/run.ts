@@ -7,6 +7,7 @@ import { benchFleet } from './fleet';
 import { benchLongValues } from './longValues';
 import { consumed } from './measure';
 import { benchNavigationDecision } from './navigation';
+import { benchPhoneStart } from './phoneStart';
 import { benchPreview } from './preview';
 import { benchRedraw } from './redraw';
 
@@ -23,6 +24,7 @@ const benches: readonly Bench[] = [
   { name: 'redraw', run: benchRedraw },
   { name: 'preview', run: benchPreview },
   { name: 'android-bundle', run: () => benchAndroidBundle(root) },
+  { name: 'phone', run: () => benchPhoneStart(root) },
   { name: 'fleet', run: () => benchFleet(root) },
 ];
 

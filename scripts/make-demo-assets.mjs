@@ -1,11 +1,13 @@
-// Writes the demo app's splash, drawer and notification images into assets/: still PNGs and an animated GIF,
-// drawn pixel by pixel so no image tool is needed. Run: node scripts/make-demo-assets.mjs
+// Writes the demo app's splash, drawer, notification and launcher images into assets/ and the demo
+// customer's folder: still PNGs and an animated GIF, drawn pixel by pixel so no image tool is
+// needed. Run: node scripts/make-demo-assets.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputDirs = ['assets', join('customers', 'demo')];
 
 const BRAND = [0x63, 0x3a, 0xe5];
 const BRAND_DEEP = [0x2b, 0x16, 0x8c];
@@ -122,6 +124,25 @@ function notificationIcon(size) {
   });
 }
 
+/**
+ * The launcher icon: the window mark in white on a brand-coloured square that fills the whole
+ * icon, the mark kept inside the centre that every launcher's mask leaves.
+ */
+function appIcon(size) {
+  return png(size, size, (px, py) => {
+    let cover = 0;
+    for (let sy = 0; sy < 4; sy++) {
+      for (let sx = 0; sx < 4; sx++) {
+        const x = px + (sx + 0.5) / 4 - size / 2;
+        const y = py + (sy + 0.5) / 4 - size / 2;
+        if (browserWindow(x, y, size * 0.8) <= 0) cover++;
+      }
+    }
+    const tile = mix(BRAND, BRAND_DEEP, clamp01((px + py) / (2 * size)));
+    return [...mix(tile, WHITE, cover / 16), 255];
+  });
+}
+
 function splashBackground(width, height) {
   return png(width, height, (x, y) => {
     const t = clamp01(y / height + 0.15 * Math.sin((x / width) * Math.PI));
@@ -204,9 +225,12 @@ const files = {
   'logo_splash.png': logo(240, { tile: 'brand', mark: 'white' }),
   'logo_drawer_nav.png': logo(240, { tile: 'white', mark: 'brand' }),
   'notification_icon.png': notificationIcon(96),
+  'app_icon.png': appIcon(512),
 };
 
-for (const [name, bytes] of Object.entries(files)) {
-  writeFileSync(join(assetsDir, name), bytes);
-  console.log(`assets/${name}: ${bytes.length} bytes`);
+for (const dir of outputDirs) {
+  for (const [name, bytes] of Object.entries(files)) {
+    writeFileSync(join(root, dir, name), bytes);
+    console.log(`${dir}/${name}: ${bytes.length} bytes`);
+  }
 }

@@ -99,7 +99,8 @@ interface AxeViolation {
  * the frames the app draws but not into them.
  */
 async function violationsOnPhone(app: Page): Promise<string[]> {
-  if (!(await app.evaluate(() => 'axe' in window))) await app.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tools: the app page's own policy runs no script added to it.
+  if (!(await app.evaluate(() => 'axe' in window))) await app.evaluate(AXE_SOURCE);
   const violations = await app.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<unknown> } }).axe;
     const result = (await axe.run({ include: ['#phone'] }, { iframes: false })) as {

@@ -182,7 +182,7 @@ for (const policy of Object.keys(POLICIES) as Policy[]) {
     test(
       policy === 'script'
         ? 'the custom style and the text-selection style apply'
-        : 'an inserted style is refused by the style policy, and the scripts still complete',
+        : 'the custom style applies as a constructed sheet, the inserted text-selection style is refused',
       async () => {
         const android = await openSite(`policy=${policy}`);
         try {
@@ -196,7 +196,7 @@ for (const policy of Object.keys(POLICIES) as Policy[]) {
             null,
           );
           const applied = policy === 'script';
-          assert.equal((await computed(android, 'color')) === 'rgb(1, 2, 3)', applied);
+          assert.equal(await computed(android, 'color'), 'rgb(1, 2, 3)');
           const selection = await android.page.evaluate(
             () => getComputedStyle(document.getElementById('go')!).userSelect,
           );

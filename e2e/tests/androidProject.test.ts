@@ -28,6 +28,12 @@ import {
 } from '../../scripts/native/prebuildProject';
 import { messagingFileFor } from '../../test/messagingFile';
 import { ROOT } from '../harness';
+import {
+  imageSize,
+  projectResources,
+  templateImages,
+  templateImagesIn,
+} from '../harness/androidResources';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -63,6 +69,8 @@ const fullCustomer = {
   module_status_google_sign_in: '1',
   google_sign_in_client_id: '1234567890-abc123.apps.googleusercontent.com',
   google_sign_in_redirect_uri: 'https://shop.example.com/signin/callback',
+  splashscreen_bg_color: '#123456',
+  app_icon_background_color: '#abcdef80',
 };
 
 const permission = (name: string) => `android.permission.${name}`;
@@ -364,6 +372,64 @@ for (const [label, project] of [
     // React Native finds a font by its file name, so this is the family "MaterialIconsOutlined".
     const font = readFileSync(path.join(project().android, 'app/src/main', ICON_FONT));
     assert.ok([0x00010000, 0x4f54544f].includes(font.readUInt32BE(0)), 'a plain sfnt font');
+  });
+}
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const template = templateImages();
+
+for (const [label, project, splash, iconBackground] of [
+  ['every module off', () => plain, '#FFFFFFFF', '#FFFFFFFF'],
+  ['every module on', () => full, '#FF123456', '#80ABCDEF'],
+] as const) {
+  test(`${label}: the launcher icons are the app's own in every density, and no template image is left`, () => {
+    const resources = projectResources(project().android);
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const [name, dp] of [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+      ] as const) {
+        const file = `mipmap-${density}/${name}.webp`;
+        assert.ok(resources.includes(file), `${file} is there`);
+        const bytes = readFileSync(path.join(project().android, 'app/src/main/res', file));
+        const side = Math.round(dp * scale);
+        assert.deepEqual(imageSize(bytes), { width: side, height: side }, file);
+      }
+    }
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(project(), `app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+      assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    }
+    assert.deepEqual(templateImagesIn(project().android, template), []);
+    assert.deepEqual(
+      resources.filter((file) => /splashscreen_logo|ic_launcher_background/.test(file)),
+      [],
+    );
+  });
+
+  test(`${label}: the start window and the system splash take the splash colour and the icon`, async () => {
+    const colors = read(project(), 'app/src/main/res/values/colors.xml');
+    assert.match(colors, new RegExp(`<color name="splashscreen_background">${splash}</color>`));
+    assert.match(colors, new RegExp(`<color name="iconBackground">${iconBackground}</color>`));
+    const styles = read(project(), 'app/src/main/res/values/styles.xml');
+    assert.match(
+      styles,
+      /<style name="Theme\.App\.SplashScreen"[^>]*>[\s\S]*?<item name="android:windowBackground">@drawable\/splashscreen_window<\/item>/,
+    );
+    const window = read(project(), 'app/src/main/res/drawable/splashscreen_window.xml');
+    assert.match(window, /@color\/splashscreen_background/);
+    assert.match(window, /@mipmap\/ic_launcher_foreground/);
+    const system = read(project(), 'app/src/main/res/values-v31/styles.xml');
+    assert.match(system, /windowSplashScreenBackground">@color\/splashscreen_background</);
+    assert.match(system, /windowSplashScreenAnimatedIcon">@mipmap\/ic_launcher_foreground</);
+    const application = (await manifestOf(project())).manifest.application?.[0]?.$ as Record<
+      string,
+      string
+    >;
+    assert.equal(application['android:icon'], '@mipmap/ic_launcher');
+    assert.equal(application['android:roundIcon'], '@mipmap/ic_launcher_round');
   });
 }
 

@@ -18,11 +18,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { AndroidConfig } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import { isHermesBytecode } from '../../scripts/native/exportBundle';
+import { iconWithDisc, pngOf } from '../../test/images';
 import { ROOT } from '../harness';
-
-const PNG = readFileSync(path.join(ROOT, 'assets/logo_splash.png'));
+import { projectResources, templateImages, templateImagesIn } from '../harness/androidResources';
 
 interface Customer {
   name: string;
@@ -45,7 +46,7 @@ const customers: Customer[] = [
   {
     name: 'alpha',
     settings: shop('alpha', { version_name: '1.0.0', version_code: '10' }),
-    images: ['logo_splash.png', 'notification_icon.png'],
+    images: ['logo_splash.png', 'notification_icon.png', 'app_icon.png'],
   },
   {
     name: 'bravo',
@@ -56,22 +57,53 @@ const customers: Customer[] = [
       module_status_drawer_nav: '1',
       drawer_nav_header_show_logo: '1',
     }),
-    images: ['logo_splash.png', 'logo_drawer_nav.png', 'notification_icon.png'],
+    images: [
+      'logo_splash.png',
+      'logo_drawer_nav.png',
+      'notification_icon.png',
+      'app_icon.png',
+      'app_icon_foreground.png',
+    ],
   },
   {
     name: 'charlie',
     settings: shop('charlie', { version_name: '3.0-rc', version_code: '3' }),
-    images: ['logo_splash.png', 'notification_icon.png'],
+    images: ['logo_splash.png', 'notification_icon.png', 'app_icon.png', 'app_icon_monochrome.png'],
   },
   // Shows a splash logo that its folder lacks.
-  { name: 'delta', settings: shop('delta', {}), images: ['notification_icon.png'] },
+  { name: 'delta', settings: shop('delta', {}), images: ['notification_icon.png', 'app_icon.png'] },
 ];
 const built = customers.slice(0, 3);
 const refused = customers[3] as Customer;
 
-/** A customer's own image: a real PNG with its name after the end, so its bytes are its own. */
-const imageOf = (customer: string, image: string) =>
-  Buffer.concat([PNG, Buffer.from(`${customer}/${image}`)]);
+/** Each customer's own colour, so that its images' bytes are its own. */
+const colorOf = (customer: string): [number, number, number, number] => {
+  const index = customers.findIndex((other) => other.name === customer);
+  return [40 + 60 * index, 200 - 50 * index, 90, 255];
+};
+
+/** A customer's own image, of the size its place needs. */
+function imageOf(customer: string, image: string): Buffer {
+  const color = colorOf(customer);
+  switch (image) {
+    case 'notification_icon.png':
+      return pngOf(96, 96, () => color);
+    case 'app_icon.png':
+      return pngOf(512, 512, () => color);
+    case 'app_icon_foreground.png':
+    case 'app_icon_monochrome.png':
+      return iconWithDisc(512, 0.6);
+    default:
+      return pngOf(40, 20, () => color);
+  }
+}
+const images = new Map(
+  customers.flatMap((customer) =>
+    customer.images.map((image) => [`${customer.name}/${image}`, imageOf(customer.name, image)]),
+  ),
+);
+const ownImage = (customer: string, image: string) =>
+  images.get(`${customer}/${image}`) ?? Buffer.alloc(0);
 
 interface Run {
   code: number | null;
@@ -109,7 +141,7 @@ before(async () => {
     writeFileSync(path.join(folder, `${customer.name}.json`), JSON.stringify(customer.settings));
     mkdirSync(path.join(folder, customer.name));
     for (const image of customer.images) {
-      writeFileSync(path.join(folder, customer.name, image), imageOf(customer.name, image));
+      writeFileSync(path.join(folder, customer.name, image), ownImage(customer.name, image));
     }
   }
   first = await runFleet(work, ['customers', '--out', 'build', '--jobs', '3']);
@@ -144,6 +176,16 @@ describe('the first run', () => {
       /\n\s+error: customers\/delta\.json: images: delta\/logo_splash\.png is missing/,
     );
     assert.match(first.stdout, /3 of 4 customers passed/);
+  });
+
+  test('without a terminal, every step line names its customer', () => {
+    const output = `${first.stdout}\n${first.stderr}`;
+    for (const customer of built) {
+      for (const step of ['configure', 'prebuild', 'export']) {
+        assert.match(output, new RegExp(`customers/${customer.name}\\.json: ${step}\\b`));
+      }
+    }
+    assert.doesNotMatch(output, /^\W*(configure|prebuild|export)$/m, 'no step line alone');
   });
 
   test('the refused customer leaves no folder behind', () => {
@@ -195,7 +237,7 @@ describe('the first run', () => {
       const icon = readFileSync(
         path.join(android, 'app/src/main/res/mipmap-xxxhdpi/ic_notification.png'),
       );
-      assert.deepEqual(icon, imageOf(customer.name, 'notification_icon.png'));
+      assert.deepEqual(icon, ownImage(customer.name, 'notification_icon.png'));
     });
 
     test(`${customer.name}: the bundle holds its own settings and images, no other's`, () => {
@@ -221,8 +263,9 @@ describe('the first run', () => {
       const assets = readdirSync(path.join(bundleFolder, 'assets')).map((file) =>
         readFileSync(path.join(bundleFolder, 'assets', file)),
       );
-      for (const image of customer.images.filter((file) => file !== 'notification_icon.png')) {
-        const own = imageOf(customer.name, image);
+      const shown = ['logo_splash.png', 'logo_drawer_nav.png'];
+      for (const image of customer.images.filter((file) => shown.includes(file))) {
+        const own = ownImage(customer.name, image);
         assert.ok(
           assets.some((asset) => asset.equals(own)),
           `${image} is the customer's`,
@@ -235,6 +278,45 @@ describe('the first run', () => {
       );
     });
   }
+});
+
+describe('the launcher and store icons', () => {
+  const template = templateImages();
+  const res = (customer: Customer, file: string) =>
+    readFileSync(path.join(projectOf(customer), 'android/app/src/main/res', file));
+
+  for (const customer of built) {
+    test(`${customer.name}: no template image is left, and its store icon is its own`, () => {
+      const android = path.join(projectOf(customer), 'android');
+      assert.deepEqual(templateImagesIn(android, template), []);
+      const resources = projectResources(android);
+      assert.deepEqual(
+        resources.filter((file) => /splashscreen_logo|ic_launcher_background/.test(file)),
+        [],
+      );
+      assert.equal(
+        resources.includes('mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
+        customer.images.includes('app_icon_monochrome.png'),
+      );
+      const store = PNG.sync.read(
+        readFileSync(
+          path.join(work, 'build', customer.settings.app_package ?? '', 'store', 'icon-512.png'),
+        ),
+      );
+      assert.deepEqual([store.width, store.height], [512, 512]);
+      assert.deepEqual([...store.data.subarray(0, 4)], colorOf(customer.name));
+    });
+  }
+
+  test('each launcher icon is made from its own customer', () => {
+    const [alpha, bravo, charlie] = built as [Customer, Customer, Customer];
+    for (const file of ['mipmap-xxxhdpi/ic_launcher.webp', 'mipmap-mdpi/ic_launcher_round.webp']) {
+      assert.ok(!res(alpha, file).equals(res(charlie, file)), file);
+    }
+    // Bravo's own foreground, where the others' is their whole icon.
+    const foreground = 'mipmap-xxxhdpi/ic_launcher_foreground.webp';
+    assert.ok(!res(bravo, foreground).equals(res(alpha, foreground)));
+  });
 });
 
 test('a second run skips the three unchanged customers and still fails on the fourth', () => {

@@ -247,13 +247,26 @@ describe('unreachable upstreams', () => {
     ['io', async () => hangingUp.origin],
   ];
   for (const [kind, origin] of cases) {
-    test(`${kind}: 502 with the load-error marker`, async () => {
-      const preview = await startPreview({ siteOrigin: await origin(), upstreamTimeoutMs: 500 });
+    test(`${kind}: a page load gets 502 with the load-error marker, a script's fetch a network failure`, async () => {
+      const siteOrigin = await origin();
+      const preview = await startPreview({ siteOrigin, upstreamTimeoutMs: 500 });
       try {
-        const response = await get(preview.siteUrl('/page'));
+        const response = await get(preview.siteUrl('/page'), {
+          headers: { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' },
+        });
         assert.equal(response.status, 502);
         const html = await response.text();
         assert.ok(html.includes(`<meta name="preview-load-error" content="${kind}">`), html);
+        // As a service worker's fetch of the page: no answer at all, as on the phone.
+        await assert.rejects(
+          get(preview.siteUrl('/page'), {
+            headers: { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'navigate' },
+          }),
+        );
+        // The app page can ask why, and names the kind the phone's web view would.
+        const address = encodeURIComponent(new URL('/page', siteOrigin).href);
+        const told = await get(preview.siteUrl(`/__preview/api/network-failures?url=${address}`));
+        assert.deepEqual(await told.json(), { kind });
       } finally {
         await preview.close();
       }

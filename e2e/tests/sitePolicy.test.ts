@@ -12,6 +12,7 @@ import {
   type LocalSite,
   openApp,
   type Preview,
+  readPreviewLog,
   startPreview,
   startSite,
   webViewFrame,
@@ -21,6 +22,13 @@ const POLICIES = {
   '/script-self/': "script-src 'self'",
   '/default-self/': "default-src 'self'",
 } as const;
+
+// Pages whose tag-like text outside any tag must stay as it is, under a strict script policy.
+const TRICKY_PAGES: Record<string, string> = {
+  '/attribute/': '<!doctype html><html data-x="<head>"><p id="page">An attribute</p>',
+  '/textarea/': '<textarea id="page"><head></textarea>',
+  '/comment/': '<!doctype html><!-- <head> --><html><p id="page">A comment</p>',
+};
 
 const PAGE = `<!doctype html><title>Policy</title>
 <p id="page">A page with a policy</p>
@@ -51,6 +59,15 @@ before(async () => {
     if (pathname === '/page.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end(PAGE_SCRIPT);
+      return;
+    }
+    const tricky = TRICKY_PAGES[pathname];
+    if (tricky !== undefined) {
+      res.writeHead(200, {
+        'content-type': 'text/html',
+        'content-security-policy': "script-src 'self'",
+      });
+      res.end(tricky);
       return;
     }
     const policy = POLICIES[pathname as keyof typeof POLICIES];
@@ -147,18 +164,21 @@ describe('a page whose policy is default-src self', () => {
     assert.equal(outcome, await evalOutcomeInPlainChromium('/default-self/'));
   });
 
-  test("the app's scripts run but its inline style is refused, as on the phone", async () => {
-    const { frame } = await openPolicyPage('/default-self/');
+  test("the app's scripts run twice per page, and its style applies as a constructed sheet", async () => {
+    const { page, frame } = await openPolicyPage('/default-self/');
     await frame.waitForFunction(() => document.body.dataset.customJs === 'ran', null, {
       timeout: 10_000,
     });
     assert.equal(await appPackage(frame), 'com.example.policy_check');
-    // The style element is there; the policy keeps it from applying.
+    // The policy refuses the inserted style element; the same sheet is adopted instead.
     assert.equal((await frame.locator('style').count()) > 0, true);
-    assert.notEqual(
-      await frame.evaluate(() => getComputedStyle(document.body).outlineColor),
-      'rgb(1, 2, 3)',
+    await frame.waitForFunction(
+      () => getComputedStyle(document.body).outlineColor === 'rgb(1, 2, 3)',
     );
+    // Once at the load's start, once at its stop.
+    await frame.waitForFunction(() => (window as { customJsRuns?: number }).customJsRuns === 2);
+    const failures = (await readPreviewLog(page)).filter((entry) => entry.service === 'app');
+    assert.deepEqual(failures, []);
   });
 
   test('a blob download is saved: the reader reads the kept blob, not its address', async () => {
@@ -174,4 +194,26 @@ test("every request the site receives carries the app's user agent", async () =>
   const paths = agents.map((request) => request.path);
   assert.ok(paths.includes('/script-self/') && paths.includes('/page.js'), paths.join(' '));
   for (const { agent } of agents) assert.equal(agent, 'PolicyCheck/1.0 (Linux; Android 14) Mobile');
+});
+
+describe("the preview's nonce element goes where the page's own parser puts the head", () => {
+  for (const [pathname, markup] of Object.entries(TRICKY_PAGES)) {
+    test(`never inside the text of ${markup}`, async () => {
+      const page = await openApp(browser, preview);
+      const frame = await webViewFrame(page);
+      await frame.waitForSelector('#page');
+      await frame.evaluate((to) => window.location.assign(to), pathname);
+      await frame.waitForFunction((to) => location.pathname === to, pathname);
+      // The app's own script ran under the policy: it carried the nonce from the head.
+      await frame.waitForFunction(() => localStorage.getItem('corvela_app_package_name') !== null);
+      const seen = await frame.evaluate(() => ({
+        attribute: document.documentElement.dataset.x ?? null,
+        textarea: document.querySelector('textarea')?.value ?? null,
+        first: document.head.firstElementChild?.id ?? null,
+      }));
+      assert.equal(seen.first, '__preview-nonce');
+      if (pathname === '/attribute/') assert.equal(seen.attribute, '<head>');
+      if (pathname === '/textarea/') assert.equal(seen.textarea, '<head>');
+    });
+  }
 });

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+
+import { APP_WORKER_PATH } from '../../src/platform/webView/web/appWorker';
 
 /** What the app page knows before its bundle runs. */
 interface PreviewConfig {
@@ -11,9 +14,14 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/** The one inline script of the app page: its configuration. */
+function configScript(config: PreviewConfig): string {
+  return `window.__PREVIEW_CONFIG__ = ${scriptJson(config)};`;
+}
+
 /** Puts the configuration into the app page ahead of every other script. */
 export function injectPreviewConfig(html: string, config: PreviewConfig): string {
-  const script = `<script>window.__PREVIEW_CONFIG__ = ${scriptJson(config)};</script>`;
+  const script = `<script>${configScript(config)}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
@@ -27,4 +35,29 @@ export function isAppDocument(req: IncomingMessage, path: string): boolean {
     (path === '/' || path === '/index.html') &&
     req.headers['sec-fetch-dest'] === 'document'
   );
+}
+
+/** Where the app page's own scripts are served; nothing of the site lives under it. */
+const APP_SCRIPTS_PATH = '/__preview/assets/';
+
+/**
+ * The app page's own content policy: only the app's bundle and its configuration run in it (by
+ * path and by hash, never by a nonce a same-origin frame could read off the page), nothing is
+ * evaluated from text, and only the preview itself (and `framedBy`, such as a customer picker)
+ * may frame it. A site's frame shares the app page's origin, so this is what keeps a site's
+ * script from running in the app page.
+ */
+export function appPagePolicy(
+  previewOrigin: string,
+  config: PreviewConfig,
+  framedBy: readonly string[] = [],
+): string {
+  const hash = createHash('sha256').update(configScript(config), 'utf8').digest('base64');
+  return [
+    `script-src ${previewOrigin}${APP_SCRIPTS_PATH} 'sha256-${hash}'`,
+    `worker-src ${previewOrigin}${APP_WORKER_PATH}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    ["frame-ancestors 'self'", ...framedBy].join(' '),
+  ].join('; ');
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeRequest } from '../../test/nodeRequest';
-import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
+import { FolderGrants, handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
 
 let filesDir: string;
 let server: http.Server;
@@ -13,16 +13,19 @@ let origin: string;
 /** Ends the answer of "/stream", whose first half is sent at once. */
 let releaseStream = () => {};
 const HALF = 1024 * 1024;
+const grants = new FolderGrants();
+/** What all the saved files may take together; a test lowers it. */
+let totalCap = 64 * HALF;
 
 beforeAll(async () => {
   filesDir = mkdtempSync(path.join(os.tmpdir(), 'device-files-test-'));
   // The site at the root answers one file; everything else of the phone's storage is the handler's.
   server = http.createServer((req, res) => {
     if (isDownloadRequest(req)) {
-      handleDownload(req, res, filesDir);
+      handleDownload(req, res, filesDir, totalCap);
       return;
     }
-    if (handleDeviceFiles(req, res, filesDir)) return;
+    if (handleDeviceFiles(req, res, filesDir, grants, totalCap)) return;
     if (req.url === '/report') {
       res.writeHead(200, {
         'content-type': 'application/pdf',
@@ -76,10 +79,18 @@ afterAll(async () => {
   rmSync(filesDir, { recursive: true, force: true });
 });
 
+/** The grant of one save into the folder, as the user's pick in the panel gives it. */
+async function pick(folder: string): Promise<Record<string, string>> {
+  const answer = await send('POST', '/__preview/api/folder-grants', JSON.stringify({ folder }), {
+    'content-type': 'application/json',
+  });
+  return { 'x-preview-folder-grant': (answer.json() as { grant: string }).grant };
+}
+
 test('a PUT writes the bytes into the folder under the name, replacing an older file', async () => {
   for (const body of ['first', 'second']) {
     const address = '/__preview/api/files/Documents/1700.plain;a=b?type=text%2Fplain';
-    const answer = await send('PUT', address, body);
+    const answer = await send('PUT', address, body, await pick('Documents'));
     expect(answer.json()).toEqual({
       folder: 'Documents',
       name: '1700.plain;a=b',
@@ -97,8 +108,44 @@ test.each([
   ['a control character', '/__preview/api/files/Download/a%0Ab'],
   ['a deeper path', '/__preview/api/files/Download/a/b'],
 ])('a PUT with %s is refused', async (_case, address) => {
-  const answer = await send('PUT', address, 'x');
+  const answer = await send('PUT', address, 'x', await pick('Download'));
   expect(answer.status).toBe(404);
+});
+
+test.each([
+  ['no pick', async () => ({})],
+  ['a pick of another folder', () => pick('Pictures')],
+  ['a made-up grant', async () => ({ 'x-preview-folder-grant': 'f00d' })],
+])('a PUT with %s does not write the file', async (_case, grantOf) => {
+  const address = '/__preview/api/files/Documents/unpicked.txt';
+  expect((await send('PUT', address, 'x', await grantOf())).status).toBe(403);
+  expect(readdirSync(path.join(filesDir, 'Documents'))).not.toContain('unpicked.txt');
+});
+
+test('a pick is good for one save only', async () => {
+  const grant = await pick('Documents');
+  const address = '/__preview/api/files/Documents/once.txt';
+  expect((await send('PUT', address, 'one', grant)).status).toBe(200);
+  expect((await send('PUT', address, 'two', grant)).status).toBe(403);
+  expect(readFileSync(path.join(filesDir, 'Documents', 'once.txt'), 'utf8')).toBe('one');
+});
+
+test.each([
+  [
+    'a save',
+    () =>
+      pick('Pictures').then((grant) =>
+        send('PUT', '/__preview/api/files/Pictures/big.bin', 'x'.repeat(64), grant),
+      ),
+  ],
+  ['a download', () => download('/same', { cookie: 'full' })],
+])('%s past the storage that is left is refused', async (_case, save) => {
+  totalCap = 1;
+  try {
+    expect((await save()).status).toBe(507);
+  } finally {
+    totalCap = 64 * HALF;
+  }
 });
 
 test("a download fetches the site path with the browser's headers into the downloads folder", async () => {

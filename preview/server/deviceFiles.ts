@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { type FileHandle, mkdir, open, readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -9,6 +10,8 @@ import { freeFileName, isPlainFileName } from '../../src/functions/fileName';
 import {
   DEVICE_DOWNLOAD_HEADER,
   DEVICE_FILES_API,
+  DEVICE_FOLDER_GRANTS_API,
+  FOLDER_GRANT_HEADER,
   PREVIEW_FOLDERS,
   type SavedFile,
 } from '../../src/platform/fileSave/previewFiles';
@@ -16,6 +19,10 @@ import { downloadName } from './downloadName';
 import { sendText } from './staticFiles';
 
 const MAX_BYTES = 100 * 1024 * 1024;
+// All the phone's saved files together, as a phone's storage fills up.
+const MAX_TOTAL_BYTES = 500 * 1024 * 1024;
+// Grants the panel gave and no save used yet; the oldest go first.
+const MAX_GRANTS = 20;
 const MAX_REDIRECTS = 5;
 const DOWNLOADS_FOLDER = PREVIEW_FOLDERS[0];
 
@@ -50,6 +57,51 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
+/**
+ * One-time grants of the folders the user picked in the panel: a save into a folder (which
+ * replaces a file of its name) needs one, so no request of a page writes the phone's files by
+ * itself naming them.
+ */
+export class FolderGrants {
+  private readonly grants = new Map<string, string>();
+
+  issue(folder: string): string {
+    const grant = randomBytes(16).toString('hex');
+    this.grants.set(grant, folder);
+    for (const oldest of this.grants.keys()) {
+      if (this.grants.size <= MAX_GRANTS) break;
+      this.grants.delete(oldest);
+    }
+    return grant;
+  }
+
+  /** Uses up the grant; true when it was one given for this folder. */
+  take(grant: string | string[] | undefined, folder: string): boolean {
+    if (typeof grant !== 'string' || this.grants.get(grant) !== folder) return false;
+    this.grants.delete(grant);
+    return true;
+  }
+}
+
+/** What the phone's saved files take together now. */
+async function usedBytes(filesDir: string): Promise<number> {
+  let total = 0;
+  for (const folder of PREVIEW_FOLDERS) {
+    const names = await readdir(path.join(filesDir, folder)).catch(() => [] as string[]);
+    for (const name of names) {
+      total += await stat(path.join(filesDir, folder, name)).then(
+        (found) => (found.isFile() ? found.size : 0),
+        () => 0,
+      );
+    }
+  }
+  return total;
+}
+
+function isKnownFolder(folder: string): boolean {
+  return (PREVIEW_FOLDERS as readonly string[]).includes(folder);
+}
+
 /** The folder and name of a file address, or null when either is not one the phone has. */
 function fileOf(pathname: string): { folder: string; name: string } | null {
   const [folderText = '', nameText = '', ...rest] = pathname
@@ -64,8 +116,7 @@ function fileOf(pathname: string): { folder: string; name: string } | null {
   } catch {
     return null;
   }
-  const known = (PREVIEW_FOLDERS as readonly string[]).includes(folder);
-  return known && isPlainFileName(name) ? { folder, name } : null;
+  return isKnownFolder(folder) && isPlainFileName(name) ? { folder, name } : null;
 }
 
 function mimeOf(contentType: string | undefined): string {
@@ -148,7 +199,14 @@ function fetchOwnPath(
 }
 
 // The browser's own headers of the app page's request that the site would see from the frame.
-const FORWARDED_HEADERS = ['cookie', 'user-agent', 'accept-language'] as const;
+// Which page asked goes too, so the proxy adds a typed sign-in only for the site's own requests.
+const FORWARDED_HEADERS = [
+  'cookie',
+  'user-agent',
+  'accept-language',
+  'referer',
+  'sec-fetch-site',
+] as const;
 
 /**
  * The site path and headers of a download the app page asked for at the download's own address,
@@ -176,8 +234,14 @@ export function isDownloadRequest(req: IncomingMessage): boolean {
  * Saves the site's answer at the request's own address into the downloads folder, fetched
  * through this preview as the frame would fetch it, and answers the saved file.
  */
-export function handleDownload(req: IncomingMessage, res: ServerResponse, filesDir: string): void {
-  downloadRequest(req, res, filesDir).catch((error: unknown) => failed(res, error));
+export function handleDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+  maxTotalBytes = MAX_TOTAL_BYTES,
+): void {
+  // Each download is a new file, never one in another's place; only the total is bounded.
+  downloadRequest(req, res, filesDir, maxTotalBytes).catch((error: unknown) => failed(res, error));
 }
 
 function failed(res: ServerResponse, error: unknown): void {
@@ -196,11 +260,36 @@ export function handleDeviceFiles(
   req: IncomingMessage,
   res: ServerResponse,
   filesDir: string,
+  grants: FolderGrants,
+  maxTotalBytes = MAX_TOTAL_BYTES,
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://preview');
-  if (!url.pathname.startsWith(DEVICE_FILES_API)) return false;
-  fileRequest(req, res, url, filesDir).catch((error: unknown) => failed(res, error));
-  return true;
+  const work =
+    url.pathname === DEVICE_FOLDER_GRANTS_API
+      ? grantRequest(req, res, grants)
+      : url.pathname.startsWith(DEVICE_FILES_API)
+        ? fileRequest(req, res, url, filesDir, grants, maxTotalBytes)
+        : null;
+  work?.catch((error: unknown) => failed(res, error));
+  return work !== null;
+}
+
+async function grantRequest(req: IncomingMessage, res: ServerResponse, grants: FolderGrants) {
+  // A JSON body keeps plain cross-site forms out.
+  if (req.method !== 'POST' || mimeOf(req.headers['content-type']) !== 'application/json') {
+    throw new RequestError(405, 'a JSON POST only');
+  }
+  let folder: unknown;
+  try {
+    folder = (JSON.parse((await readBody(req, 1024)).toString('utf8')) as { folder?: unknown })
+      ?.folder;
+  } catch {
+    throw new RequestError(400, 'not JSON');
+  }
+  if (typeof folder !== 'string' || !isKnownFolder(folder)) {
+    throw new RequestError(404, 'no such folder');
+  }
+  sendJson(res, 200, { grant: grants.issue(folder) });
 }
 
 async function write(filesDir: string, file: Omit<SavedFile, 'size'>, bytes: Buffer) {
@@ -216,11 +305,23 @@ async function fileRequest(
   res: ServerResponse,
   url: URL,
   filesDir: string,
+  grants: FolderGrants,
+  maxTotalBytes: number,
 ): Promise<void> {
   const file = fileOf(url.pathname);
   if (!file) throw new RequestError(404, 'no such folder or name');
   if (req.method === 'PUT') {
+    if (!grants.take(req.headers[FOLDER_GRANT_HEADER], file.folder)) {
+      throw new RequestError(403, 'the user picked no such folder for this save');
+    }
     const bytes = await readBody(req, MAX_BYTES);
+    const replaced = await stat(path.join(filesDir, file.folder, file.name)).then(
+      (found) => found.size,
+      () => 0,
+    );
+    if ((await usedBytes(filesDir)) - replaced + bytes.length > maxTotalBytes) {
+      throw new RequestError(507, "the phone's storage is full");
+    }
     const mimeType = url.searchParams.get('type') ?? 'application/octet-stream';
     sendJson(res, 200, await write(filesDir, { ...file, mimeType }, bytes));
     return;
@@ -250,10 +351,13 @@ async function downloadRequest(
   req: IncomingMessage,
   res: ServerResponse,
   filesDir: string,
+  maxTotalBytes: number,
 ): Promise<void> {
   // A header of its own keeps plain cross-site forms and links from starting downloads.
   if (req.method !== 'GET') throw new RequestError(405, 'method');
   const wanted = requestedDownload(req);
+  const room = maxTotalBytes - (await usedBytes(filesDir));
+  if (room <= 0) throw new RequestError(507, "the phone's storage is full");
   const fetched = await fetchOwnPath(req, wanted.path, wanted.headers);
   const folder = path.join(filesDir, DOWNLOADS_FOLDER);
   let created: Awaited<ReturnType<typeof createFreeFile>>;
@@ -270,6 +374,7 @@ async function downloadRequest(
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
       if (size > MAX_BYTES) done(new RequestError(413, 'too large'));
+      else if (size > room) done(new RequestError(507, "the phone's storage is full"));
       else done(null, chunk);
     },
   });

@@ -1,5 +1,4 @@
-// Response headers as Node gives them; the proxy's own type has the same shape.
-type HeaderMap = Record<string, string | string[] | number | undefined>;
+type Headers = Record<string, string | string[] | number | undefined>;
 
 /** The device resources a customer's settings may switch off for the site's pages. */
 export interface PageFeatures {
@@ -39,7 +38,7 @@ export function permissionsPolicyFor(features: PageFeatures): string {
  * The site's own `Permissions-Policy` with the preview's after it. The header is one dictionary,
  * in which a later member of a name replaces an earlier one, so the settings' refusals win.
  */
-export function withPermissionsPolicy(headers: HeaderMap, policy: string): HeaderMap {
+export function withPermissionsPolicy(headers: Headers, policy: string): Headers {
   if (policy === '') return headers;
   const own = headers['permissions-policy'];
   const siteText = Array.isArray(own) ? own.join(', ') : own === undefined ? '' : String(own);

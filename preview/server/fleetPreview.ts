@@ -1,6 +1,7 @@
 // `npm start -- --settings FOLDER`: one picker for every customer of a folder. Each customer is
-// built on first use and served by a preview server of its own on a port of its own, so its origin,
-// and with it storage, cookies and the phone's state, is its own.
+// built on first use and served by a preview server of its own, on a host name of its own
+// (`<name>.customers.localhost`, which browsers take to loopback), so its origin, and with it
+// storage, host-only cookies (which ignore the port) and the phone's state, is its own.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -21,6 +22,12 @@ interface FleetPreviewOptions {
   development: boolean;
   /** This run's own cache folder; each customer builds into a folder of its own under it. */
   cacheDir: string;
+  /** A site address that replaces every customer's `app_url` (`--site`), or null. */
+  site?: string | null;
+  /** An origin that serves each customer's site pages, `app_url` unchanged (`--upstream`). */
+  upstream?: string | null;
+  /** An origin that serves Google's sign-in pages for every customer (`--sign-in-server`). */
+  signInServer?: string | null;
   /** Told what each customer's configure step printed. */
   log(line: string): void;
 }
@@ -37,6 +44,18 @@ function labelOf(file: string, id: string): string {
   } catch {
     return id;
   }
+}
+
+/**
+ * The picker's own host name. The customers' names are under it, so the picker and the app it
+ * frames are one site (`localhost` is a top-level name of its own): the app's cookies are
+ * first-party there, as they are on the phone.
+ */
+export const PICKER_HOST = 'customers.localhost';
+
+/** The host name of a customer's preview: its name as a DNS label under the picker's. */
+export function customerHostName(id: string): string {
+  return `${id.toLowerCase().replaceAll('_', '-')}.${PICKER_HOST}`;
 }
 
 function sendJson(response: http.ServerResponse, status: number, body: object): void {
@@ -63,15 +82,27 @@ export async function startFleetPreview(
 ): Promise<RunningFleetPreview> {
   // The name becomes a folder of the cache and of the phone's files, so it must be a plain one.
   const files = new Map<string, string>();
+  const hostOwners = new Map<string, string>();
   for (const file of customerFilesIn(options.folder)) {
     const id = path.basename(file, '.json');
     const problem = customerFileNameProblem(file);
-    if (problem === null) files.set(id, file);
-    else options.log(`left out ${path.basename(file)}: ${problem}`);
+    const host = customerHostName(id);
+    const other = hostOwners.get(host);
+    if (problem !== null) options.log(`left out ${path.basename(file)}: ${problem}`);
+    else if (other !== undefined) {
+      // Host names ignore case, and "_" is written "-": two such customers would share cookies.
+      options.log(
+        `left out ${path.basename(file)}: its host name ${host} is that of ${other}.json`,
+      );
+    } else {
+      files.set(id, file);
+      hostOwners.set(host, id);
+    }
   }
   const entries: PickerEntry[] = [...files].map(([id, file]) => ({ id, label: labelOf(file, id) }));
   // One build and one server per customer, kept once made; a failed build may be tried again.
   const previews = new Map<string, Promise<RunningPreview>>();
+  let port = -1;
 
   const open = (id: string, file: string): Promise<RunningPreview> => {
     const known = previews.get(id);
@@ -80,7 +111,7 @@ export async function startFleetPreview(
       const prepared = await preparePreview({
         root: options.root,
         settings: file,
-        site: null,
+        site: options.site ?? null,
         cacheDir: path.join(options.cacheDir, id),
         development: options.development,
       });
@@ -91,8 +122,13 @@ export async function startFleetPreview(
         siteOrigin: prepared.siteOrigin,
         startUrl: prepared.appUrl,
         backendOrigin: prepared.backendOrigin,
+        userAgent: prepared.userAgent,
+        upstream: options.upstream ?? null,
+        signInServer: options.signInServer ?? null,
         permissionsPolicy: prepared.permissionsPolicy,
+        framedBy: [`http://${PICKER_HOST}:${port}`],
         port: 0,
+        hostName: customerHostName(id),
         filesDir: path.join(options.root, '.preview-cache', 'device-files', id),
       });
     })();
@@ -101,15 +137,22 @@ export async function startFleetPreview(
     return made;
   };
 
-  let port = -1;
   const server = http.createServer((request, response) => {
     // As the customers' own servers: a rebound DNS name of another site must not reach the picker.
-    if (!isOwnHost(request.headers.host, port)) {
+    if (!isOwnHost(request.headers.host, port, PICKER_HOST)) {
       response.writeHead(403, { 'content-type': 'text/plain' });
       response.end('This picker answers only at its own loopback address.');
       return;
     }
     const url = new URL(request.url ?? '/', 'http://localhost');
+    const pickerUrl = `http://${PICKER_HOST}:${port}/`;
+    // Reached as plain localhost, the picker would be another site than the apps it frames.
+    const atPickerHost = request.headers.host?.toLowerCase() === `${PICKER_HOST}:${port}`;
+    if (request.method === 'GET' && url.pathname === '/' && !atPickerHost) {
+      response.writeHead(302, { location: pickerUrl });
+      response.end();
+      return;
+    }
     if (request.method === 'GET' && url.pathname === '/') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(renderPickerPage(entries));
@@ -139,9 +182,10 @@ export async function startFleetPreview(
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end('not found');
   });
+  // Known before any customer is opened, which the picker does only once it is served.
   port = await listen(server, options.port);
   return {
-    url: `http://localhost:${port}/`,
+    url: `http://${PICKER_HOST}:${port}/`,
     async close() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();

@@ -19,6 +19,12 @@ describe('insertionPoint', () => {
     ['at the start of a bare fragment', 'hello', 0],
     ['not at a head inside a comment', '<!-- <head> --><html><head>', 27],
     ['not at a header element', '<html><header>', 6],
+    ['not inside an attribute that holds a head tag', '<html data-x="<head>"><p>', 22],
+    ['not inside a textarea', '<textarea><head>', 0],
+    ['not inside a script', '<html><script>"<head>"</script><head>', 6],
+    ['not inside a title', '<title><head></title>', 0],
+    ['not inside a style', '<!doctype html><style>/*<head>*/</style>', 15],
+    ['before the first element the head is made for', '<!doctype html>\n<title>t', 16],
   ])('%s', (_name, page, expected) => {
     expect(insertionPoint(page, true)).toBe(expected);
   });
@@ -26,6 +32,8 @@ describe('insertionPoint', () => {
   test('waits for more of the page while the head may still come', () => {
     expect(insertionPoint('<!doctype html><ht', false)).toBeNull();
     expect(insertionPoint('<html><body>', false)).toBe(6);
+    expect(insertionPoint('<html><!-- a comment -->', false)).toBeNull();
+    expect(insertionPoint('<html><head lang="x', false)).toBeNull();
   });
 });
 

@@ -18,6 +18,17 @@ describe('isOwnHost', () => {
     expect(isOwnHost(host, 8088)).toBe(own);
   });
 
+  test.each([
+    ['shop.customers.localhost:8088', true],
+    ['SHOP.Customers.localhost:8088', true],
+    ['localhost:8088', true],
+    ['shop.customers.localhost:8089', false],
+    ['other.customers.localhost:8088', false],
+    ['shop.customers.localhost.attacker.example:8088', false],
+  ])('with a host name of its own, %s', (host, own) => {
+    expect(isOwnHost(host, 8088, 'shop.customers.localhost')).toBe(own);
+  });
+
   test('a preview on port 80 is reached without a port', () => {
     expect(isOwnHost('localhost', 80)).toBe(true);
   });

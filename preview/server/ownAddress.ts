@@ -7,16 +7,18 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 export const HOP_HEADER = 'x-preview-hop';
 
 /**
- * Whether a request's Host header names the preview itself: a loopback name with the listening
- * port. Any other name means the request was meant for another server (a rebound DNS name of a
- * page the developer visits, for one) and must not reach the proxy.
+ * Whether a request's Host header names the preview itself: a loopback name (or the preview's
+ * own `hostName` under `.localhost`) with the listening port. Any other name means the request
+ * was meant for another server (a rebound DNS name of a page the developer visits, for one) and
+ * must not reach the proxy.
  */
-export function isOwnHost(host: string | undefined, port: number): boolean {
+export function isOwnHost(host: string | undefined, port: number, hostName?: string): boolean {
   if (host === undefined) return false;
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host.trim().toLowerCase());
   if (!match) return false;
   const [, name = '', portText] = match;
-  return LOOPBACK_NAMES.has(name) && Number(portText ?? '80') === port;
+  const known = LOOPBACK_NAMES.has(name) || (hostName !== undefined && name === hostName);
+  return known && Number(portText ?? '80') === port;
 }
 
 /**

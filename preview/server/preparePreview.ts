@@ -1,8 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import {
+  blankImage,
+  IMAGE_FILES,
+  imagesFolderOf,
+  OPTIONAL_ICONS,
+} from '../../scripts/configure/customerImages';
 import { settingDefaults } from '../../src/main/settingsTable';
 import { buildPreview } from '../web/build';
 import { configureFailureMessage } from './configureFailure';
@@ -51,6 +57,22 @@ export class PrepareError extends Error {
   }
 }
 
+function isFolder(file: string): boolean {
+  try {
+    return statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Stand-ins for a customer without images, so the preview never draws the demo's. */
+function writeBlankImages(folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  for (const name of IMAGE_FILES) {
+    if (!OPTIONAL_ICONS.has(name)) writeFileSync(path.join(folder, name), blankImage(name));
+  }
+}
+
 function readCustomerFile(file: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
@@ -68,9 +90,11 @@ function runConfigure(
   customerFile: string,
   out: string,
   allowHttp: boolean,
+  images: string | null,
 ): string {
   const args = ['run', '--silent', 'configure', '--', file, '--out', out];
   if (allowHttp) args.push('--allow-http-app-url');
+  if (images !== null) args.push('--images', images);
   const result = spawnSync('npm', args, { cwd: root, encoding: 'utf8' });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
   if (result.error)
@@ -105,13 +129,24 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');
-  const configureOutput = runConfigure(
+  // The customer's images, checked as a build checks them, are what the preview draws.
+  const customerImages = imagesFolderOf(original);
+  const hasImages = isFolder(customerImages);
+  const imagesFolder = path.join(cacheDir, 'images');
+  rmSync(imagesFolder, { recursive: true, force: true });
+  let configureOutput = runConfigure(
     root,
     path.relative(root, file),
     options.settings,
     out,
     allowHttp,
+    hasImages ? path.relative(root, customerImages) : null,
   );
+  if (!hasImages) {
+    writeBlankImages(imagesFolder);
+    const warning = `warning: ${options.settings}: no images folder ${path.relative(root, customerImages)}; the preview draws blank images, and a build refuses the customer`;
+    configureOutput = configureOutput === '' ? warning : `${configureOutput}\n${warning}`;
+  }
   // The configure step accepted the file, so it is an object holding an address.
   const configured = readCustomerFile(file);
   const appUrl = String(configured?.app_url ?? '');
@@ -130,6 +165,7 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
       root,
       outDir: appDir,
       settingsModule: out,
+      imagesFolder,
       development: options.development ?? false,
       appModule: options.appModule ?? process.env.PREVIEW_APP_MODULE,
     });

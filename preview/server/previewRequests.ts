@@ -2,11 +2,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
-import { injectPreviewConfig, isAppDocument } from './appPage';
-import { handleDeviceFiles, handleDownload, isDownloadRequest } from './deviceFiles';
+import { appPagePolicy, injectPreviewConfig, isAppDocument } from './appPage';
+import { APP_WORKER_SOURCE } from './appWorkerSource';
+import {
+  type FolderGrants,
+  handleDeviceFiles,
+  handleDownload,
+  isDownloadRequest,
+} from './deviceFiles';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { type CredentialStore, handleHttpAuthApi } from './httpAuth';
+import type { NetworkFailures } from './networkFailures';
 import { HOP_HEADER, isOwnAddress, isOwnHost } from './ownAddress';
 import type { ProxyContext } from './proxyHeaders';
 import type { RecordingBackend } from './recordingBackend';
@@ -38,13 +45,19 @@ export interface PreviewServices {
   userAgent?: string;
   /** The `Permissions-Policy` of what the settings switch off; "" for none. */
   permissionsPolicy: string;
+  /** Origins besides the preview's own that may frame the app page (a customer picker). */
+  framedBy: readonly string[];
   upstreamTimeoutMs: number;
   /** The port the server listens on, known once it does. */
   ownPort(): number;
+  /** A name of its own under `.localhost` that the preview answers at too. */
+  hostName?: string;
   backend: RecordingBackend;
   earlyStart: EarlyStart;
   downloads: DownloadNotices;
   credentials: CredentialStore;
+  networkFailures: NetworkFailures;
+  folderGrants: FolderGrants;
 }
 
 // The browser reached us under whatever host it used (localhost, 127.0.0.1...).
@@ -64,8 +77,13 @@ function loops(route: ProxyRoute, port: number): boolean {
 type Refusal = { status: number; reason: string };
 
 /** Why the preview will not answer a request at all, or null when it may. */
-function refusalOf(req: IncomingMessage, route: Route, port: number): Refusal | null {
-  if (!isOwnHost(req.headers.host, port)) {
+function refusalOf(
+  req: IncomingMessage,
+  route: Route,
+  port: number,
+  hostName: string | undefined,
+): Refusal | null {
+  if (!isOwnHost(req.headers.host, port, hostName)) {
     return { status: 403, reason: 'This preview answers only at its own loopback address.' };
   }
   const looping =
@@ -131,7 +149,7 @@ export function requestHandler(services: PreviewServices) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal) {
       sendText(res, refusal.status, `${refusal.reason}\n`, 'text/plain; charset=utf-8');
       return;
@@ -153,12 +171,20 @@ export function requestHandler(services: PreviewServices) {
         downloads.handle(req, res);
         return;
       case 'deviceFiles':
-        if (!handleDeviceFiles(req, res, services.filesDir)) {
+        if (!handleDeviceFiles(req, res, services.filesDir, services.folderGrants)) {
           sendText(res, 404, notFoundPage(req.url ?? '/'));
         }
         return;
       case 'httpAuth':
         handleHttpAuthApi(req, res, credentials);
+        return;
+      case 'networkFailures':
+        services.networkFailures.handle(req, res);
+        return;
+      case 'appWorker':
+        sendText(res, 200, APP_WORKER_SOURCE, 'text/javascript; charset=utf-8', {
+          'cache-control': 'no-cache',
+        });
         return;
       case 'backend':
         backend.answer(res, route.url);
@@ -176,6 +202,10 @@ export function requestHandler(services: PreviewServices) {
           const context = startPageContext(req, services);
           if (context) earlyStart.begin(req, context, credentials);
         }
+        res.setHeader(
+          'content-security-policy',
+          appPagePolicy(previewOrigin, { siteOrigin }, services.framedBy),
+        );
         void serveTransformedIndex(req, res, services.appDir, appPage).catch(() => res.destroy());
         return;
       case 'demo':
@@ -188,6 +218,7 @@ export function requestHandler(services: PreviewServices) {
           credentials,
           earlyStart,
           downloads,
+          networkFailures: services.networkFailures,
           takeAnswer: (answer, out) =>
             answerSignInReturn(out, answer, context.upstreamUrl, context.siteOrigin),
         });
@@ -204,7 +235,7 @@ export function upgradeHandler(services: PreviewServices) {
   return (req: IncomingMessage, socket: Socket, head: Buffer): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
-    const refusal = refusalOf(req, route, services.ownPort());
+    const refusal = refusalOf(req, route, services.ownPort(), services.hostName);
     if (refusal || route.kind !== 'proxy') {
       // The refusal of a request that never became HTTP is written as the answer's bare lines.
       const status = refusal ? `${refusal.status} ${refusal.reason}` : '404 Not Found';

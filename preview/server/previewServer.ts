@@ -5,9 +5,11 @@ import path from 'node:path';
 
 import getPort, { portNumbers } from 'get-port';
 
+import { FolderGrants } from './deviceFiles';
 import { DownloadNotices } from './downloadNotices';
 import { EarlyStart } from './earlyStart';
 import { CredentialStore } from './httpAuth';
+import { NetworkFailures } from './networkFailures';
 import { type PreviewServices, requestHandler, upgradeHandler } from './previewRequests';
 import { createRecordingBackend, type RecordingBackend } from './recordingBackend';
 import { APP_PREFIX } from './routes';
@@ -38,8 +40,16 @@ export interface PreviewServerOptions {
   signInServer?: string | null;
   /** The app's user agent (`custom_user_agent`); empty keeps the browser's. */
   userAgent?: string;
+  /**
+   * A name under `.localhost` for the preview's origin in place of `localhost`: browsers take any
+   * such name to loopback, and an origin of its own keeps its cookies, storage and permissions
+   * apart from every other preview's (cookies ignore the port).
+   */
+  hostName?: string;
   /** The `Permissions-Policy` of what the settings switch off, sent with every page; "" for none. */
   permissionsPolicy?: string;
+  /** Origins besides the preview's own that may frame the app page (a customer picker). */
+  framedBy?: readonly string[];
 }
 
 export interface RunningPreview {
@@ -105,12 +115,16 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     startUrl: options.startUrl,
     userAgent: options.userAgent,
     permissionsPolicy: options.permissionsPolicy ?? '',
+    framedBy: options.framedBy ?? [],
     upstreamTimeoutMs,
     ownPort: () => port,
+    hostName: options.hostName,
     backend: createRecordingBackend(),
     earlyStart: new EarlyStart(upstreamTimeoutMs),
     downloads: new DownloadNotices(),
     credentials: new CredentialStore(),
+    networkFailures: new NetworkFailures(),
+    folderGrants: new FolderGrants(),
   };
   const server = http.createServer(requestHandler(services));
   server.on('upgrade', upgradeHandler(services));
@@ -122,7 +136,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const wanted = await portToUse(options.port ?? 8088, host, options.portFallback ?? false);
   port = await listen(server, wanted, host);
-  const origin = `http://localhost:${port}`;
+  const origin = `http://${options.hostName ?? 'localhost'}:${port}`;
   return {
     origin,
     appUrl: `${origin}${APP_PREFIX}`,

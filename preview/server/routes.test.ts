@@ -28,6 +28,8 @@ describe('the preview and the demo site', () => {
     ['/__preview/api/downloads', { kind: 'downloadNotices' }],
     ['/__preview/api/files/Download/a.pdf', { kind: 'deviceFiles' }],
     ['/__preview/api/http-auth?x', { kind: 'httpAuth' }],
+    ['/__preview/api/network-failures?url=x', { kind: 'networkFailures' }],
+    ['/__preview/app-worker.js', { kind: 'appWorker' }],
     ['/shop.html?x=1', { kind: 'demo', path: '/shop.html' }],
     ['/__origin/https/demo.example.com/contact.html', { kind: 'demo', path: '/contact.html' }],
     ['/__origin/ftp/x/', { kind: 'notFound' }],

@@ -1,5 +1,10 @@
-import { DEVICE_FILES_API } from '../../src/platform/fileSave/previewFiles';
+import {
+  DEVICE_FILES_API,
+  DEVICE_FOLDER_GRANTS_API,
+} from '../../src/platform/fileSave/previewFiles';
 import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
+import { APP_WORKER_PATH } from '../../src/platform/webView/web/appWorker';
+import { NETWORK_FAILURES_API } from '../../src/platform/webView/web/networkFailure';
 import { HTTP_AUTH_API } from '../../src/platform/webView/web/pageChallenges';
 import { DOWNLOAD_NOTICES_API } from '../../src/platform/webView/web/serverDownloads';
 
@@ -16,7 +21,15 @@ export const DEMO_ORIGIN = 'https://demo.example.com';
 export const SIGN_IN_ORIGIN = 'https://accounts.google.com';
 
 export type Route =
-  | { kind: 'backendControl' | 'downloadNotices' | 'deviceFiles' | 'httpAuth' }
+  | {
+      kind:
+        | 'backendControl'
+        | 'downloadNotices'
+        | 'deviceFiles'
+        | 'httpAuth'
+        | 'networkFailures'
+        | 'appWorker';
+    }
   | { kind: 'appRedirect' | 'notFound' }
   | { kind: 'app' | 'demo'; path: string }
   | { kind: 'backend'; url: URL }
@@ -38,8 +51,13 @@ export interface RouteSettings {
 const OWN_PATHS: ReadonlyArray<readonly [(pathname: string) => boolean, Route]> = [
   [(p) => p === BACKEND_CONTROL_PATH, { kind: 'backendControl' }],
   [(p) => p === DOWNLOAD_NOTICES_API, { kind: 'downloadNotices' }],
-  [(p) => p.startsWith(DEVICE_FILES_API), { kind: 'deviceFiles' }],
+  [
+    (p) => p.startsWith(DEVICE_FILES_API) || p === DEVICE_FOLDER_GRANTS_API,
+    { kind: 'deviceFiles' },
+  ],
   [(p) => p === HTTP_AUTH_API, { kind: 'httpAuth' }],
+  [(p) => p === NETWORK_FAILURES_API, { kind: 'networkFailures' }],
+  [(p) => p === APP_WORKER_PATH, { kind: 'appWorker' }],
   [(p) => p === APP_PREFIX.slice(0, -1), { kind: 'appRedirect' }],
 ];
 

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
+import { failAsNetwork, failsAsNetwork, type NetworkFailures } from './networkFailures';
 import { pageBody } from './pageBody';
 import { headerText, type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
@@ -23,11 +24,21 @@ interface ProxyOptions {
   takeAnswer?: (answer: IncomingMessage, res: ServerResponse) => boolean;
   /** Where downloads that frames start are handed to the app instead of the browser. */
   downloads?: DownloadNotices;
+  /** Where the loads failed as network failures are kept for the app page to ask about. */
+  networkFailures?: NetworkFailures;
 }
 
-function sendLoadError(res: ServerResponse, kind: UpstreamErrorKind, url: string): void {
-  if (res.headersSent) {
-    res.destroy();
+function sendLoadError(
+  req: IncomingMessage,
+  res: ServerResponse,
+  kind: UpstreamErrorKind,
+  context: ProxyContext,
+  failures: NetworkFailures | undefined,
+): void {
+  const url = (context.connectUrl ?? context.upstreamUrl).href;
+  if (res.headersSent || failsAsNetwork(req)) {
+    failures?.remember(context.upstreamUrl.href, kind);
+    failAsNetwork(res);
     return;
   }
   sendText(res, 502, loadErrorPage(kind, url), 'text/html; charset=utf-8', {
@@ -112,7 +123,7 @@ export function proxyRequest(
   const exchange =
     early ?? UpstreamExchange.send(target, req.method ?? 'GET', headers, options.timeoutMs);
   if (!exchange) {
-    sendLoadError(res, 'io', target.href);
+    sendLoadError(req, res, 'io', context, options.networkFailures);
     return;
   }
   relayAnswer(req, res, exchange, context, options);
@@ -128,14 +139,14 @@ function relayAnswer(
   res: ServerResponse,
   exchange: UpstreamExchange,
   context: ProxyContext,
-  { takeAnswer, downloads }: Pick<ProxyOptions, 'takeAnswer' | 'downloads'>,
+  { takeAnswer, downloads, networkFailures }: ProxyOptions,
 ): void {
   const target = context.connectUrl ?? context.upstreamUrl;
   let answered = false;
   exchange.whenSettled((outcome) => {
     if (outcome.kind === 'error') {
       if (!answerUntrusted(req, res, outcome.error, target)) {
-        sendLoadError(res, classifyUpstreamError(outcome.error), target.href);
+        sendLoadError(req, res, classifyUpstreamError(outcome.error), context, networkFailures);
       }
       return;
     }

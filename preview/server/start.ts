@@ -65,12 +65,18 @@ async function main(): Promise<number> {
       port: options.port,
       development: options.development,
       cacheDir,
+      site: options.site,
+      upstream: options.upstream,
+      signInServer: options.signInServer,
       log: (line) => console.log(line),
     });
     preview = fleet;
-    console.log(
-      `\n  Customers of ${options.settings}\n  Open ${fleet.url}\n\nPress Ctrl+C to stop.`,
-    );
+    console.log(`\n  Customers of ${options.settings}`);
+    if (options.site) console.log(`  Every customer shows ${options.site}`);
+    if (options.upstream) console.log(`  Their pages come from ${options.upstream}`);
+    if (options.signInServer)
+      console.log(`  Google's sign-in pages come from ${options.signInServer}`);
+    console.log(`  Open ${fleet.url}\n\nPress Ctrl+C to stop.`);
     return -1;
   }
   const prepared = await preparePreview({

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 
+import { toSiteUrl } from '../../src/platform/webView/previewAddresses';
 import type { CredentialStore } from './httpAuth';
 import { HOP_HEADER } from './ownAddress';
 import { type ProxyContext, upstreamRequestHeaders } from './proxyHeaders';
@@ -9,6 +10,34 @@ import { type ProxyContext, upstreamRequestHeaders } from './proxyHeaders';
 export interface ForwardedRequest {
   target: URL;
   headers: http.OutgoingHttpHeaders;
+}
+
+const APP_PAGE_PATH = '/__preview/';
+
+/**
+ * Whether a browser request comes from the upstream's own pages or from the app page (which loads
+ * them), so it may carry what was typed for that upstream. Every origin shares the preview's, so
+ * the browser's `Sec-Fetch-Site` tells only requests of other sites apart; the page that asked
+ * is told by its `Referer`, and a request that hides it gets nothing.
+ */
+function isOwnRequest(headers: IncomingMessage['headers'], context: ProxyContext): boolean {
+  const fetchSite = headers['sec-fetch-site'];
+  if (fetchSite === 'none') return true;
+  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
+  const referer = headers.referer;
+  // Neither header: not the browser's request, but the preview's own (a download it fetches).
+  if (referer === undefined) return fetchSite === undefined;
+  let asking: URL;
+  try {
+    asking = new URL(referer);
+    if (asking.origin === context.previewOrigin && asking.pathname.startsWith(APP_PAGE_PATH)) {
+      return true;
+    }
+    asking = new URL(toSiteUrl(referer, context.siteOrigin, context.previewOrigin));
+  } catch {
+    return false;
+  }
+  return asking.origin === context.upstreamUrl.origin;
 }
 
 /** The upstream address and headers a browser request is forwarded with. */
@@ -21,7 +50,9 @@ export function forwardedRequest(
   const forwarded = upstreamRequestHeaders(headers, context);
   // Looked up under the address the app asked for: what was typed for a site stays with that
   // site, also when `--upstream` fetches its pages from elsewhere.
-  const authorization = credentials?.authorizationFor(context.upstreamUrl.origin);
+  const authorization = isOwnRequest(headers, context)
+    ? credentials?.authorizationFor(context.upstreamUrl.origin)
+    : null;
   if (authorization && forwarded.authorization === undefined) {
     forwarded.authorization = authorization;
   }

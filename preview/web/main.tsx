@@ -6,11 +6,15 @@ import { AppRegistry } from 'react-native';
 import { App } from '../../src/main/App';
 import { initialRouteFor } from '../../src/main/routes';
 import { settings } from '../../src/main/settings';
+import { keepSiteWorkersAway } from '../../src/platform/webView/web/appWorker';
 import { afterFrameShows } from './afterFrame';
 import { mountAuthTabSheet } from './authTabSheet';
 import { mountDevicePanel } from './devicePanel';
 import { PHONE_SCREEN_ID, reportPhoneScreenResizes } from './phoneDimensions';
 import { fitPhoneToWindow } from './phoneFit';
+
+// Before the site's frame loads, so the site's service worker never takes the app page.
+keepSiteWorkersAway(window);
 
 const phone = document.getElementById('phone');
 if (phone) fitPhoneToWindow(phone);

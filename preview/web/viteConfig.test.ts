@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Plugin } from 'vite';
@@ -66,6 +68,38 @@ describe('previewViteConfig', () => {
     expect(await resolve(replace, './customerSettings', settings)).toBeNull();
     expect(await resolve(replace, './generated/other', settings)).toBeNull();
   });
+});
+
+test("the app's own images are drawn from the customer's folder when it has them", async () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'preview-images-'));
+  try {
+    for (const name of ['logo_splash.png', 'app_icon.png'])
+      writeFileSync(path.join(folder, name), '');
+    const images = plugin('preview-customer-images', { imagesFolder: folder });
+    const cases: [string, string, string | null][] = [
+      [
+        '../../../assets/logo_splash.png',
+        '/repo/src/platform/assets/images.web.ts',
+        'logo_splash.png',
+      ],
+      [
+        '../../../assets/app_icon.png',
+        '/repo/preview/web/messaging/messagingPanel.ts',
+        'app_icon.png',
+      ],
+      // Not given by the customer, or not the app's own assets folder.
+      ['../../../assets/bg_splash.gif', '/repo/src/platform/assets/images.web.ts', null],
+      ['./assets/logo_splash.png', '/repo/src/platform/assets/images.web.ts', null],
+      ['assets/logo_splash.png', '/repo/src/x.ts', null],
+    ];
+    for (const [source, importer, expected] of cases) {
+      expect(await resolve(images, source, importer)).toBe(
+        expected === null ? null : path.join(folder, expected),
+      );
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 describe('stand-ins', () => {

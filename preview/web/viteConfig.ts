@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { InlineConfig, Plugin } from 'vite';
@@ -19,6 +20,26 @@ export interface PreviewBuildOptions {
   appModule?: string;
   /** Development build: React's checks on and `__DEV__` true. */
   development?: boolean;
+  /** The customer's checked images (configure's folder), drawn in place of the app's own. */
+  imagesFolder?: string;
+}
+
+/**
+ * Resolves the app's imports of its own images (`assets/<name>`) to the customer's, as a build of
+ * that customer bundles them. Only files of the folder are taken; any other import stays.
+ */
+function customerImages(assets: string, folder: string): Plugin {
+  const given = new Set(existsSync(folder) ? readdirSync(folder) : []);
+  return {
+    name: 'preview-customer-images',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.startsWith('.')) return null;
+      const target = path.resolve(path.dirname(importer), source);
+      const name = path.basename(target);
+      return path.dirname(target) === assets && given.has(name) ? path.join(folder, name) : null;
+    },
+  };
 }
 
 /**
@@ -95,6 +116,9 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   if (options.settingsModule) {
     const committed = path.join(options.root, 'src', 'main', 'generated', 'customerSettings');
     plugins.push(replaceModule('settings', committed, options.settingsModule));
+  }
+  if (options.imagesFolder) {
+    plugins.push(customerImages(path.join(options.root, 'assets'), options.imagesFolder));
   }
   if (options.appModule) {
     const app = path.join(options.root, 'src', 'main', 'App');

@@ -37,7 +37,12 @@ test('given titles and actions win over the derived ones', () => {
 
 test('the sample settings used by tests pass the check unchanged', () => {
   const result = checkCustomerSettings(makeSettings());
-  expect(result).toEqual({ kind: 'ok', settings: makeSettings(), warnings: [] });
+  // They write the messaging flag "1" beside an empty file name, as the table's defaults are.
+  expect(result).toEqual({
+    kind: 'ok',
+    settings: makeSettings(),
+    warnings: [expect.stringMatching(/^firebase_json: missing, so push messaging is off/)],
+  });
 });
 
 test.each([
@@ -304,15 +309,94 @@ test.each([
   },
 );
 
-test.each([['{"app_url": '], ['not json'], ['']])(
-  'a file that is not JSON (%j) is rejected',
-  (text) => {
-    const result = checkCustomerFile(text);
-    expect(result.kind === 'error' && result.message).toMatch(
-      /^the customer file is not valid JSON: /,
-    );
+describe('a file that is not JSON is refused with the line and column of the first fault', () => {
+  test.each([
+    ['cut short', '{"app_url": ', 'line 1, column 13: a value is expected'],
+    ['not JSON at all', 'not json', 'line 1, column 1: a character that JSON does not allow here'],
+    ['empty', '', 'line 1, column 1: a value is expected'],
+    [
+      'a comma before the brace',
+      '{\n  "app_url": "https://www.example.com/",\n}',
+      'line 3, column 1: a key in double quotes is expected (no comma before "}")',
+    ],
+    [
+      'a missing comma',
+      '{\n  "app_key": "k"\n  "app_url": "u"\n}',
+      'line 3, column 3: a "," is expected between two entries',
+    ],
+    ['a comment', '{\n  // the shop\n}', 'line 2, column 3: JSON allows no comments'],
+    [
+      'an unknown escape',
+      '{\n\t"app_url": "\\q"\n}',
+      'line 2, column 13: a backslash escape that JSON does not know',
+    ],
+    [
+      'a tab inside a text',
+      '{"app_name": "a\tb"}',
+      'line 1, column 14: a control character inside a text; write it as an escape',
+    ],
+  ])('%s', (_case, text, where) => {
+    expect(checkCustomerFile(text)).toEqual({
+      kind: 'error',
+      message: `the customer file is not valid JSON at ${where}`,
+    });
+  });
+});
+
+test.each([
+  [
+    'the same key twice',
+    '{\n  "app_url": "https://a.test/",\n  "app_url": "https://b.test/"\n}',
+    'app_url: given twice (line 2, column 3 and line 3, column 3); give each key once',
+  ],
+  [
+    'a key written once plainly and once escaped',
+    '{"app_key": "k", "app_\\u006bey": "k"}',
+    'app_key: given twice (line 1, column 2 and line 1, column 18); give each key once',
+  ],
+  [
+    'an unknown key twice',
+    '{"x y": "1", "x y": "2"}',
+    '"x y": given twice (line 1, column 2 and line 1, column 14); give each key once',
+  ],
+])('%s is refused, naming the key, where the last would silently win', (_case, text, message) => {
+  expect(checkCustomerFile(text)).toEqual({ kind: 'error', message });
+});
+
+test.each([
+  ['a letter left out', 'app_ur', 'app_url'],
+  ['two letters swapped', 'splashscreen_timoeut', 'splashscreen_timeout'],
+  ['a hyphen for an underscore', 'module-status-firebase', 'module_status_firebase'],
+  ['capitals', 'App_URL', 'app_url'],
+  ['a letter too many', 'enable_screenshoot', 'enable_screenshot'],
+])('a misspelled key (%s) is refused with the key it is near', (_case, key, meant) => {
+  expect(errorOf({ ...sampleCustomer, [key]: '1' })).toBe(
+    `${JSON.stringify(key)}: unknown setting key; did you mean ${meant}?`,
+  );
+});
+
+test.each(['colour', 'x', 'appurlx_totally_different', 'a'.repeat(300)])(
+  'a key near no known key (%j) gets no guess',
+  (key) => {
+    expect(errorOf({ ...sampleCustomer, [key]: '1' })).toMatch(/: unknown setting key$/);
   },
 );
+
+describe('messaging switched on without its file', () => {
+  const warning =
+    'firebase_json: missing, so push messaging is off although module_status_firebase is "1"; ' +
+    'name the messaging file beside the customer file, or give module_status_firebase "0"';
+  test.each([
+    ['no file named', { module_status_firebase: '1' }, [warning]],
+    ['a name too short to count', { module_status_firebase: '1', firebase_json: 'ab' }, [warning]],
+    ['the file named', { module_status_firebase: '1', firebase_json: 'shop.json' }, []],
+    ['the flag left at its default', {}, []],
+    ['the flag "0"', { module_status_firebase: '0' }, []],
+  ])('%s: warns %j and still generates, with messaging off', (_case, overrides, warnings) => {
+    const result = checkCustomerSettings({ ...sampleCustomer, ...overrides });
+    expect(result.kind === 'ok' && result.warnings).toEqual(warnings);
+  });
+});
 
 test('a "__proto__" key in the file is an unknown key, not a prototype', () => {
   const result = checkCustomerFile('{"__proto__": "x"}');

@@ -1,4 +1,5 @@
 import {
+  messagingModuleIsOn,
   readHexCode,
   readPositionalList,
   readWholeNumber,
@@ -13,6 +14,8 @@ import {
   type Settings,
 } from '../../src/main/settingsTable';
 import { contrastWarnings } from './contrast';
+import { parseCustomerJson } from './customerJson';
+import { unknownKeyMessage } from './knownKeys';
 import { signInProblem } from './signInSettings';
 import { siteHostProblem } from './siteHost';
 
@@ -190,6 +193,21 @@ function listWarnings(settings: Settings): string[] {
   });
 }
 
+/**
+ * The messaging flag given "1" without a messaging file: a valid table (messaging is simply off
+ * then), but not what a builder who wrote the flag meant.
+ */
+function messagingWarnings(
+  given: Partial<Record<SettingKey, string>>,
+  settings: Settings,
+): string[] {
+  if (given.module_status_firebase !== '1' || messagingModuleIsOn(settings)) return [];
+  return [
+    'firebase_json: missing, so push messaging is off although module_status_firebase is "1"; ' +
+      'name the messaging file beside the customer file, or give module_status_firebase "0"',
+  ];
+}
+
 function describeType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -214,9 +232,7 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   }
   const given: Partial<Record<SettingKey, string>> = {};
   for (const [key, value] of Object.entries(input)) {
-    if (!isSettingKey(key)) {
-      return { kind: 'error', message: `${JSON.stringify(key)}: unknown setting key` };
-    }
+    if (!isSettingKey(key)) return { kind: 'error', message: unknownKeyMessage(key, settingKeys) };
     if (typeof value !== 'string') {
       return {
         kind: 'error',
@@ -267,19 +283,18 @@ export function checkCustomerSettings(input: unknown, options: CheckOptions = {}
   return {
     kind: 'ok',
     settings,
-    warnings: [...listWarnings(settings), ...contrastWarnings(settings)],
+    warnings: [
+      ...messagingWarnings(given, settings),
+      ...listWarnings(settings),
+      ...contrastWarnings(settings),
+    ],
   };
 }
 
 /** Parses and checks the text of a customer file. */
 export function checkCustomerFile(text: string, options: CheckOptions = {}): CheckResult {
-  let input: unknown;
-  try {
-    // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
-    input = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : 'unreadable';
-    return { kind: 'error', message: `the customer file is not valid JSON: ${reason}` };
-  }
-  return checkCustomerSettings(input, options);
+  // Some editors start a UTF-8 file with a byte order mark, which JSON does not allow.
+  const parsed = parseCustomerJson(text.replace(/^\uFEFF/, ''));
+  if (parsed.kind === 'error') return parsed;
+  return checkCustomerSettings(parsed.value, options);
 }

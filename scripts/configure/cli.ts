@@ -6,12 +6,14 @@ import { IMAGE_FILES, type ImageFileSystem, readCustomerImages } from './custome
 import { customerFileNameProblem } from './customerName';
 import { type FileSystem, importPath, renderSettingsModule, writeFileAtomically } from './generate';
 import { MESSAGING_COPY_NAME, type MessagingFileSystem, readMessagingFile } from './messagingFile';
-import { readRegularFile } from './regularFile';
+import { putCustomerImages } from './placeImages';
+import { readRegularBytes, readRegularFile } from './regularFile';
 import { siteLinkRule } from './siteLinkRule';
 
 const repositoryRoot = path.resolve(__dirname, '..', '..');
 const tableModule = path.join(repositoryRoot, 'src', 'main', 'settingsTable');
 const defaultOut = path.join(repositoryRoot, 'src', 'main', 'generated', 'customerSettings.ts');
+const repositoryAssets = path.join(repositoryRoot, 'assets');
 
 const USAGE =
   'usage: npm run configure -- FILE [--out PATH] [--images FOLDER] [--allow-http-app-url]';
@@ -25,14 +27,21 @@ export interface ConfigureIo {
   stdout(line: string): void;
   stderr(line: string): void;
   /** Reads and writes the customer's images; node's file system when left out. */
-  images?: ImageFileSystem & { writeBytes(file: string, bytes: Uint8Array): void };
+  images?: ImageFileSystem & {
+    writeBytes(file: string, bytes: Uint8Array): void;
+    /** Removes a file when it is there. */
+    remove(file: string): void;
+    /** Puts the checked images of a folder into an app's `assets/`. */
+    placeInAssets(images: string, assets: string): void;
+  };
 }
 
 const nodeImages: NonNullable<ConfigureIo['images']> = {
   realPath: (file) => nodeFs.realpathSync(file),
-  fileSize: (file) => nodeFs.statSync(file).size,
-  readBytes: (file) => nodeFs.readFileSync(file),
+  readRegular: readRegularBytes,
   writeBytes: (file, bytes) => nodeFs.writeFileSync(file, bytes),
+  remove: (file) => nodeFs.rmSync(file, { force: true }),
+  placeInAssets: putCustomerImages,
 };
 
 export const nodeIo: ConfigureIo = {
@@ -150,6 +159,7 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     return 1;
   }
   for (const warning of result.warnings) io.stderr(`warning: ${warning}`);
+  for (const warning of images?.warnings ?? []) io.stderr(`warning: ${args.file}: ${warning}`);
 
   try {
     // The build takes the messaging file from beside the module, under a name of its own.
@@ -160,8 +170,14 @@ export function main(argv: readonly string[], io: ConfigureIo = nodeIo): number 
     if (images?.kind === 'ok') {
       const folder = path.join(path.dirname(out), 'images');
       io.fs.makeDirectory(folder);
-      for (const name of IMAGE_FILES)
-        imageFs.writeBytes(path.join(folder, name), images.images[name]);
+      for (const name of IMAGE_FILES) {
+        const bytes = images.images[name];
+        // An optional icon of an earlier run must not stay for a customer that has none.
+        if (bytes === undefined) imageFs.remove(path.join(folder, name));
+        else imageFs.writeBytes(path.join(folder, name), bytes);
+      }
+      // The checkout's own module: its prebuild and bundle read the images from assets/.
+      if (args.out === null) imageFs.placeInAssets(folder, repositoryAssets);
     }
     writeFileAtomically(
       io.fs,

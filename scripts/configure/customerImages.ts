@@ -3,6 +3,9 @@ import path from 'node:path';
 import { readFlag } from '../../src/functions/settingValues';
 import type { Settings } from '../../src/main/settingsTable';
 import { splashLayers } from '../../src/splash_screen/splashLayers';
+import { adaptiveSafeZoneProblem } from './adaptiveIcon';
+import { type DecodedImage, decodeImage, type ImageFormat } from './imageDecoding';
+import type { RegularBytesRead } from './regularFile';
 
 /** The image files an app is built with, as named in `assets/`. */
 export const IMAGE_FILES = [
@@ -11,22 +14,38 @@ export const IMAGE_FILES = [
   'bg_splash.gif',
   'logo_drawer_nav.png',
   'notification_icon.png',
+  'app_icon.png',
+  'app_icon_foreground.png',
+  'app_icon_monochrome.png',
 ] as const;
-type ImageFile = (typeof IMAGE_FILES)[number];
+export type ImageFile = (typeof IMAGE_FILES)[number];
+
+/** Images that only the native project reads, and only when the customer gives them. */
+export const OPTIONAL_ICONS: ReadonlySet<ImageFile> = new Set([
+  'app_icon_foreground.png',
+  'app_icon_monochrome.png',
+]);
 
 /** What reading a customer's images needs of the file system. */
 export interface ImageFileSystem {
   realPath(file: string): string;
-  fileSize(file: string): number;
-  readBytes(file: string): Uint8Array;
+  /** Reads a regular file of at most `maxBytes`, without waiting on a FIFO or device. */
+  readRegular(file: string, maxBytes: number): RegularBytesRead;
 }
 
+/** The images to build with: every file of IMAGE_FILES but the optional icons not given. */
+export type CustomerImages = Partial<Record<ImageFile, Uint8Array>>;
+
 type CustomerImagesResult =
-  { kind: 'ok'; images: Record<ImageFile, Uint8Array> } | { kind: 'error'; message: string };
+  { kind: 'ok'; images: CustomerImages; warnings: string[] } | { kind: 'error'; message: string };
 
 const MAX_IMAGE_SIZE = 5_000_000;
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const GIF_SIGNATURE = [0x47, 0x49, 0x46, 0x38]; // "GIF8"
+
+// Launchers and stores ask for 512 pixels: the store icon is that size, and the highest density
+// of the adaptive icon's 108 dp is 432.
+const MIN_ICON_SIDE = 512;
+// Copied as it is to the highest density, where 24 dp is 96 pixels.
+const NOTIFICATION_ICON_SIDE = 96;
 
 // Stand-ins for images the app never shows: the bundle needs a file for every image, and the
 // demo's own must never ship in a customer's app.
@@ -36,12 +55,17 @@ const BLANK_PNG = Buffer.from(
 );
 const BLANK_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
+/** The blank stand-in of an image, for a build that must have a file of every image. */
+export function blankImage(name: ImageFile): Buffer {
+  return formatOf(name) === 'GIF' ? BLANK_GIF : BLANK_PNG;
+}
+
 /** The folder of a customer's images: beside the customer file, named like it. */
 export function imagesFolderOf(customerFile: string): string {
   return customerFile.replace(/\.json$/i, '');
 }
 
-/** The images the app shows with these settings; the notification icon is always built in. */
+/** The images the app shows with these settings; the notification and app icons always are. */
 export function requiredImages(settings: Settings): ImageFile[] {
   const layers = splashLayers(settings);
   const drawerLogo =
@@ -57,13 +81,32 @@ export function requiredImages(settings: Settings): ImageFile[] {
       case 'logo_drawer_nav.png':
         return drawerLogo;
       case 'notification_icon.png':
+      case 'app_icon.png':
         return true;
+      case 'app_icon_foreground.png':
+      case 'app_icon_monochrome.png':
+        return false;
     }
   });
 }
 
-function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
-  return signature.every((byte, index) => bytes[index] === byte);
+function formatOf(name: ImageFile): ImageFormat {
+  return name.endsWith('.gif') ? 'GIF' : 'PNG';
+}
+
+/** What is wrong with an image's size for where the app puts it, or null. */
+function sizeProblem(name: ImageFile, { width, height }: DecodedImage): string | null {
+  const size = `${width} × ${height} pixels`;
+  if (name === 'notification_icon.png') {
+    return width === NOTIFICATION_ICON_SIDE && height === NOTIFICATION_ICON_SIDE
+      ? null
+      : `is ${size}; it must be ${NOTIFICATION_ICON_SIDE} × ${NOTIFICATION_ICON_SIDE}`;
+  }
+  if (name.startsWith('app_icon')) {
+    if (width !== height) return `is ${size}; it must be square`;
+    if (width < MIN_ICON_SIDE) return `is ${size}; it must be at least ${MIN_ICON_SIDE} pixels`;
+  }
+  return null;
 }
 
 function errorCode(error: unknown): string {
@@ -72,7 +115,9 @@ function errorCode(error: unknown): string {
 }
 
 type ReadImage =
-  { kind: 'ok'; bytes: Uint8Array } | { kind: 'absent' } | { kind: 'bad'; why: string };
+  | { kind: 'ok'; bytes: Uint8Array; image: DecodedImage }
+  | { kind: 'absent' }
+  | { kind: 'bad'; why: string };
 
 function readImage(folder: string, name: ImageFile, fs: ImageFileSystem): ReadImage {
   let file: string;
@@ -83,24 +128,28 @@ function readImage(folder: string, name: ImageFile, fs: ImageFileSystem): ReadIm
       ? { kind: 'absent' }
       : { kind: 'bad', why: 'cannot be read' };
   }
+  let read: RegularBytesRead;
   try {
     const inside = path.relative(fs.realPath(folder), file);
     if (inside !== name) return { kind: 'bad', why: "leads out of the customer's image folder" };
-    if (fs.fileSize(file) > MAX_IMAGE_SIZE) return { kind: 'bad', why: 'is larger than 5 MB' };
-    const bytes = fs.readBytes(file);
-    const signature = name.endsWith('.gif') ? GIF_SIGNATURE : PNG_SIGNATURE;
-    if (!startsWith(bytes, signature)) {
-      return { kind: 'bad', why: `is not a ${name.endsWith('.gif') ? 'GIF' : 'PNG'} image` };
-    }
-    return { kind: 'ok', bytes };
+    read = fs.readRegular(file, MAX_IMAGE_SIZE);
   } catch (error) {
     return { kind: 'bad', why: `cannot be read (${errorCode(error)})` };
   }
+  if (read.kind === 'notRegular') return { kind: 'bad', why: 'is not a regular file' };
+  if (read.kind === 'tooLarge') return { kind: 'bad', why: 'is larger than 5 MB' };
+  const decoded = decodeImage(read.bytes, formatOf(name));
+  if (decoded.kind === 'bad') return decoded;
+  const problem = sizeProblem(name, decoded.image);
+  return problem === null
+    ? { kind: 'ok', bytes: read.bytes, image: decoded.image }
+    : { kind: 'bad', why: problem };
 }
 
 /**
  * Reads a customer's images from `folder`. Every image the settings show must be there, as a
- * plain PNG or GIF file of that folder; the others are taken when present, else left blank.
+ * whole PNG or GIF file of that folder, of the size its place needs; the others are taken when
+ * present, else left blank (or, for the optional icons, out).
  */
 export function readCustomerImages(
   settings: Settings,
@@ -109,20 +158,28 @@ export function readCustomerImages(
 ): CustomerImagesResult {
   const required = new Set(requiredImages(settings));
   const shownFolder = path.basename(folder);
-  const images = {} as Record<ImageFile, Uint8Array>;
+  const images: CustomerImages = {};
+  const warnings: string[] = [];
   for (const name of IMAGE_FILES) {
+    const shown = `${shownFolder}/${name}`;
     const image = readImage(folder, name, fs);
-    if (image.kind === 'bad') {
-      return { kind: 'error', message: `images: ${shownFolder}/${name} ${image.why}` };
+    if (image.kind === 'bad') return { kind: 'error', message: `images: ${shown} ${image.why}` };
+    if (image.kind === 'absent') {
+      if (required.has(name)) {
+        const why = name.startsWith('app_icon')
+          ? "is missing (the app's launcher and store icon)"
+          : 'is missing (the app shows it with these settings)';
+        return { kind: 'error', message: `images: ${shown} ${why}` };
+      }
+      if (!OPTIONAL_ICONS.has(name))
+        images[name] = formatOf(name) === 'GIF' ? BLANK_GIF : BLANK_PNG;
+      continue;
     }
-    if (image.kind === 'absent' && required.has(name)) {
-      return {
-        kind: 'error',
-        message: `images: ${shownFolder}/${name} is missing (the app shows it with these settings)`,
-      };
+    if (name === 'app_icon_foreground.png') {
+      const outside = adaptiveSafeZoneProblem(image.image);
+      if (outside !== null) warnings.push(`images: ${shown} ${outside}`);
     }
-    images[name] =
-      image.kind === 'ok' ? image.bytes : name.endsWith('.gif') ? BLANK_GIF : BLANK_PNG;
+    images[name] = image.bytes;
   }
-  return { kind: 'ok', images };
+  return { kind: 'ok', images, warnings };
 }

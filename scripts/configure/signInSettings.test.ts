@@ -33,16 +33,14 @@ test.each([
 
 test.each([
   [{ module_status_deeplink: '0' }, /^module_status_google_sign_in: .*module_status_deeplink "1"/],
-  [{ google_sign_in_client_id: '' }, /^google_sign_in_client_id: "" is not a Google client id/],
+  [{ google_sign_in_client_id: '' }, /^google_sign_in_client_id: missing; /],
   [{ google_sign_in_client_id: 'abc.apps.googleusercontent.com' }, /^google_sign_in_client_id: /],
   [
     { google_sign_in_client_id: '12-abc.apps.googleusercontent.com.evil.test' },
     /^google_sign_in_client_id: /,
   ],
-  [
-    { google_sign_in_redirect_uri: '' },
-    /^google_sign_in_redirect_uri: .* must be an https address$/,
-  ],
+  [{ google_sign_in_redirect_uri: '' }, /^google_sign_in_redirect_uri: missing; /],
+  [{ google_sign_in_redirect_uri: 'not an address' }, /^google_sign_in_redirect_uri: .* https/],
   [
     { google_sign_in_redirect_uri: 'http://www.example.com/cb' },
     /^google_sign_in_redirect_uri: .* https/,

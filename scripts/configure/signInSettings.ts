@@ -22,8 +22,14 @@ export function signInProblem(settings: Settings, allowHttpAppUrl = false): stri
     return 'module_status_google_sign_in: the sign-in needs module_status_deeplink "1", since its redirect returns as an app link';
   }
   const clientId = settings.google_sign_in_client_id;
+  if (clientId === '') {
+    return 'google_sign_in_client_id: missing; the sign-in needs the Google client id of the app';
+  }
   if (!GOOGLE_CLIENT_ID.test(clientId)) {
     return `google_sign_in_client_id: ${JSON.stringify(clientId.slice(0, 60))} is not a Google client id (digits, "-", letters and digits, ".apps.googleusercontent.com")`;
+  }
+  if (settings.google_sign_in_redirect_uri === '') {
+    return 'google_sign_in_redirect_uri: missing; the sign-in needs the redirect address registered with Google, on the host of app_url';
   }
   const redirect = parse(settings.google_sign_in_redirect_uri);
   const site = parse(settings.app_url);

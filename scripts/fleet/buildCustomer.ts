@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import { main as configure, nodeIo } from '../configure/cli';
 import { imagesFolderOf } from '../configure/customerImages';
+import { putCustomerImages } from '../configure/placeImages';
 import { exportAndroidBundle } from '../native/exportBundle';
 import { runPrebuild } from '../native/prebuildProject';
 import { shownPath } from './plan';
-import { generatedFolder, makeProject, putCustomerImages } from './project';
+import { generatedFolder, makeProject, writeStoreIcon } from './project';
 
 /** One customer whose file passed the first check, and where its build goes. */
 interface BuildPlan {
@@ -102,7 +103,7 @@ async function build(plan: BuildPlan, options: BuildOptions): Promise<BuildOutco
     rmSync(plan.directory, { recursive: true, force: true });
     return { kind: 'refused', line: errors.find((line) => line.startsWith('error:')) ?? 'refused' };
   }
-  putCustomerImages(project);
+  putCustomerImages(path.join(generatedFolder(project), 'images'), path.join(project, 'assets'));
 
   // The project's own settings module, never one named by the caller's environment.
   const env = { CUSTOMER_SETTINGS_MODULE: undefined };
@@ -116,6 +117,7 @@ async function build(plan: BuildPlan, options: BuildOptions): Promise<BuildOutco
     maxWorkers: options.maxWorkers,
     env,
   });
+  await writeStoreIcon(project, plan.directory);
   const state: BuildState = { fingerprint: plan.fingerprint, android, bundle };
   writeFileSync(path.join(plan.directory, STATE_FILE), JSON.stringify(state, null, 2));
   return { kind: 'built', android, bundle };

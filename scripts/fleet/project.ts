@@ -1,13 +1,9 @@
-import {
-  cpSync,
-  mkdirSync,
-  readdirSync,
-  realpathSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { generateImageAsync } from '@expo/image-utils';
+
+import { APP_ICON } from '../native/launcherIcon';
 
 /** Copied, so the bundler reads this customer's settings module and images, not the repository's. */
 const COPIED = ['src', 'assets', 'index.ts', 'package.json', 'app.config.ts', 'babel.config.js'];
@@ -66,10 +62,20 @@ export function makeProject(root: string, project: string, cache: string): void 
   );
 }
 
-/** Puts the images that configure checked in place of the app's own. */
-export function putCustomerImages(project: string): void {
-  const images = path.join(generatedFolder(project), 'images');
-  for (const name of readdirSync(images)) {
-    cpSync(path.join(images, name), path.join(project, 'assets', name));
-  }
+/** The store's 512 × 512 icon, made from the customer's app icon, into `store/icon-512.png`. */
+export async function writeStoreIcon(project: string, directory: string): Promise<string> {
+  const { source } = await generateImageAsync(
+    { projectRoot: project, cacheType: 'store-icon' },
+    {
+      src: path.join(project, APP_ICON),
+      width: 512,
+      height: 512,
+      resizeMode: 'cover',
+      backgroundColor: 'transparent',
+    },
+  );
+  const file = path.join(directory, 'store', 'icon-512.png');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, source);
+  return file;
 }

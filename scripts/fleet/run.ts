@@ -8,6 +8,7 @@ import { buildCustomer, type BuildOutcome } from './buildCustomer';
 import { customerFilesOf } from './customerFiles';
 import { appCodeFingerprint, customerFingerprint } from './fingerprint';
 import { checkCustomer, concurrency, refuseSharedPackages, shownPath } from './plan';
+import { plainProgress, stepText } from './progress';
 import { renderSummary, type SummaryRow } from './summary';
 
 const USAGE = 'usage: npm run fleet -- [FOLDER or FILES...] [--jobs N] [--out FOLDER]';
@@ -46,6 +47,8 @@ export function parseFleetArguments(argv: readonly string[]): Arguments | null {
 interface FleetIo {
   root: string;
   cwd: string;
+  /** The terminal's width, or null when the output is not a terminal. */
+  columns: number | null;
   stdout(text: string): void;
   stderr(text: string): void;
 }
@@ -102,6 +105,7 @@ export async function runFleet(argv: readonly string[], io: FleetIo): Promise<nu
     }
   }
 
+  const plain = plainProgress(io.columns);
   const tasks = new Listr(
     buildable.map((check) => ({
       title: `${shown(check.file)} (${check.appPackage})`,
@@ -119,7 +123,7 @@ export async function runFleet(argv: readonly string[], io: FleetIo): Promise<nu
             cache: path.join(out, '.metro-cache'),
             maxWorkers: workers,
             step: (name) => {
-              task.output = name;
+              task.output = stepText(plain, shown(check.file), name);
             },
           },
         );
@@ -135,7 +139,12 @@ export async function runFleet(argv: readonly string[], io: FleetIo): Promise<nu
         task.title = `${shown(check.file)} (${check.appPackage}): ${row.result} in ${seconds.toFixed(1)} s`;
       },
     })),
-    { concurrent: jobs, exitOnError: false, rendererOptions: { collapseErrors: false } },
+    {
+      concurrent: jobs,
+      exitOnError: false,
+      rendererOptions: { collapseErrors: false },
+      fallbackRendererCondition: plain,
+    },
   );
   io.stderr(`fleet: ${buildable.length} to build, ${jobs} at a time, into ${shown(out)}`);
   await tasks.run().catch(() => undefined);

@@ -7,6 +7,7 @@ import { messagingModuleIsOn, readFlag } from '../../src/functions/settingValues
 import type { Settings } from '../../src/main/settingsTable';
 import { checkCustomerSettings } from '../configure/check';
 import { withAutolinkingExclusion } from './autolinkingExclusion';
+import { launcherIconConfig, withCustomerSplashWindow } from './launcherIcon';
 import {
   blockedPermissions,
   deepLinks,
@@ -31,6 +32,8 @@ const NOTIFICATION_ICON = 'assets/notification_icon.png';
 interface NativeInputs {
   /** Where configure put the customer's messaging file, beside the settings module. */
   messagingFile: string;
+  /** The project folder, whose `assets/` holds the customer's images. */
+  projectRoot: string;
 }
 
 /**
@@ -66,6 +69,7 @@ export function customerAppConfig(
       package: settings.app_package,
       versionCode: Number(settings.version_code),
       allowBackup: false,
+      ...launcherIconConfig(settings, inputs.projectRoot),
       ...(messaging ? { googleServicesFile: inputs.messagingFile } : {}),
       intentFilters:
         links === null
@@ -98,6 +102,7 @@ export function customerAppConfig(
     ],
     withBackupRules,
     [withNotificationIcon, NOTIFICATION_ICON],
+    [withCustomerSplashWindow, settings.splashscreen_bg_color],
     withReleaseSigning,
     ...(readFlag(settings.module_status_google_sign_in) ? [withSignInTab] : []),
     [withAutolinkingExclusion, excludedLibraries(settings)],

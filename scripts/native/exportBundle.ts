@@ -24,6 +24,8 @@ export async function exportAndroidBundle(
     env?: Record<string, string | undefined>;
     /** A generated settings module the bundle carries instead of the committed one. */
     settingsModule?: string;
+    /** False exports JavaScript instead of Hermes bytecode. */
+    bytecode?: boolean;
   } = {},
 ): Promise<string> {
   const workers =
@@ -42,6 +44,7 @@ export async function exportAndroidBundle(
       '--output-dir',
       outDir,
       ...workers,
+      ...(options.bytecode === false ? ['--no-bytecode'] : []),
     ],
     {
       cwd: project,

@@ -4,7 +4,7 @@
  * javac compiles what the checked code reaches. Types of React Native's own dependencies that
  * its declarations name (and that no small stub here gives) become empty placeholders.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -39,7 +39,7 @@ export function fixKaptStub(source: string): string {
       '',
     )
     .replace(/^[ \t]*@java\.lang\.Override\(\)\n/gm, '')
-    .replace(/\bnative\b([^;{]*\{)/g, '$1')
+    .replace(/\bnative\s+([^;{]*\{)/g, '$1')
     .replace(/(\w+) \/\* = new \1(\(.*?\)) \*\//g, '$1$2')
     .replace(/^import kotlin\.collections\.(\w+);/gm, 'import java.util.$1;')
     .replace(/^import kotlin\.text\.(?:StringBuilder|Appendable);\n/gm, '')
@@ -133,15 +133,10 @@ function sourceFileOf(name: string, roots: string[]): string | undefined {
   const segments = name.split('.');
   for (let length = segments.length; length > 1; length -= 1) {
     const relative = `${segments.slice(0, length).join('/')}.java`;
-    for (const folder of roots) {
-      const candidate = path.join(folder, relative);
-      try {
-        readFileSync(candidate);
-        return candidate;
-      } catch {
-        // Not in this folder.
-      }
-    }
+    const found = roots
+      .map((folder) => path.join(folder, relative))
+      .find((candidate) => existsSync(candidate));
+    if (found) return found;
   }
   return undefined;
 }

@@ -65,15 +65,28 @@ test('any server name and path give a short, plain, visible name that keeps a sh
           downloadFileName(`/files/${path}`, suggested),
           safeFileName(stem + type),
         ]) {
-          expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
-          expect(wellFormed(name)).toBe(true);
-          expect(name).not.toMatch(unseen);
-          expect(name).not.toMatch(/[/\\:*?"<>|]|^[\s.]|[\s.]$/);
-          expect(isPlainFileName(name)).toBe(true);
           let left = taken;
           const numbered = freeFileName(name, (candidate) => candidate === name || left-- > 0);
-          expect(Buffer.byteLength(numbered, 'utf8')).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
-          expect(isPlainFileName(numbered)).toBe(true);
+          // One comparison per name: a failure shows each fact by name, and a run stays quick.
+          expect({
+            name,
+            fits: Buffer.byteLength(name, 'utf8') <= MAX_FILE_NAME_BYTES,
+            wellFormed: wellFormed(name),
+            visible: !unseen.test(name),
+            noRefusedCharacterOrEdge: !/[/\\:*?"<>|]|^[\s.]|[\s.]$/.test(name),
+            plain: isPlainFileName(name),
+            numberedFits: Buffer.byteLength(numbered, 'utf8') <= MAX_FILE_NAME_BYTES,
+            numberedPlain: isPlainFileName(numbered),
+          }).toEqual({
+            name,
+            fits: true,
+            wellFormed: true,
+            visible: true,
+            noRefusedCharacterOrEdge: true,
+            plain: true,
+            numberedFits: true,
+            numberedPlain: true,
+          });
         }
         const typed = safeFileName(stem + type);
         expect(typed.endsWith(type) || typed === type.slice(1)).toBe(true);

@@ -1,4 +1,5 @@
 import { createTestState, flush, makeHomeScreenState } from '../../test/homeScreenTestState';
+import { reportDetachedFailuresTo } from '../functions/detached';
 import type { SettingKey } from '../main/settingsTable';
 import { createFakePlatform, FakeWebViewController } from '../platform/testing';
 import type { WebViewEvents } from '../platform/webView/types';
@@ -185,6 +186,27 @@ describe('web view events', () => {
     ]);
   });
 
+  test('the custom script follows a style script that failed, and the failure is still told', async () => {
+    const told: string[] = [];
+    const previous = reportDetachedFailuresTo((what) => told.push(what));
+    try {
+      const { controller, events } = createTestState({
+        module_status_custom_css_js: '1',
+        custom_js: 'go()',
+      });
+      controller.failScripts = true;
+      events.onLoadStart(controller, 'https://www.example.com/');
+      await flush();
+      expect(controller.scripts.map((s) => s.trim())).toEqual([
+        expect.stringContaining('customCssCode'),
+        'go()',
+      ]);
+      expect(told).toEqual(['injecting the custom style and script']);
+    } finally {
+      reportDetachedFailuresTo(previous);
+    }
+  });
+
   test('only the app details and the token are for in-app pages; the custom script goes unchanged', async () => {
     const { state, controller, events } = createTestState({
       enable_text_selection: '0',
@@ -202,7 +224,7 @@ describe('web view events', () => {
     expect(forms).toEqual([
       ['statements', true, expect.stringContaining('corvela_app_version_name')],
       ['statements', false, expect.stringContaining('var style')],
-      ['statements', false, expect.stringContaining('var styleElement')],
+      ['statements', false, expect.stringContaining('if (document.head)')],
       ['statements', true, expect.stringContaining('corvela_app_firebase_token')],
       ['unchanged', false, 'go()'],
     ]);

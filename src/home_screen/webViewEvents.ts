@@ -62,8 +62,8 @@ export function bindWebViewEvents(host: WebViewEventsHost): WebViewEvents {
     onDownloadStart: (controller, request) =>
       startWithoutWaiting('starting a download', onDownloadStart, host, controller, request),
     onPermissionRequest: (request) => onPermissionRequest(host, request),
-    onGeolocationPermissionsShowPrompt: (origin) =>
-      onGeolocationPermissionsShowPrompt(host, origin),
+    onGeolocationPermissionsShowPrompt: (origin, withdrawn) =>
+      onGeolocationPermissionsShowPrompt(host, origin, withdrawn),
     onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(host, challenge),
     onReceivedServerTrustAuthRequest: (challenge) =>
       onReceivedServerTrustAuthRequest(host, challenge),

@@ -72,3 +72,38 @@ test('dialogs are drawn above the screens', async () => {
   act(() => dialogs.showSnackBar('Saved.', 4000));
   expect(screen.getByText('Saved.')).toBeOnTheScreen();
 });
+
+describe('while start-up waits for messaging', () => {
+  const messagingOn = { module_status_firebase: '1', firebase_json: '{"a":1}' } as const;
+
+  test.each([
+    ['the splash off', '0'],
+    ['the splash on', '1'],
+  ])('with %s the web view engine starts at once, before any screen', async (_name, splash) => {
+    const platform = createFakePlatform();
+    let finishMessaging = () => {};
+    platform.pushMessaging.initializeApp = () =>
+      new Promise<void>((resolve) => (finishMessaging = resolve));
+    const props = makeScreenProps({ ...messagingOn, module_status_splash: splash });
+    render(<AppRoot {...props} services={platform} DialogHost={() => null} />);
+    await act(async () => {});
+    expect(platform.webView.warmUps).toEqual([props.settings.app_url]);
+    expect(screen.getByTestId('warm-up-web-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await act(async () => finishMessaging());
+    const first = splash === '0' ? 'home-screen' : 'splash-screen';
+    expect(screen.getByTestId(first)).toBeOnTheScreen();
+  });
+
+  test('without messaging nothing is waited for, so no warm-up comes before the home screen', async () => {
+    const loadRestApi = jest.spyOn(messaging, 'loadRestApi').mockResolvedValue();
+    try {
+      const platform = await renderApp({ module_status_splash: '0' });
+      expect(platform.webView.warmUps).toEqual([]);
+      expect(platform.webView.mainMounts).toBe(1);
+    } finally {
+      loadRestApi.mockRestore();
+    }
+  });
+});

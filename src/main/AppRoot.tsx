@@ -2,10 +2,12 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { PlatformContext, SnackBarSlotContext } from '../functions/PlatformContext';
 import type { AppRoute } from '../functions/RoutesContext';
-import { SafeAreaProvider } from '../platform/safeArea';
+import { messagingModuleIsOn } from '../functions/settingValues';
+import { SafeAreaProvider, startMetrics } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { AppShell } from './AppShell';
 import { main } from './main';
+import { initialRouteFor } from './routes';
 import type { Settings } from './settingsTable';
 
 interface AppRootProps {
@@ -20,8 +22,12 @@ interface AppRootProps {
 }
 
 /**
- * Runs start-up once and then shows the shell. Nothing is drawn before start-up has finished, so
- * the first screen appears only after messaging is initialised.
+ * Runs start-up once and shows the shell. With messaging on, no screen is drawn before start-up
+ * has finished, so the first screen appears only after messaging is initialised; while that runs,
+ * an unseen warm-up web view starts the browser engine, so the home screen's web view does not
+ * start it only afterwards. Without messaging nothing is waited for: the shell is drawn in the
+ * first pass and start-up's requests (full screen, orientation), which are never waited for,
+ * follow at once.
  */
 export function AppRoot({
   settings,
@@ -30,7 +36,13 @@ export function AppRoot({
   DialogHost,
   SnackBarSlot = NoSnackBarSlot,
 }: AppRootProps) {
-  const [initialRoute, setInitialRoute] = useState<AppRoute | null>(null);
+  // Messaging initialisation is the only step start-up waits for; without it the shell's route is
+  // known at once, so the first screen is drawn in the first pass, not a pass after start-up.
+  const waitsForMessaging = messagingModuleIsOn(settings);
+  const [initialRoute, setInitialRoute] = useState<AppRoute | null>(() =>
+    waitsForMessaging ? null : initialRouteFor(settings),
+  );
+  const [metrics] = useState(startMetrics);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -39,9 +51,12 @@ export function AppRoot({
   }, [settings, services]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={services}>
         <SnackBarSlotContext.Provider value={SnackBarSlot}>
+          {initialRoute === null && waitsForMessaging && (
+            <services.webView.WarmUpWebView url={settings.app_url} />
+          )}
           {initialRoute && (
             <AppShell settings={settings} siteLinkRule={siteLinkRule} initialRoute={initialRoute} />
           )}

@@ -16,6 +16,8 @@ export const settingMeanings: Readonly<Record<SettingKey, string>> = {
   app_package: "Written into every page's local storage",
   app_name:
     "The app's display name: the Android app label; the app bar and drawer titles default to it. Optional in a customer file, which then takes it from `app_bar_default_title`. No screen reads it",
+  app_icon_background_color:
+    "A key beside the table, for the launcher icon: the colour of the adaptive icon's background layer, behind the customer's `app_icon_foreground.png` (or behind `app_icon.png` when there is no foreground). No screen reads it",
   module_status_google_sign_in:
     '"1": the site\'s own Google sign-in opens in the browser\'s authentication tab instead of the web view (see [Google sign-in](customers.md#google-sign-in)); needs `module_status_deeplink` "1"',
   google_sign_in_client_id:

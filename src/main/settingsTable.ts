@@ -18,6 +18,8 @@ export const settingDefaults = {
   // app_bar_default_title). No screen reads it; the configure step derives the app bar and drawer
   // titles from it, and the Android build uses it as the app label.
   app_name: '',
+  // Behind the launcher icon's own foreground (app_icon_foreground.png); the native project only.
+  app_icon_background_color: '#ffffff',
   module_status_google_sign_in: '0',
   google_sign_in_client_id: '',
   google_sign_in_server_client_id: '',
@@ -173,6 +175,7 @@ export const settingKinds = {
   version_code: 'versionCode',
   app_package: 'packageName',
   app_name: 'displayName',
+  app_icon_background_color: 'color',
   module_status_google_sign_in: 'flag',
   google_sign_in_client_id: 'text',
   google_sign_in_server_client_id: 'text',

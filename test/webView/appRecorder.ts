@@ -59,8 +59,9 @@ export function recorder() {
       carried(controller);
       received.push(['download', request]);
     },
-    onPermissionRequest: (request) => {
-      received.push(['permission', request]);
+    onPermissionRequest: ({ origin, resources }) => {
+      // The withdrawal signal is the phone's alone: the preview's browser never withdraws.
+      received.push(['permission', { origin, resources }]);
       return answers.permission() as Promise<{ grant: boolean }>;
     },
     onGeolocationPermissionsShowPrompt: (origin) => {

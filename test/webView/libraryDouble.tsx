@@ -2,7 +2,7 @@
  * A stand-in for react-native-webview in tests: it renders nothing of its own, keeps the props
  * of every web view it renders, and records what was asked of its ref.
  */
-import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 export interface LibraryProps {
@@ -31,11 +31,17 @@ export const libraryOptions: {
 } = { patchedLoadUrl: true };
 
 const WebView = forwardRef<unknown, LibraryProps>(function WebView(props, ref) {
-  let entry = renderedWebViews.find((view) => view.props.testID === props.testID);
+  // A view without a test id is its own entry; one with an id keeps its entry across mounts.
+  const own = useRef<RenderedWebView | null>(null);
+  let entry =
+    props.testID === undefined
+      ? own.current
+      : renderedWebViews.find((view) => view.props.testID === props.testID);
   if (!entry) {
     entry = { props, calls: [], mounted: true };
     renderedWebViews.push(entry);
   }
+  own.current = entry;
   entry.props = props;
   const view = entry;
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import logo from '../../../assets/logo_splash.png';
+import appIcon from '../../../assets/app_icon.png';
 import { settings } from '../../../src/main/settings';
 import {
   PREVIEW_NOTIFICATION_SHOWN_EVENT,
@@ -124,7 +124,7 @@ export function mountMessagingPanel(): void {
   const messaging = new PhoneMessaging(phone, tray);
 
   const screen = document.querySelector('#phone .screen');
-  if (screen) phone.mountClosedScreen(screen, settings.app_name || 'App', logo);
+  if (screen) phone.mountClosedScreen(screen, settings.app_name || 'App', appIcon);
 
   subscribePreview((entry) => {
     if (entry.service === 'app' && entry.op === 'exit') phone.close();

@@ -31,7 +31,10 @@ export function pageInjectionsFor(settings: Settings): PageInjections {
     ? null
     : statementsScript(textSelectionScript);
   const customCode = flagOn(settings, 'module_status_custom_css_js')
-    ? [statementsScript(customCssScript(settings.custom_css)), unchangedScript(settings.custom_js)]
+    ? ([
+        statementsScript(customCssScript(settings.custom_css)),
+        unchangedScript(settings.custom_js),
+      ] as const)
     : null;
   return {
     async addAppInfoToLocalStorage(controller, readPushToken) {
@@ -50,7 +53,14 @@ export function pageInjectionsFor(settings: Settings): PageInjections {
     },
     async handleModuleCustomCSSandJS(controller) {
       if (!customCode) return;
-      for (const script of customCode) await controller.evaluateJavascript(script);
+      const [style, script] = customCode;
+      // The custom script follows the style script whether or not that succeeded; a failure of
+      // the style script is still told once the custom script has run.
+      try {
+        await controller.evaluateJavascript(style);
+      } finally {
+        await controller.evaluateJavascript(script);
+      }
     },
   };
 }

@@ -1,6 +1,7 @@
 import { makeSettings } from '../../../test/settings';
 import {
   appInfoScript,
+  CUSTOM_STYLE_REFUSED,
   customCssScript,
   pushTokenScript,
   singleQuotedLiteral,
@@ -86,7 +87,8 @@ describe('style scripts', () => {
   });
 
   test('a plain style sheet sits between two blanks in the template', () => {
-    expect(statements(customCssScript('body { color: red; }'))).toEqual([
+    expect(statements(customCssScript('body { color: red; }')).slice(0, 6)).toEqual([
+      'if (document.head) {',
       "var styleElement = document.createElement('style');",
       'var customCssCode = ` body { color: red; } `;',
       "styleElement.type = 'text/css';",
@@ -95,21 +97,62 @@ describe('style scripts', () => {
     ]);
   });
 
+  /** A page's document as far as the style script reaches it. */
+  function stylePage(options: { head?: boolean; refused?: boolean; constructs?: boolean } = {}) {
+    const appended: string[] = [];
+    const adopted: string[] = [];
+    const element = {
+      type: '',
+      sheet: options.refused ? null : {},
+      appendChild: (node: { text: string }) => appended.push(node.text),
+    };
+    const document = {
+      createElement: () => element,
+      createTextNode: (text: string) => ({ text }),
+      head: options.head === false ? null : { appendChild: () => undefined },
+      adoptedStyleSheets: [] as string[],
+    };
+    class CSSStyleSheet {
+      replaceSync(text: string) {
+        if (options.constructs === false) throw new Error('not allowed');
+        adopted.push(text);
+      }
+    }
+    const run = (css: string) =>
+      new Function('document', 'CSSStyleSheet', customCssScript(css))(document, CSSStyleSheet);
+    return { appended, adopted, document, run };
+  }
+
   test.each([
     'a::after { content: "`"; }',
     'b::before { content: "${x}"; } /* $ { */',
     '.c { content: "\\201C"; }',
     'd {}\r\ne {}',
   ])('the style sheet %j reaches the page unchanged', (css) => {
-    const appended: string[] = [];
-    const element = { type: '', appendChild: (node: { text: string }) => appended.push(node.text) };
-    const document = {
-      createElement: () => element,
-      createTextNode: (text: string) => ({ text }),
-      head: { appendChild: () => undefined },
-    };
-    new Function('document', customCssScript(css))(document);
-    expect(appended).toEqual([` ${css} `]);
+    const page = stylePage();
+    page.run(css);
+    expect(page.appended).toEqual([` ${css} `]);
+    expect(page.adopted).toEqual([]);
+  });
+
+  test('a page with no head yet gets nothing and no error', () => {
+    const page = stylePage({ head: false });
+    expect(() => page.run('p {}')).not.toThrow();
+    expect(page.appended).toEqual([]);
+  });
+
+  test("a style element the page's policy refuses is adopted as a constructed sheet", () => {
+    const page = stylePage({ refused: true });
+    page.run('p { color: red }');
+    page.run('p { color: red }');
+    expect(page.adopted).toEqual([' p { color: red } ', ' p { color: red } ']);
+    expect(page.document.adoptedStyleSheets).toHaveLength(2);
+  });
+
+  test('where the constructed sheet fails too, the page says so once', () => {
+    const page = stylePage({ refused: true, constructs: false });
+    expect(() => page.run('p {}')).toThrow(CUSTOM_STYLE_REFUSED);
+    expect(() => page.run('p {}')).not.toThrow();
   });
 
   test('template escaping leaves ordinary text alone', () => {

@@ -84,13 +84,36 @@ export const textSelectionScript = scriptText([
   "document.getElementsByTagName('head')[0].appendChild(style);",
 ]);
 
-/** Adds the customer's style sheet to the page; the sheet sits between two blanks. */
+/** What the custom style script throws when neither form of the style sheet may apply. */
+export const CUSTOM_STYLE_REFUSED = "the site's policy refused the custom style";
+
+/**
+ * Adds the customer's style sheet to the page; the sheet sits between two blanks. A page whose
+ * head is not there yet (a load that has just started) gets nothing and no error: its load stop
+ * brings the sheet. Where the page's policy refuses the inserted style element (it then has no
+ * sheet), the same text is adopted as a constructed style sheet, which the policy does not
+ * govern; where that fails too, the script throws once per page, saying so.
+ */
 export function customCssScript(customCss: string): string {
   return scriptText([
+    'if (document.head) {',
     "var styleElement = document.createElement('style');",
     'var customCssCode = ` ' + templateText(customCss) + ' `;',
     "styleElement.type = 'text/css';",
     'styleElement.appendChild(document.createTextNode(customCssCode));',
     'document.head.appendChild(styleElement);',
+    'if (styleElement.sheet === null) {',
+    'try {',
+    'var customSheet = new CSSStyleSheet();',
+    'customSheet.replaceSync(customCssCode);',
+    'document.adoptedStyleSheets = document.adoptedStyleSheets.concat([customSheet]);',
+    '} catch (refusal) {',
+    'if (!document.customStyleRefusalTold) {',
+    'document.customStyleRefusalTold = true;',
+    `throw new Error(${singleQuotedLiteral(CUSTOM_STYLE_REFUSED)});`,
+    '}',
+    '}',
+    '}',
+    '}',
   ]);
 }

@@ -96,6 +96,37 @@ describe('location prompt', () => {
   );
 });
 
+describe('a request the page has withdrawn', () => {
+  const withdrawn = () => {
+    const withdrawal = new AbortController();
+    withdrawal.abort();
+    return withdrawal.signal;
+  };
+
+  test.each([
+    ['camera allowed', '100'],
+    ['camera not allowed', '000'],
+  ])('%s: asks for no permission and shows no message', async (_name, flags) => {
+    const { screen, platform, snackBars } = host(flags);
+    const request = { origin: 'https://site.test', resources: ['CAMERA'], withdrawn: withdrawn() };
+    expect(await onPermissionRequest(screen, request)).toEqual({ grant: false });
+    expect(platform.permissions.requested).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
+
+  test.each([
+    ['location allowed', '001'],
+    ['location not allowed', '000'],
+  ])('a location prompt, %s: asks nothing, shows nothing, refuses', async (_name, flags) => {
+    const { screen, platform, snackBars } = host(flags);
+    expect(
+      await onGeolocationPermissionsShowPrompt(screen, 'https://maps.site.test', withdrawn()),
+    ).toEqual({ origin: 'https://maps.site.test', allow: false, retain: false });
+    expect(platform.permissions.requested).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
+});
+
 describe('HTTP authentication', () => {
   test.each<[string, HttpAuthDialogResult, unknown]>([
     [

@@ -18,13 +18,18 @@ export interface PermissionsHost {
   readonly services: Pick<PlatformServices, 'dialogs' | 'permissions' | 'device'>;
 }
 
-/** Camera and microphone requests of the page: the answer is for the whole list it asked for. */
+/**
+ * Camera and microphone requests of the page: the answer is for the whole list it asked for. A
+ * request the page has withdrawn shows no message and asks for no permission; the system's own
+ * permission prompt, once up, is the system's to close.
+ */
 export async function onPermissionRequest(
   host: PermissionsHost,
   request: PermissionRequest,
 ): Promise<{ grant: boolean }> {
   const decision = decideMediaRequest(request.resources, host.settings);
   if (decision.kind === 'grant') return { grant: true };
+  if (request.withdrawn?.aborted) return { grant: false };
   if (decision.kind === 'deny') {
     showSnackBar(host.services, decision.message);
     return { grant: false };
@@ -36,10 +41,13 @@ export async function onPermissionRequest(
 export async function onGeolocationPermissionsShowPrompt(
   host: PermissionsHost,
   origin: string,
+  withdrawn?: AbortSignal,
 ): Promise<GeolocationAnswer> {
+  const refused = { origin, allow: false, retain: false };
+  if (withdrawn?.aborted) return refused;
   if (!flagOn(host.settings, 'allow_in_app_location_access')) {
     showSnackBar(host.services, LOCATION_REQUIRED);
-    return { origin, allow: false, retain: false };
+    return refused;
   }
   const allowed = await requestPermission('location', host.services);
   return { origin, allow: allowed, retain: allowed };

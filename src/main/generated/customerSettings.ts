@@ -9,6 +9,7 @@ export const customerSettings: Settings = {
   version_code: "5",
   app_package: "com.example.demo",
   app_name: "Demo Shop",
+  app_icon_background_color: "#ffffff",
   module_status_google_sign_in: "0",
   google_sign_in_client_id: "",
   google_sign_in_server_client_id: "",

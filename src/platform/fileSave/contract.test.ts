@@ -36,6 +36,9 @@ function webHarness(): Harness {
   let cancel = false;
   const server = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const address = new URL(String(input), 'http://localhost:8088');
+    if (address.pathname === '/__preview/api/folder-grants') {
+      return new Response(JSON.stringify({ grant: 'picked' }));
+    }
     const [folder = '', name = ''] = address.pathname
       .slice('/__preview/api/files/'.length)
       .split('/')
@@ -63,7 +66,9 @@ function webHarness(): Harness {
     fileSave,
     cancelNextPick: () => void (cancel = true),
     files: (uri) =>
-      Object.fromEntries(folders.get(decodeURIComponent(uri.split('//').pop()!)) ?? []),
+      Object.fromEntries(
+        folders.get(decodeURIComponent(uri.split('//').pop()!.split('?')[0]!)) ?? [],
+      ),
   };
 }
 

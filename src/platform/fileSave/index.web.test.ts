@@ -9,6 +9,10 @@ function server(answer: unknown, status = 200) {
   const calls: Array<{ url: string; init: RequestInit | undefined }> = [];
   const fetcher = async (input: RequestInfo | URL, init?: RequestInit) => {
     calls.push({ url: String(input), init });
+    // The server's grant of the picked folder, for the one save after the pick.
+    if (String(input) === '/__preview/api/folder-grants') {
+      return new Response(JSON.stringify({ grant: 'g1' }));
+    }
     return new Response(JSON.stringify(answer), { status });
   };
   return { calls, fetcher: fetcher as typeof fetch };
@@ -32,8 +36,12 @@ test('the panel picks the folder and the server writes the bytes there', async (
     'application/pdf',
     new Uint8Array([1, 2, 3]),
   );
-  expect(calls[0]?.url).toBe('/__preview/api/files/Documents/1700.pdf?type=application%2Fpdf');
-  expect(calls[0]?.init?.method).toBe('PUT');
+  expect(JSON.parse(String(calls[0]?.init?.body))).toEqual({ folder: 'Documents' });
+  expect(calls[1]?.url).toBe('/__preview/api/files/Documents/1700.pdf?type=application%2Fpdf');
+  expect(calls[1]?.init).toMatchObject({
+    method: 'PUT',
+    headers: { 'x-preview-folder-grant': 'g1' },
+  });
   expect(saved).toBe('preview-folder://Documents/1700.pdf');
   expect(savedFiles()).toContainEqual(pdf);
 });

@@ -3,6 +3,8 @@ import { recordPreview } from '../preview/previewLog';
 import { toFrameUrl } from '../webView/previewAddresses';
 import {
   DEVICE_DOWNLOAD_HEADER,
+  DEVICE_FOLDER_GRANTS_API,
+  FOLDER_GRANT_HEADER,
   isSavedFile,
   PREVIEW_FOLDERS,
   type SavedFile,
@@ -39,7 +41,16 @@ export function createWebFileSave(origins: PreviewOrigins, fetcher: Fetch = (i, 
     async pickDirectory(): Promise<PickedDirectory | null> {
       const folder = await askDevice({ kind: 'directory', folders: PREVIEW_FOLDERS });
       recordPreview('fileSave', 'pickDirectory', [folder]);
-      return folder === null ? null : { uri: FOLDER_SCHEME + encodeURIComponent(folder) };
+      if (folder === null) return null;
+      // The user's pick, as the server counts it: one save into that folder.
+      const answer = await fetcher(DEVICE_FOLDER_GRANTS_API, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ folder }),
+      });
+      const { grant } = (answer.ok ? await answer.json() : {}) as { grant?: unknown };
+      if (typeof grant !== 'string') throw new Error('The preview did not take the picked folder');
+      return { uri: `${FOLDER_SCHEME}${encodeURIComponent(folder)}?grant=${grant}` };
     },
     async saveFile(
       directory: PickedDirectory,
@@ -48,10 +59,17 @@ export function createWebFileSave(origins: PreviewOrigins, fetcher: Fetch = (i, 
       bytes: Uint8Array,
     ): Promise<string | null> {
       if (!directory.uri.startsWith(FOLDER_SCHEME)) throw new Error('Not a folder of this phone');
-      const folder = decodeURIComponent(directory.uri.slice(FOLDER_SCHEME.length));
+      const [folderText = '', grant = ''] = directory.uri
+        .slice(FOLDER_SCHEME.length)
+        .split('?grant=');
+      const folder = decodeURIComponent(folderText);
       const address = `${savedFileAddress({ folder, name: fileName })}?type=${encodeURIComponent(mimeType)}`;
       const file = await savedFrom(
-        await fetcher(address, { method: 'PUT', body: bytes as Uint8Array<ArrayBuffer> }),
+        await fetcher(address, {
+          method: 'PUT',
+          headers: { [FOLDER_GRANT_HEADER]: grant },
+          body: bytes as Uint8Array<ArrayBuffer>,
+        }),
       );
       return FOLDER_SCHEME + `${encodeURIComponent(file.folder)}/${encodeURIComponent(file.name)}`;
     },
@@ -72,7 +90,7 @@ export function createWebFileSave(origins: PreviewOrigins, fetcher: Fetch = (i, 
       );
       if (download.notification) {
         const { completed, openButton } = download.notification;
-        recordPreview('fileSave', 'downloadCompleted', [file, completed, openButton]);
+        recordPreview('fileSave', 'downloadCompleted', [file, completed, openButton, download.url]);
       }
       const uri = new URL(savedFileAddress(file), origins.previewOrigin).href;
       return { uri, name: file.name, mimeType: file.mimeType, size: file.size };

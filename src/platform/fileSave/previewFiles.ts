@@ -5,6 +5,10 @@ export const PREVIEW_FOLDERS = ['Download', 'Documents', 'Pictures'] as const;
 
 /** The preview server's part that writes the phone's files, under the app page's prefix. */
 export const DEVICE_FILES_API = '/__preview/api/files/';
+/** Where a folder the user picked is turned into the one-time grant that a save needs. */
+export const DEVICE_FOLDER_GRANTS_API = '/__preview/api/folder-grants';
+/** The header of a save that carries its grant. */
+export const FOLDER_GRANT_HEADER = 'x-preview-folder-grant';
 /**
  * Marks the app page's request at a download's own address that the server saves the answer
  * instead of handing it over: the browser sends that request the site's cookies for the address.

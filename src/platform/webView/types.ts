@@ -117,6 +117,8 @@ export type MediaResource = 'CAMERA' | 'MICROPHONE' | 'MIDI_SYSEX' | 'PROTECTED_
 export interface PermissionRequest {
   origin: string;
   resources: MediaResource[];
+  /** Aborted when the page withdraws the request: nothing more is asked or shown for it. */
+  withdrawn?: AbortSignal;
 }
 
 export interface GeolocationAnswer {
@@ -152,7 +154,11 @@ export interface WebViewEvents {
   onReceivedError(controller: WebViewController, request: LoadErrorRequest, error: LoadError): void;
   onDownloadStart(controller: WebViewController, request: DownloadRequest): void;
   onPermissionRequest(request: PermissionRequest): Promise<{ grant: boolean }>;
-  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
+  /** `withdrawn` is aborted when the web view hides the prompt (the page gave up asking). */
+  onGeolocationPermissionsShowPrompt(
+    origin: string,
+    withdrawn?: AbortSignal,
+  ): Promise<GeolocationAnswer>;
   onReceivedHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
   onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<'cancel' | 'proceed'>;
 }
@@ -198,8 +204,10 @@ export interface WebViewComponents {
   MainWebView: ComponentType<MainWebViewProps>;
   WindowWebView: ComponentType<WindowWebViewProps>;
   /**
-   * Drawn while the splash shows: starts the web view engine and the connection to the site's
-   * origin. It shows nothing and loads no page of the site; the main web view still loads it.
+   * Drawn while start-up waits for messaging and while the splash shows: starts the web view
+   * engine and the connection to the site's origin, and reads the start page from the HTTP cache
+   * where the engine has one. It shows nothing and asks the site for no page; the main web view
+   * still loads it.
    */
   WarmUpWebView: ComponentType<WarmUpWebViewProps>;
 }

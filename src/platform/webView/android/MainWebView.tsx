@@ -15,6 +15,7 @@ import {
   type NativeLoadStartEvent,
   type NativeMessageEvent,
   type NativeOpenWindowEvent,
+  type NativePermissionRequestCanceledEvent,
   type NativePermissionRequestEvent,
   type NativeProgressEvent,
   type NativeRequestAnswers,
@@ -162,6 +163,8 @@ function requestProps(requests: ReturnType<typeof nativeRequestHandlers>) {
       settle(requests.onGeolocationPrompt(nativeEvent)),
     onHttpAuthRequest: ({ nativeEvent }: Event<NativeHttpAuthRequestEvent>) =>
       settle(requests.onHttpAuthRequest(nativeEvent)),
+    onPermissionRequestCanceled: ({ nativeEvent }: Event<NativePermissionRequestCanceledEvent>) =>
+      requests.onPermissionRequestCanceled(nativeEvent),
   };
 }
 

@@ -5,15 +5,16 @@ import WebView from 'react-native-webview';
 import type { WarmUpWebViewProps } from '../types';
 import { warmUpPage } from './warmUpPage';
 
-const BLANK = '<!doctype html><html><body></body></html>';
+const BLANK = { html: '<!doctype html><html><body></body></html>' };
 
 /**
- * A zero-size web view drawn while the splash shows: creating the first web view starts the
- * browser engine, which is the slow part of a cold start, and its page opens the connection to the
- * site. Scripts are off and it never navigates, so it cannot load the site or reach the app.
+ * A zero-size web view drawn while start-up or the splash runs: creating the first web view starts
+ * the browser engine, which is the slow part of a cold start, and its page opens the connection
+ * to the site and reads the start page from the HTTP cache. Its only script is its own (see
+ * warmUpPage); it never navigates and has no bridge, so it cannot load a page or reach the app.
  */
 export function WarmUpWebView({ url }: WarmUpWebViewProps) {
-  const html = useMemo(() => warmUpPage(url) ?? BLANK, [url]);
+  const page = useMemo(() => warmUpPage(url), [url]);
   return (
     <View
       style={styles.hidden}
@@ -21,9 +22,9 @@ export function WarmUpWebView({ url }: WarmUpWebViewProps) {
       importantForAccessibility="no-hide-descendants"
     >
       <WebView
-        source={{ html }}
+        source={page ?? BLANK}
         style={styles.hidden}
-        javaScriptEnabled={false}
+        javaScriptEnabled={page !== null}
         onShouldStartLoadWithRequest={() => false}
       />
     </View>

@@ -5,6 +5,7 @@ import { type RenderedWebView, renderedWebViews } from '../../../../test/webView
 import { PlatformContext } from '../../../functions/PlatformContext';
 import { RoutesContext } from '../../../functions/RoutesContext';
 import { HomeScreen } from '../../../home_screen/HomeScreen';
+import type { SettingKey } from '../../../main/settingsTable';
 import { createFakePlatform } from '../../testing';
 import { createAndroidWebViews } from '../index.android';
 
@@ -13,21 +14,26 @@ jest.mock('react-native-webview', () =>
 );
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 
-/** The home screen on the Android web view, with recording doubles for everything else. */
-function renderHomeOnAndroid() {
+/**
+ * The home screen on the Android web view, with recording doubles for everything else; the
+ * windows the app lets go of are in `released`.
+ */
+function renderHomeOnAndroid(overrides: Partial<Record<SettingKey, string>> = {}) {
   renderedWebViews.length = 0;
   const platform = createFakePlatform();
-  const services = { ...platform, webView: createAndroidWebViews({ random: platform.random }) };
+  const released: number[] = [];
+  const windows = { releaseWindow: (windowId: number) => released.push(windowId) };
+  const webView = createAndroidWebViews({ random: platform.random, windows });
   render(
-    <PlatformContext.Provider value={services}>
+    <PlatformContext.Provider value={{ ...platform, webView }}>
       <RoutesContext.Provider value={{ replace: jest.fn() }}>
-        <HomeScreen {...makeScreenProps()} />
+        <HomeScreen {...makeScreenProps(overrides)} />
       </RoutesContext.Provider>
     </PlatformContext.Provider>,
   );
   const view = renderedWebViews[0];
   if (!view) throw new Error('no web view rendered');
-  return { platform, view };
+  return { platform, view, released };
 }
 
 const base = (url: string) => ({
@@ -90,5 +96,45 @@ describe('the navigation policy on the Android web view', () => {
     await act(flush);
     expect(platform.urlLauncher.launched).toEqual([]);
     expect(platform.shareSheet.shared).toEqual([]);
+  });
+});
+
+describe('pop-up windows on the Android web view', () => {
+  const on = { allow_opening_popup_window: '1' };
+  const openWindow = (view: RenderedWebView, event: object) =>
+    act(() => {
+      (view.props.onOpenWindow as (event: object) => void)({ nativeEvent: event });
+    });
+  const popups = () => renderedWebViews.filter((v) => v.props.windowId !== undefined && v.mounted);
+
+  test("a script's window, without an address, shows in a pop-up created with its id", async () => {
+    const { view, released } = renderHomeOnAndroid(on);
+    openWindow(view, { windowId: 5, isUserGesture: false, isDialog: false });
+    expect(popups().map((popup) => [popup.props.windowId, popup.props.source])).toEqual([
+      [5, undefined],
+    ]);
+    expect(released).toEqual([]);
+    expect(view.mounted && view.props.windowId).toBeUndefined();
+    // The page closes its window: the pop-up goes, and its window is no longer held anyway.
+    act(() => (popups()[0]?.props.onCloseWindow as (event: object) => void)({ nativeEvent: {} }));
+    expect(popups()).toEqual([]);
+    expect(released).toEqual([5]);
+  });
+
+  test.each([
+    ['pop-ups are off', {}, { windowId: 6, isUserGesture: false }, []],
+    [
+      'a tapped link goes to a foreign site',
+      on,
+      { windowId: 6, targetUrl: 'https://other.example.org/', isUserGesture: true },
+      ['https://other.example.org/'],
+    ],
+  ])('when %s, the window is released and no pop-up shows', async (_n, settings, event, out) => {
+    const { platform, view, released } = renderHomeOnAndroid(settings);
+    openWindow(view, event);
+    await act(flush);
+    expect(popups()).toEqual([]);
+    expect(released).toEqual([6]);
+    expect(platform.urlLauncher.launched).toEqual(out);
   });
 });

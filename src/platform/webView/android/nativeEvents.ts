@@ -61,6 +61,11 @@ export interface NativePermissionRequestEvent {
   resources?: unknown;
 }
 
+/** A held permission request or location prompt that the web view withdrew. */
+export interface NativePermissionRequestCanceledEvent {
+  requestId?: unknown;
+}
+
 export interface NativeGeolocationPromptEvent {
   requestId?: unknown;
   origin?: unknown;

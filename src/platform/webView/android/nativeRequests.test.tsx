@@ -173,6 +173,87 @@ describe('location prompts', () => {
   });
 });
 
+describe('questions the web view withdraws', () => {
+  /** The system's permission prompt, up until the test answers it. */
+  function promptUp(platform: ReturnType<typeof createFakePlatform>) {
+    let answer: (status: 'granted') => void = () => undefined;
+    platform.permissions.request = (permission) => {
+      platform.permissions.requested.push(permission);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    return () => answer('granted');
+  }
+
+  test.each([
+    ['a camera request', 'onPermissionRequest', { resources: ['CAMERA'] }, 'camera'],
+    ['a location prompt (hidden)', 'onGeolocationPrompt', {}, 'location'],
+  ])(
+    '%s withdrawn while its prompt is up gets no answer',
+    async (_name, handler, fields, asked) => {
+      const { platform, answers, fire } = renderHome({
+        allow_in_app_camera_access: '1',
+        allow_in_app_location_access: '1',
+      });
+      const answerPrompt = promptUp(platform);
+      await fire(handler, { requestId: 6, origin: 'https://www.example.com', ...fields });
+      expect(platform.permissions.requested).toEqual([asked]);
+      await fire('onPermissionRequestCanceled', { requestId: 6 });
+      await act(async () => answerPrompt());
+      expect(answers.given).toEqual([]);
+    },
+  );
+
+  test("a withdrawal aborts only its own question's decision, once", async () => {
+    const signals = new Map<string, AbortSignal | undefined>();
+    const pending = () => new Promise<never>(() => undefined);
+    const events = {
+      onDownloadStart: () => undefined,
+      onPermissionRequest: (request: { origin: string; withdrawn?: AbortSignal }) => {
+        signals.set(request.origin, request.withdrawn);
+        return pending();
+      },
+      onGeolocationPermissionsShowPrompt: (origin: string, withdrawn?: AbortSignal) => {
+        signals.set(origin, withdrawn);
+        return pending();
+      },
+      onReceivedHttpAuthRequest: pending,
+    };
+    const handlers = nativeRequestHandlers(
+      () => events,
+      new FakeWebViewController(),
+      new RecordingAnswers(),
+    );
+    void handlers.onPermissionRequest({ requestId: 1, origin: 'camera', resources: ['CAMERA'] });
+    void handlers.onGeolocationPrompt({ requestId: 2, origin: 'location' });
+    handlers.onPermissionRequestCanceled({ requestId: 2 });
+    handlers.onPermissionRequestCanceled({ requestId: 'x' });
+    handlers.onPermissionRequestCanceled({ requestId: 99 });
+    expect(signals.get('location')?.aborted).toBe(true);
+    expect(signals.get('camera')?.aborted).toBe(false);
+  });
+
+  test('a withdrawal of a question already answered changes nothing', async () => {
+    const { answers, fire } = renderHome({ allow_in_app_camera_access: '1' });
+    await fire('onPermissionRequest', {
+      requestId: 3,
+      origin: 'https://a.test',
+      resources: ['CAMERA'],
+    });
+    await fire('onPermissionRequestCanceled', { requestId: 3 });
+    await fire('onPermissionRequest', {
+      requestId: 4,
+      origin: 'https://a.test',
+      resources: ['CAMERA'],
+    });
+    expect(answers.given).toEqual([
+      ['permission', 3, true],
+      ['permission', 4, true],
+    ]);
+  });
+});
+
 describe('HTTP authentication', () => {
   const challenge = (requestId: number) => ({ requestId, host: 'www.example.com', realm: 'Shop' });
 

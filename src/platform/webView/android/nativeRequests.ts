@@ -3,6 +3,7 @@ import {
   type NativeFileDownloadEvent,
   type NativeGeolocationPromptEvent,
   type NativeHttpAuthRequestEvent,
+  type NativePermissionRequestCanceledEvent,
   type NativePermissionRequestEvent,
   type NativeRequestAnswers,
   requestId,
@@ -20,16 +21,18 @@ type RequestEvents = Pick<
 
 /**
  * The web view's downloads and held questions, put to the app's callbacks; each question is
- * answered once through the library's module, and a failed decision refuses.
+ * answered once through the library's module, and a failed decision refuses. A question the web
+ * view withdraws aborts its decision's signal and gets no answer (the web view holds it no more).
  */
 interface NativeRequestHandlers {
   onFileDownload(event: NativeFileDownloadEvent): void;
   onPermissionRequest(event: NativePermissionRequestEvent): Promise<void>;
   onGeolocationPrompt(event: NativeGeolocationPromptEvent): Promise<void>;
   onHttpAuthRequest(event: NativeHttpAuthRequestEvent): Promise<void>;
+  onPermissionRequestCanceled(event: NativePermissionRequestCanceledEvent): void;
 }
 
-async function decided<T>(decide: () => Promise<T>, refusal: T): Promise<T> {
+async function orRefusal<T>(decide: () => Promise<T>, refusal: T): Promise<T> {
   try {
     return await decide();
   } catch {
@@ -43,6 +46,18 @@ export function nativeRequestHandlers(
   controller: WebViewController,
   answers: NativeRequestAnswers,
 ): NativeRequestHandlers {
+  const deciding = new Map<number, AbortController>();
+  /** Decides a held question; the answer is given only while the web view still holds it. */
+  async function decide<T>(id: number, decision: (withdrawn: AbortSignal) => Promise<T>) {
+    const withdrawal = new AbortController();
+    deciding.set(id, withdrawal);
+    try {
+      const answer = await decision(withdrawal.signal);
+      return withdrawal.signal.aborted ? null : { answer };
+    } finally {
+      deciding.delete(id);
+    }
+  }
   return {
     onFileDownload(event) {
       const url = textOrNull(event.downloadUrl);
@@ -56,25 +71,27 @@ export function nativeRequestHandlers(
     async onPermissionRequest(event) {
       const id = requestId(event);
       if (id === null) return;
-      const request = {
-        origin: textOrNull(event.origin) ?? '',
-        resources: textList(event.resources),
-      };
-      const answer = await decided(() => events().onPermissionRequest(request), {
-        grant: false,
-      });
-      answers.answerPermissionRequest(id, answer?.grant === true);
+      const origin = textOrNull(event.origin) ?? '';
+      const resources = textList(event.resources);
+      const decided = await decide(id, (withdrawn) =>
+        orRefusal(() => events().onPermissionRequest({ origin, resources, withdrawn }), {
+          grant: false,
+        }),
+      );
+      if (decided) answers.answerPermissionRequest(id, decided.answer?.grant === true);
     },
     async onGeolocationPrompt(event) {
       const id = requestId(event);
       if (id === null) return;
       const origin = textOrNull(event.origin) ?? '';
-      const answer = await decided(() => events().onGeolocationPermissionsShowPrompt(origin), {
-        origin,
-        allow: false,
-        retain: false,
-      });
-      answers.answerGeolocationPrompt(id, answer?.allow === true);
+      const decided = await decide(id, (withdrawn) =>
+        orRefusal(() => events().onGeolocationPermissionsShowPrompt(origin, withdrawn), {
+          origin,
+          allow: false,
+          retain: false,
+        }),
+      );
+      if (decided) answers.answerGeolocationPrompt(id, decided.answer?.allow === true);
     },
     async onHttpAuthRequest(event) {
       const id = requestId(event);
@@ -83,7 +100,7 @@ export function nativeRequestHandlers(
         host: textOrNull(event.host) ?? '',
         realm: textOrNull(event.realm) ?? '',
       };
-      const answer = await decided(() => events().onReceivedHttpAuthRequest(challenge), {
+      const answer = await orRefusal(() => events().onReceivedHttpAuthRequest(challenge), {
         action: 'cancel' as const,
       });
       if (answer?.action === 'proceed') {
@@ -91,6 +108,10 @@ export function nativeRequestHandlers(
       } else {
         answers.cancelHttpAuthRequest(id);
       }
+    },
+    onPermissionRequestCanceled(event) {
+      const id = requestId(event);
+      if (id !== null) deciding.get(id)?.abort();
     },
   };
 }

@@ -18,6 +18,7 @@ import { readLoadError } from './loadError';
 import { navigationOf, settle } from './navigationApi';
 import type { InterceptorHooks, PendingMove } from './navigationInterceptor';
 import { installNavigationInterceptor } from './navigationInterceptor';
+import { networkFailureOf } from './networkFailure';
 import {
   type BridgeHandlers,
   frameDocument,
@@ -31,7 +32,7 @@ import {
   installPagePermissions,
   type PagePermissionHooks,
 } from './pagePermissions';
-import { runPageScript } from './pageScripts';
+import { hasHead, runPageScript, whenHeadIsThere } from './pageScripts';
 import { applyPageStyle, applyUserAgent, pageStyleFor } from './pageSettings';
 import { phaseOfReadyState, ProgressTracker } from './progress';
 import type { PullHooks } from './pullGesture';
@@ -89,6 +90,8 @@ export class FrameSession {
   private frame: HTMLIFrameElement | null = null;
   private doc: Document | null = null;
   private pendingMove: PendingMove | null = null;
+  // Where the navigation under way goes, for a load that ends in the browser's own error page.
+  private pendingFrameUrl: string | null = null;
   private navigating = false;
   private loading = false;
   private closeWatchUntil = 0;
@@ -122,13 +125,13 @@ export class FrameSession {
     if (this.frame === frame) return;
     this.detach();
     this.frame = frame;
-    frame.addEventListener('load', this.check);
+    frame.addEventListener('load', this.onFrameLoad);
     this.check();
     this.watchClosely();
   }
 
   detach(): void {
-    this.frame?.removeEventListener('load', this.check);
+    this.frame?.removeEventListener('load', this.onFrameLoad);
     this.frame = null;
     this.stopWatching();
   }
@@ -150,7 +153,7 @@ export class FrameSession {
     if (navigation?.currentEntry) {
       settle(navigation.navigate(frameUrl, { history: 'push', info: this.ownNavigation }));
     } else {
-      this.started({ type: 'push', step: 0 });
+      this.started({ type: 'push', step: 0 }, undefined, frameUrl);
       win.location.assign(frameUrl);
     }
   }
@@ -161,7 +164,7 @@ export class FrameSession {
     if (navigation?.currentEntry) {
       settle(navigation.reload({ info: this.ownNavigation }));
     } else {
-      this.started({ type: 'reload', step: 0 });
+      this.started({ type: 'reload', step: 0 }, undefined, win.location.href);
       win.location.reload();
     }
   }
@@ -190,7 +193,7 @@ export class FrameSession {
     const target = this.history.peek(step);
     const frameUrl = target && this.addresses.toFrame(target);
     if (!frameUrl) return;
-    this.started({ type: 'traverse', step });
+    this.started({ type: 'traverse', step }, undefined, frameUrl);
     win.location.replace(frameUrl);
   }
 
@@ -211,7 +214,12 @@ export class FrameSession {
     if (script.kind !== 'unchanged' && script.inAppOnly && !this.inAppOrigins.has(shown)) {
       throw new Error('the page is not one of the app');
     }
-    return runPageScript(win, script);
+    const doc = win.document;
+    if (hasHead(doc)) return runPageScript(win, script);
+    // A load that has just started: the script runs once the page has its head.
+    return whenHeadIsThere(doc).then((ready) =>
+      ready && win.document === doc ? runPageScript(win, script) : null,
+    );
   }
 
   cookies(url: string): Cookie[] {
@@ -261,6 +269,36 @@ export class FrameSession {
     return win;
   }
 
+  private readonly onFrameLoad = (): void => {
+    const failedUrl = this.pendingFrameUrl;
+    if (this.navigating && failedUrl !== null && !frameDocument(this.frame)) {
+      this.failedLoad(failedUrl);
+      return;
+    }
+    this.check();
+  };
+
+  /**
+   * A navigation ended in the browser's own error page, which the app cannot read: a service
+   * worker passed a network failure on. Reported as the phone's web view reports a failed load.
+   */
+  private failedLoad(frameUrl: string): void {
+    this.navigating = false;
+    this.pendingFrameUrl = null;
+    this.pendingMove = null;
+    this.doc = null;
+    const siteUrl = this.addresses.toSite(frameUrl);
+    const serial = this.navigationSerial;
+    this.progress.begin();
+    this.hooks.onLoadStart?.(siteUrl);
+    void networkFailureOf(fetch, siteUrl).then((error) => {
+      if (serial !== this.navigationSerial) return;
+      this.hooks.onLoadError?.(siteUrl, error);
+      this.progress.reach('complete');
+      this.hooks.onLoadStop?.(siteUrl);
+    });
+  }
+
   private readonly check = (): void => {
     const doc = frameDocument(this.frame);
     if (!doc || doc === this.doc) return;
@@ -292,8 +330,9 @@ export class FrameSession {
     this.closeWatch = 0;
   }
 
-  private started(move: PendingMove, signal?: AbortSignal): void {
+  private started(move: PendingMove, signal: AbortSignal | undefined, frameUrl: string): void {
     this.pendingMove = move;
+    this.pendingFrameUrl = frameUrl;
     this.pendingLoads.started();
     this.navigating = true;
     const serial = ++this.navigationSerial;
@@ -429,7 +468,7 @@ export class FrameSession {
     openWindow: (siteUrl) => {
       requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);
     },
-    started: (move, signal) => this.started(move, signal),
+    started: (move, signal, url) => this.started(move, signal, url),
     loadStarted: () => this.pendingLoads.started(),
   };
 }

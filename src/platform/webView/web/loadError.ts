@@ -38,6 +38,10 @@ export function readLoadError(doc: Document): LoadError | null {
   const meta = doc.querySelector('meta[name="preview-load-error"]');
   if (!meta) return null;
   const text = (meta.getAttribute('content') ?? '').trim();
-  const kind: WebErrorKind = isKind(text) ? text : 'unknown';
+  return describeLoadError(isKind(text) ? text : 'unknown');
+}
+
+/** The load error of a kind, with the description the web view gives it. */
+export function describeLoadError(kind: WebErrorKind): LoadError {
   return { kind, description: DESCRIPTIONS[kind] ?? 'The page could not be loaded' };
 }

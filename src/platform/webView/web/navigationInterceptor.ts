@@ -26,7 +26,8 @@ export interface InterceptorHooks {
   /** A link aimed at another window. */
   openWindow(siteUrl: string): void;
   /** An allowed navigation that will replace the document has begun. */
-  started(move: PendingMove, signal: AbortSignal): void;
+  /** A navigation of the frame to `url` (a frame address) began. */
+  started(move: PendingMove, signal: AbortSignal, url: string): void;
   /** A frame inside the page started loading a page. */
   loadStarted(): void;
 }
@@ -87,14 +88,14 @@ function onNavigate(
   const url = event.destination.url;
   const replacesDocument = !event.destination.sameDocument;
   if (hooks.isOwnNavigation(event.info)) {
-    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal, url);
     return;
   }
   if (catchDownloadNavigation(win, event, hooks) || event.downloadRequest !== null) return;
   // A blob found to be one the page shows is the page's own, as on the phone.
   if (isShownBlobNavigation(event)) return;
   if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
-    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal, url);
     return;
   }
   // pushState and replaceState change the address without loading anything.
@@ -118,7 +119,7 @@ function onNavigate(
     hooks.load(siteUrl);
     return;
   }
-  if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal);
+  if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal, url);
 }
 
 function moveOf(event: FrameNavigateEvent, navigation: FrameNavigation): PendingMove {

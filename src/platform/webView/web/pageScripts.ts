@@ -73,3 +73,40 @@ export function runPageScript(win: Window, script: PageScript): unknown {
   if (!settled.ok) throw new Error(describe(settled.error));
   return toPlainResult(settled.value);
 }
+
+/**
+ * True once the document has a head to put the app's scripts into, with the preview's nonce
+ * element in it when the server put one there (it is the head's first child).
+ */
+export function hasHead(doc: Document): boolean {
+  return doc.head !== null && (doc.head.firstChild !== null || doc.readyState !== 'loading');
+}
+
+/**
+ * Waits until the document has its head, as the phone's web view evaluates a script given at a
+ * load's start in a page that has begun. False when the page went away first, or was parsed
+ * without one.
+ */
+export function whenHeadIsThere(doc: Document): Promise<boolean> {
+  return new Promise((resolve) => {
+    const View = doc.defaultView as (Window & typeof globalThis) | null;
+    if (!View?.MutationObserver) {
+      resolve(false);
+      return;
+    }
+    const finish = (ready: boolean) => {
+      observer.disconnect();
+      doc.removeEventListener('DOMContentLoaded', onParsed);
+      View.removeEventListener('pagehide', onGone);
+      resolve(ready);
+    };
+    const onParsed = () => finish(hasHead(doc));
+    const onGone = () => finish(false);
+    const observer = new View.MutationObserver(() => {
+      if (hasHead(doc)) finish(true);
+    });
+    observer.observe(doc, { childList: true, subtree: true });
+    doc.addEventListener('DOMContentLoaded', onParsed);
+    View.addEventListener('pagehide', onGone);
+  });
+}

@@ -51,21 +51,32 @@ describe('a window request', () => {
   });
 });
 
+test('a second window while the first waits to be shown gets nothing, as on the phone', () => {
+  const { opening, requests, windows } = context(() => true);
+  expect(requestWindow(opening, `${SITE}/a`, true, `${SITE}/`)).not.toBeNull();
+  expect(requestWindow(opening, `${SITE}/b`, true, `${SITE}/`)).toBeNull();
+  windows.bind(1, { navigate: () => undefined, close: () => undefined, window: () => null });
+  expect(requestWindow(opening, `${SITE}/c`, true, `${SITE}/`)).not.toBeNull();
+  expect(requests.map((request) => request.windowId)).toEqual([1, 2]);
+});
+
 describe('a window no web view shows', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('is dropped after the wait, and the page sees it closed; a shown one stays', () => {
     const { opening, windows } = context(() => true);
-    const dropped = requestWindow(opening, `${SITE}/a`, true, `${SITE}/`) as { closed: boolean };
-    const shown = requestWindow(opening, `${SITE}/b`, true, `${SITE}/`) as { closed: boolean };
-    windows.bind(2, { navigate: () => undefined, close: () => undefined, window: () => null });
+    const shown = requestWindow(opening, `${SITE}/a`, true, `${SITE}/`) as { closed: boolean };
+    windows.bind(1, { navigate: () => undefined, close: () => undefined, window: () => null });
+    const dropped = requestWindow(opening, `${SITE}/b`, true, `${SITE}/`) as { closed: boolean };
     jest.advanceTimersByTime(WINDOW_SHOW_TIMEOUT_MS - 1);
     expect(dropped.closed).toBe(false);
     jest.advanceTimersByTime(1);
     expect(dropped.closed).toBe(true);
-    expect(windows.addressOf(1)).toBeUndefined();
+    expect(windows.addressOf(2)).toBeUndefined();
     expect(shown.closed).toBe(false);
-    expect(windows.addressOf(2)).toBe(`${SITE}/b`);
+    expect(windows.addressOf(1)).toBe(`${SITE}/a`);
+    // Nothing waits any more, so the page may open the next one.
+    expect(requestWindow(opening, `${SITE}/c`, true, `${SITE}/`)).not.toBeNull();
   });
 });

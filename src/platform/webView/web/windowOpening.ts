@@ -32,7 +32,8 @@ export function requestWindow(
     return null;
   }
   const createWindow = context.createWindow();
-  if (!createWindow) return null;
+  // As on the phone, whose web view keeps one new window at a time until it is shown.
+  if (!createWindow || context.windows.isHolding()) return null;
   const windowId = context.windows.reserve(siteUrl);
   let taken = false;
   try {

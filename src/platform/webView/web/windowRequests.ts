@@ -38,6 +38,11 @@ export class WindowRegistry {
     return id;
   }
 
+  /** Whether a window is waiting for a web view to show it. */
+  isHolding(): boolean {
+    return [...this.entries.values()].some((entry) => !entry.binding && !entry.closed);
+  }
+
   drop(id: number): void {
     this.entries.delete(id);
   }
