@@ -35,29 +35,43 @@ const cache = path.join(root, '.preview-cache', 'e2e', `run-${process.pid}`);
 rmSync(cache, { recursive: true, force: true });
 
 const files = process.argv.length > 2 ? process.argv.slice(2) : testFiles(path.join(root, 'e2e'));
-// Files run side by side, each in a process of its own with its own ports, browser and servers;
-// a third of the cores leaves room for the builds and browsers they start and for the other steps
-// of the test command. E2E_CONCURRENCY overrides it.
+
+// Files that run before the others, on their own: their unreachable-host cases need the name
+// server to answer at once, and the lookups the other files make side by side slow it down.
+const ALONE = new Set(['previewServer.test.ts']);
+
+// The other files run side by side, each in a process of its own with its own ports, browser and
+// servers; a third of the cores leaves room for the builds and browsers they start and for the
+// other steps of the test command. E2E_CONCURRENCY overrides it.
 const concurrency =
   Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 3));
-const child = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    '--test-reporter=spec',
-    '--test-timeout=180000',
-    ...files,
-  ],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: browser, E2E_CACHE_DIR: cache },
-  },
-);
-child.on('exit', (code, signal) => {
-  rmSync(cache, { recursive: true, force: true });
-  process.exit(code ?? (signal ? 1 : 0));
-});
+
+function runFiles(chosen, filesAtOnce) {
+  if (chosen.length === 0) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-concurrency=${filesAtOnce}`,
+        '--test-reporter=spec',
+        '--test-timeout=180000',
+        ...chosen,
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CHROMIUM_PATH: browser, E2E_CACHE_DIR: cache },
+      },
+    );
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const alone = files.filter((file) => ALONE.has(path.basename(file)));
+const together = files.filter((file) => !ALONE.has(path.basename(file)));
+const codes = [await runFiles(alone, 1), await runFiles(together, concurrency)];
+rmSync(cache, { recursive: true, force: true });
+process.exit(codes.find((code) => code !== 0) ?? 0);
