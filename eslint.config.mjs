@@ -40,7 +40,7 @@ export default tseslint.config(
       'build/**',
       '.expo/**',
       'src/main/generated/**',
-      'src/platform/assets/generated/**',
+      'src/platform/assets/generated/textAssets.ts',
       '.preview-cache/**',
     ],
   },

@@ -23,6 +23,17 @@ function libraryPath(specifier: string): { name: string; inside: string } | null
   return { name, inside: parts.slice(nameParts).join('/') };
 }
 
+/** True when an export key of a package (one `*` at most) names the subpath. */
+function exportsName(key: string, subpath: string): boolean {
+  const [head = '', tail] = key.split('*');
+  if (tail === undefined) return key === subpath;
+  return (
+    subpath.length >= head.length + tail.length &&
+    subpath.startsWith(head) &&
+    subpath.endsWith(tail)
+  );
+}
+
 /** True when the package's exports name the path, or it is the package itself. */
 function isPublic(name: string, inside: string): boolean {
   if (inside === '') return true;
@@ -33,7 +44,7 @@ function isPublic(name: string, inside: string): boolean {
     typeof manifest.exports === 'object' && manifest.exports !== null
       ? Object.keys(manifest.exports)
       : [];
-  return exported.includes(`./${inside}`);
+  return exported.some((key) => exportsName(key, `./${inside}`));
 }
 
 /** The modules a file imports or has the test runner replace. */
@@ -76,7 +87,7 @@ test.each(Object.entries(CHECKED_INTERNALS))('%s is checked by %s', (specifier, 
   expect(readFileSync(path.join(root, checker), 'utf8')).toContain(`'${specifier}'`);
 });
 
-test('a path inside a library is found in an import, a type import and a replacement', () => {
+test('a path inside a library, beyond its exports, is found in an import, a type import and a replacement', () => {
   expect(
     internalImports({
       'a.ts':
@@ -84,6 +95,8 @@ test('a path inside a library is found in an import, a type import and a replace
       'b.ts': "import type { T } from '@react-native-async-storage/async-storage/src/types';",
       'c.test.ts': "jest.mock('expo-crypto/build/ExpoCrypto', () => ({}));\nimport './d';",
       'd.ts': "import { join } from 'node:path';\nimport { readFileSync } from 'fs';",
+      // React Native exports every path ("./*"): none is inside it.
+      'e.ts': "jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry');",
     }),
   ).toEqual([
     '@react-native-async-storage/async-storage/src/types in b.ts',
