@@ -7,7 +7,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type vm from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+import vm from 'node:vm';
 
 import { exportAndroidBundle, makeBlankProject } from '../scripts/native/exportBundle';
 import { everyModuleOff, everythingOn, settingsModuleOf } from './customers';
@@ -45,8 +46,20 @@ async function exportedBundle(
   return loadBundle(readFileSync(file, 'utf8'), path.basename(file));
 }
 
+/**
+ * A full collection of the engine's heap. Each run leaves a whole app's worth of garbage (its
+ * context), which a phone's fresh process never has; collected between runs, it is charged to
+ * none of them.
+ */
+function collectGarbage(): () => void {
+  setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => void;
+}
+
 async function runRound(subjects: readonly Subject[], tables: NativeTables, keep: boolean) {
+  const collect = collectGarbage();
   for (const subject of subjects) {
+    collect();
     const ms = await timeToView(subject.bundle, tables, subject.isTarget);
     if (keep) subject.samples.push(ms);
     consume(ms);

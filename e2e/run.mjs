@@ -36,9 +36,10 @@ rmSync(cache, { recursive: true, force: true });
 
 const files = process.argv.length > 2 ? process.argv.slice(2) : testFiles(path.join(root, 'e2e'));
 // Files run side by side, each in a process of its own with its own ports, browser and servers;
-// half the cores leave room for the builds and browsers they start. E2E_CONCURRENCY overrides it.
+// a third of the cores leaves room for the builds and browsers they start and for the other steps
+// of the test command. E2E_CONCURRENCY overrides it.
 const concurrency =
-  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 2));
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 3));
 const child = spawn(
   process.execPath,
   [

@@ -206,17 +206,34 @@ function settled(page: Page): Promise<void> {
   );
 }
 
-function until(time: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+/** Lets the page run the tasks queued now (React's renders among them), with its clock paused. */
+function tasksRun(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let rounds = 0;
+        channel.port1.onmessage = () => {
+          if (++rounds < 3) channel.port2.postMessage(null);
+          else resolve();
+        };
+        channel.port2.postMessage(null);
+      }),
+  );
 }
 
 // ---- the tests ----
 
 test('the splash screen shows for its timeout, then the home screen replaces it', async () => {
-  const page = await openApp(browser, demo);
+  // The page's clock stands still from before the app starts until the test moves it, so the
+  // splash's timer starts at `paused` however long the page takes to load.
+  const paused = Date.now() + 60_000;
+  const page = await openApp(browser, demo, async (opening) => {
+    await opening.clock.install({ time: paused - 60_000 });
+    await opening.clock.pauseAt(paused);
+  });
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor();
-  const shownAt = Date.now();
   assert.equal(
     await splash.evaluate((element) => getComputedStyle(element).backgroundColor),
     'rgb(30, 107, 82)',
@@ -224,12 +241,15 @@ test('the splash screen shows for its timeout, then the home screen replaces it'
   await page.getByTestId('splash-logo').waitFor();
   await saveScreenshot(page, 'splash');
 
-  await until(shownAt + SPLASH_TIMEOUT_MS / 2);
-  assert.ok(await splash.isVisible(), 'still the splash screen at half its time');
+  await page.clock.pauseAt(paused + SPLASH_TIMEOUT_MS - 1);
+  await tasksRun(page);
+  assert.ok(await splash.isVisible(), 'still the splash screen just before its time');
   assert.equal(await page.locator('#root iframe').count(), 0, 'no web view yet');
 
-  await page.locator('#root iframe').waitFor({ timeout: SPLASH_TIMEOUT_MS + 5000 });
+  await page.clock.pauseAt(paused + SPLASH_TIMEOUT_MS);
+  await page.locator('#root iframe').waitFor();
   assert.equal(await splash.count(), 0);
+  await page.clock.resume();
   const frame = await webViewFrame(page);
   await frame.getByText('Fresh things, delivered.').waitFor();
   await loader(page).waitFor({ state: 'detached' });
