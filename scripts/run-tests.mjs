@@ -10,13 +10,22 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // one more name here.
 const STEPS = ['lint', 'typecheck', 'check:native', 'test:unit', 'test:e2e'];
 
+// Arguments for a step run beside the others: the unit tests take half the cores, not all but
+// one, so the end-to-end files' browsers and builds keep theirs.
+const STEP_ARGUMENTS = { 'test:unit': ['--maxWorkers=50%'] };
+
 function runStep(name) {
   const started = Date.now();
+  const extra = STEP_ARGUMENTS[name] ?? [];
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', name], {
-      cwd: root,
-      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
-    });
+    const child = spawn(
+      'npm',
+      ['run', '--silent', name, ...(extra.length ? ['--', ...extra] : [])],
+      {
+        cwd: root,
+        env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
+      },
+    );
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));

@@ -10,6 +10,7 @@ import {
   readdirSync,
   readFileSync,
   readlinkSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -325,4 +326,17 @@ test('a second run skips the three unchanged customers and still fails on the fo
     assert.match(summaryRow(second.stdout, customer), /skipped \(unchanged\)/);
   }
   assert.match(summaryRow(second.stdout, refused), /refused/);
+});
+
+test('moved to another folder beside it, the builds are still known and skipped', async () => {
+  renameSync(path.join(work, 'build'), path.join(work, 'moved'));
+  const third = await runFleet(work, ['customers', '--out', 'moved']);
+  for (const customer of built) {
+    assert.match(summaryRow(third.stdout, customer), /skipped \(unchanged\)/);
+  }
+  const state = readFileSync(
+    path.join(work, 'moved', built[0]?.settings.app_package ?? '', 'fleet-build.json'),
+    'utf8',
+  );
+  assert.doesNotMatch(state, new RegExp(work), 'the state names no absolute path');
 });

@@ -170,16 +170,25 @@ describe('with the sign-in module on', () => {
     });
   }
 
-  test('closing the sheet leaves the page and says the sign-in was cancelled', async () => {
-    const { page, frame } = await openSite(preview);
-    await frame.click('#google-sign-in');
-    await (await sheetFrame(page)).waitForSelector('#stand-in-allow');
-    await page.click('#auth-tab-close');
-    await page.getByText('The sign-in was cancelled.').waitFor();
-    assert.equal(await page.$('#auth-tab'), null);
-    assert.equal(new URL(frame.url()).pathname, '/');
-    await page.close();
-  });
+  const closings: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['its close button', (page) => page.click('#auth-tab-close')],
+    ['Back', (page) => page.evaluate(() => window.dispatchEvent(new CustomEvent('preview:back')))],
+  ];
+  for (const [way, close] of closings) {
+    test(`closing the sheet by ${way} leaves the page and says the sign-in was cancelled`, async () => {
+      const { page, frame } = await openSite(preview);
+      await frame.click('#google-sign-in');
+      await (await sheetFrame(page)).waitForSelector('#stand-in-allow');
+      await close(page);
+      await page.getByText('The sign-in was cancelled.').waitFor();
+      assert.equal(await page.$('#auth-tab'), null);
+      assert.equal(new URL(frame.url()).pathname, '/');
+      // The app behind the tab heard nothing of that Back.
+      const exits = (await readPreviewLog(page)).filter((entry) => entry.op === 'exit');
+      assert.deepEqual(exits, []);
+      await page.close();
+    });
+  }
 
   test("a refused sign-in shows the site's own error page", async () => {
     const { page, frame } = await openSite(preview);
@@ -213,4 +222,34 @@ test('with the module "0" the sign-in address goes outside as before', async () 
   } finally {
     await preview.close();
   }
+});
+
+test("the stand-in's approval gives a code only for an authorization request it showed", async () => {
+  const approve = (fields: Record<string, string>) =>
+    fetch(`${standIn.origin}/o/oauth2/v2/approve`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      redirect: 'manual',
+    });
+  const forged = await approve({
+    client_id: CLIENT,
+    redirect_uri: REDIRECT,
+    state: 'forged',
+    decision: 'allow',
+  });
+  assert.equal(forged.status, 400);
+  assert.equal(forged.headers.get('location'), null);
+
+  const query = new URLSearchParams({
+    client_id: CLIENT,
+    redirect_uri: REDIRECT,
+    response_type: 'code',
+    state: 's1',
+  });
+  const shown = await (await fetch(`${standIn.origin}/o/oauth2/v2/auth?${query}`)).text();
+  const request = /name="request" value="([0-9a-f]+)"/.exec(shown)?.[1] ?? '';
+  const granted = await approve({ request, decision: 'allow' });
+  assert.match(granted.headers.get('location') ?? '', /[?&]code=[0-9a-f]+&state=s1$/);
+  // Once only.
+  assert.equal((await approve({ request, decision: 'allow' })).status, 400);
 });

@@ -78,3 +78,17 @@ test('a download behind a login with an HttpOnly session saves the logged-in byt
     'exported for alice',
   );
 });
+
+test("a download's notifications show on the phone's screen and stay in its shade", async () => {
+  const page = await openApp(browser, preview);
+  const frame = await webViewFrame(page);
+  await frame.waitForSelector('#export');
+  await frame.click('#export');
+  await page.locator('#phone-heads-up').getByText('Saved to your phone.').waitFor();
+  await page.locator('#status-bar').click();
+  const shade = page.locator('#phone-shade');
+  await shade.getByText('Saved to your phone.').waitFor();
+  // The completed notification took the started one's place.
+  assert.equal(await shade.locator('li').count(), 1);
+  assert.match((await shade.locator('li').textContent()) ?? '', /export-\w+\.txt/);
+});

@@ -51,7 +51,3 @@ export class NetworkFailures {
 export function failsAsNetwork(req: IncomingMessage): boolean {
   return !isDocumentRequest(req.headers);
 }
-
-export function failAsNetwork(res: ServerResponse): void {
-  res.destroy();
-}

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -112,6 +120,21 @@ function runConfigure(
   return output;
 }
 
+// The messaging file's name as the configure step takes it: a plain name in the same folder.
+const PLAIN_NAME = /^[A-Za-z0-9._-]+$/;
+
+/**
+ * Copies the messaging file the configure step reads beside a customer file beside the copy.
+ * A missing one stays missing, for the configure step to name.
+ */
+function copyMessagingFile(original: string, copy: string, customer: Record<string, unknown>) {
+  const messaging = customer.firebase_json;
+  if (typeof messaging === 'string' && PLAIN_NAME.test(messaging) && !messaging.startsWith('.')) {
+    const from = path.join(path.dirname(original), messaging);
+    if (existsSync(from)) copyFileSync(from, path.join(path.dirname(copy), messaging));
+  }
+}
+
 /**
  * Generates the settings module of one customer into `cacheDir` and builds the app page with it.
  * The committed generated module is never touched.
@@ -123,9 +146,12 @@ export async function preparePreview(options: PrepareOptions): Promise<PreparedP
   let file = original;
   const customer = readCustomerFile(original);
   if (options.site !== null && customer) {
-    // A copy for the other site, so the customer's file stays as it is.
-    file = path.join(cacheDir, 'customer.json');
+    // A copy for the other site, so the customer's file stays as it is, with the messaging file
+    // the configure step reads beside it (the images are given by their own folder).
+    file = path.join(cacheDir, 'customer', path.basename(original));
+    mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(withOtherSite(customer, options.site), null, 2));
+    copyMessagingFile(original, file, customer);
   }
   const out = path.join(cacheDir, 'customerSettings.ts');
   const allowHttp = options.site !== null && options.site.startsWith('http:');

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type DownloadNotices, isDownloadAnswer } from './downloadNotices';
 import type { EarlyStart } from './earlyStart';
 import { basicChallenge, challengePage, type CredentialStore, isDocumentRequest } from './httpAuth';
-import { failAsNetwork, failsAsNetwork, type NetworkFailures } from './networkFailures';
+import { failsAsNetwork, type NetworkFailures } from './networkFailures';
 import { pageBody } from './pageBody';
 import { headerText, type ProxyContext, rewriteResponseHeaders } from './proxyHeaders';
 import { serverTrustPage, untrustedCertificateReason } from './serverTrust';
@@ -38,7 +38,8 @@ function sendLoadError(
   const url = (context.connectUrl ?? context.upstreamUrl).href;
   if (res.headersSent || failsAsNetwork(req)) {
     failures?.remember(context.upstreamUrl.href, kind);
-    failAsNetwork(res);
+    // Closed without an answer, so the browser's fetch rejects.
+    res.destroy();
     return;
   }
   sendText(res, 502, loadErrorPage(kind, url), 'text/html; charset=utf-8', {

@@ -2,6 +2,7 @@
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { deeplinkToUrl } from '../../src/functions/deeplinkToUrl';
 import { startFleetPreview } from './fleetPreview';
 import { PrepareError, preparePreview } from './preparePreview';
 import { type RunningPreview, startPreviewServer } from './previewServer';
@@ -87,6 +88,13 @@ async function main(): Promise<number> {
     development: options.development,
   });
   if (prepared.configureOutput) console.log(prepared.configureOutput);
+  if (options.site !== null && deeplinkToUrl(prepared.appUrl) === '') {
+    // The app's link reader is the phone's: a phone would open no link of such a site either.
+    console.log(
+      `note: the app opens no incoming link of ${prepared.siteOrigin} (only hosts ending in ` +
+        `letters, without a port); to try incoming links, use --upstream ${prepared.siteOrigin}`,
+    );
+  }
   console.log(`built the app page in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const running = await startPreviewServer({

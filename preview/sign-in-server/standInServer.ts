@@ -27,6 +27,16 @@ export interface RunningStandIn {
 const AUTHORIZATION_PATHS = new Set(['/o/oauth2/auth', '/o/oauth2/v2/auth']);
 const MAX_BODY = 64 * 1024;
 
+/** An authorization request this stand-in showed its page for, and which no answer used yet. */
+interface AuthorizationRequest {
+  clientId: string;
+  redirectUri: string;
+  state: string;
+}
+
+// Authorization requests still waiting for the user's answer; the oldest go first.
+const MAX_PENDING = 50;
+
 interface Grant {
   clientId: string;
   redirectUri: string;
@@ -91,6 +101,7 @@ function returnTo(
 export async function startSignInStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const email = options.email ?? 'demo@example.com';
   const grants = new Map<string, Grant>();
+  const pending = new Map<string, AuthorizationRequest>();
   const redemptions: RunningStandIn['redemptions'] = [];
 
   /** What is wrong with a client and redirect pair, as Google names it, or null. */
@@ -110,12 +121,14 @@ export async function startSignInStandIn(options: StandInOptions): Promise<Runni
       page(res, 400, problem, '<p>The sign-in request was refused.</p>');
       return;
     }
-    const hidden = ['client_id', 'redirect_uri', 'state']
-      .map(
-        (name) =>
-          `<input type="hidden" name="${name}" value="${escapeHtml(query.get(name) ?? '')}">`,
-      )
-      .join('');
+    // The answer names the request by an id of this stand-in's, never by values a page could post.
+    const request = randomBytes(12).toString('hex');
+    pending.set(request, { clientId, redirectUri, state: query.get('state') ?? '' });
+    for (const oldest of pending.keys()) {
+      if (pending.size <= MAX_PENDING) break;
+      pending.delete(oldest);
+    }
+    const hidden = `<input type="hidden" name="request" value="${request}">`;
     // Relative form address: the preview serves these pages under a path of their own.
     page(
       res,
@@ -130,14 +143,14 @@ export async function startSignInStandIn(options: StandInOptions): Promise<Runni
 
   const approve = async (req: IncomingMessage, res: ServerResponse) => {
     const form = await readForm(req);
-    const clientId = form.get('client_id') ?? '';
-    const redirectUri = form.get('redirect_uri') ?? '';
-    const problem = refusal(clientId, redirectUri);
-    if (problem) {
-      page(res, 400, problem, '<p>The sign-in request was refused.</p>');
+    const id = form.get('request') ?? '';
+    const request = pending.get(id);
+    if (!request) {
+      page(res, 400, 'Error 400: invalid_request', '<p>No sign-in was asked for.</p>');
       return;
     }
-    const state = form.get('state') ?? '';
+    pending.delete(id);
+    const { clientId, redirectUri, state } = request;
     if (form.get('decision') !== 'allow') {
       returnTo(res, options.returnBy, redirectUri, { error: 'access_denied', state });
       return;

@@ -3,6 +3,7 @@ import {
   AUTH_TAB_OPEN_EVENT,
   AUTH_TAB_RESULT_EVENT,
 } from '../../src/platform/authTab/index.web';
+import { PREVIEW_BACK_EVENT } from '../../src/platform/preview/previewEvents';
 import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
 
 const RETURN_MARKER = 'meta[name="preview-sign-in-return"]';
@@ -155,4 +156,15 @@ export function mountAuthTabSheet(host: HTMLElement | null = document.querySelec
     else answer({ type: 'error', reason: 'no address to open' });
   });
   window.addEventListener(AUTH_TAB_CLOSE_EVENT, remove);
+  // Back closes the tab, as on a phone, before the app behind it hears of it: listeners that
+  // capture go first on the window itself.
+  window.addEventListener(
+    PREVIEW_BACK_EVENT,
+    (event) => {
+      if (!sheet) return;
+      event.stopImmediatePropagation();
+      answer({ type: 'cancel' });
+    },
+    { capture: true },
+  );
 }

@@ -42,13 +42,30 @@ interface BuildState {
 
 const STATE_FILE = 'fleet-build.json';
 
+/** The state of the customer's last build; its file gives the paths from the customer's folder. */
 function readState(directory: string): BuildState | null {
   try {
-    const state = JSON.parse(readFileSync(path.join(directory, STATE_FILE), 'utf8')) as BuildState;
-    return typeof state.fingerprint === 'string' ? state : null;
+    const state = JSON.parse(readFileSync(path.join(directory, STATE_FILE), 'utf8')) as Partial<
+      Record<keyof BuildState, unknown>
+    >;
+    const { fingerprint, android, bundle } = state;
+    if (typeof fingerprint !== 'string' || typeof android !== 'string') return null;
+    if (typeof bundle !== 'string') return null;
+    return {
+      fingerprint,
+      android: path.resolve(directory, android),
+      bundle: path.resolve(directory, bundle),
+    };
   } catch {
     return null;
   }
+}
+
+/** Writes the state with relative paths, so the build folder can be moved with the repository. */
+function writeState(directory: string, state: BuildState): void {
+  const relative = (file: string) => path.relative(directory, file);
+  const written = { ...state, android: relative(state.android), bundle: relative(state.bundle) };
+  writeFileSync(path.join(directory, STATE_FILE), JSON.stringify(written, null, 2));
 }
 
 /** The previous build's outputs when its inputs are the same and its files still there. */
@@ -118,7 +135,6 @@ async function build(plan: BuildPlan, options: BuildOptions): Promise<BuildOutco
     env,
   });
   await writeStoreIcon(project, plan.directory);
-  const state: BuildState = { fingerprint: plan.fingerprint, android, bundle };
-  writeFileSync(path.join(plan.directory, STATE_FILE), JSON.stringify(state, null, 2));
+  writeState(plan.directory, { fingerprint: plan.fingerprint, android, bundle });
   return { kind: 'built', android, bundle };
 }

@@ -60,6 +60,13 @@ describe('the first check', () => {
     ['a.json', { ...sampleCustomer, app_key: 'short' }, /^error: a\.json: app_key: /],
     ['b.json', '{', /^error: b\.json: /],
     ['gone.json', null, /^error: cannot read gone\.json: /],
+    // A good file under a name a shell or path would read: refused by its name alone.
+    [
+      'x$(touch PWNED).json',
+      sampleCustomer,
+      /^error: x\$\(touch PWNED\)\.json: the customer file's name/,
+    ],
+    ['shop.v2.json', sampleCustomer, /^error: shop\.v2\.json: the customer file's name/],
   ])("%s is refused with the configure step's line", (name, content, line) => {
     const file = content === null ? path.join(directory, name) : write(name, content);
     const check = checkCustomer(file, directory);

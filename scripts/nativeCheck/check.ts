@@ -124,9 +124,9 @@ export async function prepare(
   const reactNative = await cachedStep(root, 'react-native', reactNativeKey, (folder) =>
     writeReactNativeSources(root, tools, apiClasses, folder),
   );
-  const specs = listFiles(path.join(root, WEBVIEW_LIBRARY, 'src'), ['.ts', '.tsx']);
+  const declarations = listFiles(path.join(root, WEBVIEW_LIBRARY, 'src'), ['.ts', '.tsx']);
   const codegenKey = hashOf([
-    hashFiles([...specs, ...CODEGEN_STEP_FILES]),
+    hashFiles([...declarations, ...CODEGEN_STEP_FILES]),
     packageVersion(root, 'react-native'),
   ]);
   const codegen = await cachedStep(root, 'codegen', codegenKey, (folder) => {

@@ -1,7 +1,7 @@
 /**
- * The Java interfaces React Native's codegen makes from the web view library's specs at build
- * time (its view manager's interface and delegate, its module's base class), made here with
- * the same codegen from the patched specs.
+ * The Java interfaces React Native's codegen makes from the web view library's TypeScript
+ * declarations at build time (its view manager's interface and delegate, its module's base
+ * class), made here with the same codegen from the patched declarations.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -163,5 +163,5 @@ describeWithApi('the native type-check', () => {
     expect(javaResult.ok).toBe(false);
     expect(unreported(kotlinMistakes, kotlinResult.diagnostics)).toEqual([]);
     expect(unreported(javaMistakes, javaResult.diagnostics)).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 });

@@ -1,8 +1,10 @@
+import path from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
-import { unspecifiedModule } from '../../test/native/specStubs';
+import { nativeModuleSpecs, unspecifiedModule } from '../../test/native/specStubs';
 import { renderedWebViews } from '../../test/webView/libraryDouble';
 import { settings } from './settings';
 
@@ -12,9 +14,16 @@ jest.unmock('react-native-safe-area-context');
 jest.mock('react-native-webview', () => jest.requireActual('../../test/webView/libraryDouble'));
 jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(async () => ({})) }));
 // Native modules the test set-up does not mock answer as their specs declare.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  jest.requireActual('../../test/native/stubbedTurboModuleRegistry'),
-);
+const specs = nativeModuleSpecs(path.resolve(__dirname, '../..'));
+const registry = { get: TurboModuleRegistry.get, getEnforcing: TurboModuleRegistry.getEnforcing };
+const anyModule = (name: string) => registry.get(name) ?? specs.get(name) ?? null;
+jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(anyModule as typeof registry.get);
+jest
+  .spyOn(TurboModuleRegistry, 'getEnforcing')
+  .mockImplementation(
+    ((name: string) =>
+      anyModule(name) ?? registry.getEnforcing(name)) as typeof registry.getEnforcing,
+  );
 
 // Libraries without a module spec reach their native side through the legacy table.
 Object.assign(NativeModules, {

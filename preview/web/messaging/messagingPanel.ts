@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import appIcon from '../../../assets/app_icon.png';
 import { settings } from '../../../src/main/settings';
+import { isSavedFile, savedFileAddress } from '../../../src/platform/fileSave/previewFiles';
 import {
   PREVIEW_NOTIFICATION_SHOWN_EVENT,
   type ShownNotification,
@@ -12,7 +13,7 @@ import { setBackendStatus } from './backendStatus';
 import { PreviewPhone } from './phone';
 import { mountPhoneShade } from './phoneShade';
 import { APP_STATES, PhoneMessaging } from './pushSender';
-import { NotificationTray, pictureAddress } from './tray';
+import { NotificationTray, pictureAddress, type TrayEntry } from './tray';
 import { drawTray } from './trayView';
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -110,6 +111,27 @@ function mountBackend(): void {
   });
 }
 
+/** The system's download notification that a download's log entry stands for, or null. */
+export function downloadNotification(entry: PreviewLogEntry): TrayEntry | null {
+  if (entry.service !== 'fileSave') return null;
+  if (entry.op === 'downloadStarted') {
+    const [url, started] = entry.args;
+    if (typeof url !== 'string' || typeof started !== 'string') return null;
+    return { source: 'download', url, title: started, body: url, file: null };
+  }
+  if (entry.op !== 'downloadCompleted') return null;
+  const [file, completed, openButton, url] = entry.args;
+  if (!isSavedFile(file) || typeof completed !== 'string' || typeof url !== 'string') return null;
+  const button = typeof openButton === 'string' && openButton !== '' ? ` · ${openButton}` : '';
+  return {
+    source: 'download',
+    url,
+    title: completed,
+    body: `${file.name}${button}`,
+    file: savedFileAddress(file),
+  };
+}
+
 /**
  * The messaging side of the phone: push sender and tray, incoming links, the recording back
  * end, the closed phone with the app's icon, and their `window.previewDevice` controls.
@@ -128,6 +150,8 @@ export function mountMessagingPanel(): void {
 
   subscribePreview((entry) => {
     if (entry.service === 'app' && entry.op === 'exit') phone.close();
+    const notice = downloadNotification(entry);
+    if (notice) tray.add(notice);
   });
   window.addEventListener(PREVIEW_NOTIFICATION_SHOWN_EVENT, (event) => {
     const shown = (event as CustomEvent<ShownNotification>).detail;

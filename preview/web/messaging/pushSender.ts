@@ -28,6 +28,15 @@ export class PhoneMessaging {
     private readonly listens: (state: 'foreground' | 'background') => boolean = listensInLog,
   ) {}
 
+  /** Hands a saved file back as its link does: the server answers it as an attachment. */
+  private openFile(address: string): void {
+    if (typeof document === 'undefined') return;
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = '';
+    link.click();
+  }
+
   private emit(name: string, detail: unknown): void {
     this.target.dispatchEvent(new CustomEvent(name, { detail }));
   }
@@ -70,6 +79,11 @@ export class PhoneMessaging {
     const entry = this.tray.take(Number(index));
     if (!entry) return false;
     recordPreview('device', 'notificationTapped', [entry.source, entry.title]);
+    if (entry.source === 'download') {
+      // The download manager's notification opens the file, not the app.
+      if (entry.file) this.openFile(entry.file);
+      return true;
+    }
     if (entry.source === 'app') {
       // A closed app's own notification only brings the app up.
       if (this.phone.running) this.emit(PREVIEW_NOTIFICATION_TAP_EVENT, entry.payload);

@@ -12,7 +12,17 @@ export type TrayEntry =
       /** The picture as a data address, or null for the default style. */
       picture: string | null;
     }
-  | { source: 'system'; title: string; body: string; message: PushMessage };
+  | { source: 'system'; title: string; body: string; message: PushMessage }
+  | {
+      /** The system's notification of a download: started, then replaced once it completed. */
+      source: 'download';
+      /** The downloaded address, which the completed notification replaces the started one of. */
+      url: string;
+      title: string;
+      body: string;
+      /** The saved file's address once the download completed, which a tap opens. */
+      file: string | null;
+    };
 
 const TRAY_KEY = 'preview:tray';
 
@@ -30,10 +40,7 @@ export class NotificationTray {
   }
 
   add(entry: TrayEntry): void {
-    const replaced =
-      entry.source === 'app'
-        ? this.entries.filter((e) => !(e.source === 'app' && e.id === entry.id))
-        : this.entries;
+    const replaced = this.entries.filter((e) => !replaces(entry, e));
     this.entries = [entry, ...replaced];
     this.changed();
   }
@@ -70,12 +77,23 @@ export class NotificationTray {
   }
 }
 
+/** A later notification of the same app id, or of the same download, takes the earlier's place. */
+function replaces(entry: TrayEntry, earlier: TrayEntry): boolean {
+  if (entry.source === 'app') return earlier.source === 'app' && earlier.id === entry.id;
+  if (entry.source === 'download')
+    return earlier.source === 'download' && earlier.url === entry.url;
+  return false;
+}
+
 function isTrayEntry(value: unknown): value is TrayEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   if (typeof entry.title !== 'string' || typeof entry.body !== 'string') return false;
   if (entry.source === 'app')
     return typeof entry.id === 'number' && typeof entry.payload === 'string';
+  if (entry.source === 'download') {
+    return typeof entry.url === 'string' && (entry.file === null || typeof entry.file === 'string');
+  }
   return entry.source === 'system' && typeof entry.message === 'object' && entry.message !== null;
 }
 
