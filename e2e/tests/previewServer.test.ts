@@ -44,7 +44,7 @@ describe('app page and demo site', () => {
     const taken = Number(new URL(preview.origin).port);
     const next = await startPreviewServer({
       appDir: (await preparedBuild()).appDir,
-      demoDir: path.join(ROOT, 'preview', 'demo-site'),
+      demoDir: path.join(ROOT, 'preview', 'demoSite'),
       siteOrigin: 'https://demo.example.com',
       port: taken,
       portFallback: true,
