@@ -22,7 +22,7 @@ export async function benchRedraw(): Promise<void> {
   await build({ ...previewViteConfig({ root, outDir, appModule }), logLevel: 'silent' });
   const server = await startPreviewServer({
     appDir: outDir,
-    demoDir: path.join(root, 'preview', 'demo-site'),
+    demoDir: path.join(root, 'preview', 'demoSite'),
     siteOrigin: DEMO_ORIGIN,
     port: 0,
   });

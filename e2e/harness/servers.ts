@@ -135,7 +135,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   const prepared = await preparedBuild(options);
   const running = await startPreviewServer({
     appDir: prepared.appDir,
-    demoDir: path.join(ROOT, 'preview', 'demo-site'),
+    demoDir: path.join(ROOT, 'preview', 'demoSite'),
     siteOrigin: options.siteOrigin ?? prepared.siteOrigin,
     startUrl: prepared.appUrl,
     port: 0,

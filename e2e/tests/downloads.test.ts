@@ -82,7 +82,7 @@ test('an ordinary download lands in the downloads folder', async () => {
     { folder: file?.folder, name: file?.name, mimeType: file?.mimeType },
     { folder: 'Download', name: 'price-list.csv', mimeType: 'text/csv' },
   );
-  const expected = readFileSync(path.join(ROOT, 'preview/demo-site/files/price-list.csv'));
+  const expected = readFileSync(path.join(ROOT, 'preview/demoSite/files/price-list.csv'));
   assert.deepEqual(
     readFileSync(path.join(preview.filesDir, 'Download', 'price-list.csv')),
     expected,

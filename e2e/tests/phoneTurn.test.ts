@@ -25,7 +25,7 @@ before(async () => {
   });
   preview = await startPreviewServer({
     appDir,
-    demoDir: path.join(ROOT, 'preview', 'demo-site'),
+    demoDir: path.join(ROOT, 'preview', 'demoSite'),
     siteOrigin: DEMO_ORIGIN,
     port: 0,
   });

@@ -44,7 +44,7 @@ describe('app page and demo site', () => {
     const taken = Number(new URL(preview.origin).port);
     const next = await startPreviewServer({
       appDir: (await preparedBuild()).appDir,
-      demoDir: path.join(ROOT, 'preview', 'demo-site'),
+      demoDir: path.join(ROOT, 'preview', 'demoSite'),
       siteOrigin: 'https://demo.example.com',
       port: taken,
       portFallback: true,
@@ -249,7 +249,9 @@ describe('unreachable upstreams', () => {
   for (const [kind, origin] of cases) {
     test(`${kind}: a page load gets 502 with the load-error marker, a script's fetch a network failure`, async () => {
       const siteOrigin = await origin();
-      const preview = await startPreview({ siteOrigin, upstreamTimeoutMs: 500 });
+      // Only the silent server is meant to time out; a slow name look-up must not.
+      const upstreamTimeoutMs = kind === 'timeout' ? 500 : 15_000;
+      const preview = await startPreview({ siteOrigin, upstreamTimeoutMs });
       try {
         const response = await get(preview.siteUrl('/page'), {
           headers: { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' },

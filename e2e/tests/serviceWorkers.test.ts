@@ -111,3 +111,57 @@ test("a worker without an offline page leaves the app's error screen to show", a
     await stop();
   }
 });
+
+test("a site's worker registered for the app page's own scope does not keep it", async () => {
+  const site = await startSite((req, res) => {
+    if ((req.url ?? '').startsWith('/sw.js')) {
+      // The site's server allows its worker any scope, the app page's too.
+      res.writeHead(200, { 'content-type': 'text/javascript', 'service-worker-allowed': '/' });
+      res.end(PASSING_WORKER);
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><p id="ready">ready</p>');
+  });
+  const preview = await startPreview({ site: `${site.origin}/` });
+  const page = await openApp(browser, preview);
+  try {
+    const frame = await webViewFrame(page);
+    await frame.waitForSelector('#ready');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const taken = await frame.evaluate(() =>
+      navigator.serviceWorker
+        .register('/sw.js', { scope: '/__preview/' })
+        .then((registration) => (registration.installing ?? registration.waiting)?.scriptURL),
+    );
+    assert.match(taken ?? '', /\/sw\.js$/);
+    // The registration of the app page's scope and its controller, as they change.
+    await page.evaluate(() => {
+      setInterval(() => {
+        void navigator.serviceWorker.getRegistration('/__preview/').then((registration) => {
+          (window as { workerState?: string[] }).workerState = [
+            registration?.installing?.scriptURL ?? '',
+            registration?.waiting?.scriptURL ?? '',
+            registration?.active?.scriptURL ?? '',
+            navigator.serviceWorker.controller?.scriptURL ?? '',
+          ];
+        });
+      }, 50);
+    });
+    // The app page's own worker comes back and takes the page back.
+    await page.waitForFunction(() => {
+      const [installing, waiting, active, controller] =
+        (window as { workerState?: string[] }).workerState ?? [];
+      return (
+        installing === '' &&
+        waiting === '' &&
+        active?.endsWith('/__preview/app-worker.js') === true &&
+        controller?.endsWith('/__preview/app-worker.js') === true
+      );
+    });
+  } finally {
+    await page.close();
+    await preview.close();
+    await site.close();
+  }
+});

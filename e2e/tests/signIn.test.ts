@@ -10,7 +10,7 @@ import {
   type RunningStandIn,
   type StandInOptions,
   startSignInStandIn,
-} from '../../preview/sign-in-server/standInServer';
+} from '../../preview/signInServer/standInServer';
 import {
   launchBrowser,
   type LocalSite,

@@ -83,8 +83,21 @@ test("a download's notifications show on the phone's screen and stay in its shad
   const page = await openApp(browser, preview);
   const frame = await webViewFrame(page);
   await frame.waitForSelector('#export');
+  // The heads-up shows for a few seconds only; what it showed is noted as it shows.
+  await page.evaluate(() => {
+    const headsUp = document.getElementById('phone-heads-up')!;
+    const shown: string[] = [];
+    (window as { headsUpShown?: string[] }).headsUpShown = shown;
+    new MutationObserver(() => {
+      if (!headsUp.hidden) shown.push(headsUp.textContent ?? '');
+    }).observe(headsUp, { attributes: true, childList: true, subtree: true });
+  });
   await frame.click('#export');
-  await page.locator('#phone-heads-up').getByText('Saved to your phone.').waitFor();
+  await page.waitForFunction(() =>
+    ((window as { headsUpShown?: string[] }).headsUpShown ?? []).some((text) =>
+      text.includes('Saved to your phone.'),
+    ),
+  );
   await page.locator('#status-bar').click();
   const shade = page.locator('#phone-shade');
   await shade.getByText('Saved to your phone.').waitFor();

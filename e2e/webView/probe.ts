@@ -30,7 +30,7 @@ export async function startProbe(siteOrigin: string = DEMO_ORIGIN) {
   const appDir = await buildProbe();
   return startPreviewServer({
     appDir,
-    demoDir: path.join(ROOT, 'preview', 'demo-site'),
+    demoDir: path.join(ROOT, 'preview', 'demoSite'),
     siteOrigin,
     port: 0,
   });

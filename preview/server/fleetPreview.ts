@@ -118,7 +118,7 @@ export async function startFleetPreview(
       if (prepared.configureOutput) options.log(prepared.configureOutput);
       return startPreviewServer({
         appDir: prepared.appDir,
-        demoDir: path.join(options.root, 'preview', 'demo-site'),
+        demoDir: path.join(options.root, 'preview', 'demoSite'),
         siteOrigin: prepared.siteOrigin,
         startUrl: prepared.appUrl,
         backendOrigin: prepared.backendOrigin,

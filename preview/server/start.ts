@@ -99,7 +99,7 @@ async function main(): Promise<number> {
 
   const running = await startPreviewServer({
     appDir: prepared.appDir,
-    demoDir: path.join(root, 'preview', 'demo-site'),
+    demoDir: path.join(root, 'preview', 'demoSite'),
     siteOrigin: prepared.siteOrigin,
     startUrl: prepared.appUrl,
     upstream: options.upstream,

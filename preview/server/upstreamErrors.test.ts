@@ -16,6 +16,13 @@ describe('classifyUpstreamError', () => {
     expect(classifyUpstreamError(Object.assign(new Error('x'), { code }))).toBe(kind);
   });
 
+  test('a failed name look-up is hostLookup whatever code the resolver gave', () => {
+    const lookup = Object.assign(new Error('x'), { code: 'ETIMEDOUT', syscall: 'getaddrinfo' });
+    expect(classifyUpstreamError(lookup)).toBe('hostLookup');
+    const connect = Object.assign(new Error('x'), { code: 'ETIMEDOUT', syscall: 'connect' });
+    expect(classifyUpstreamError(connect)).toBe('timeout');
+  });
+
   test.each([[new Error('no code')], ['text'], [null], [undefined]])('%p is io', (error) => {
     expect(classifyUpstreamError(error)).toBe('io');
   });

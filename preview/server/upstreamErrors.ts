@@ -29,7 +29,11 @@ const TLS = new Set([
 export function classifyUpstreamError(error: unknown): UpstreamErrorKind {
   const code =
     typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-  if (HOST_LOOKUP.has(code)) return 'hostLookup';
+  // A name look-up that failed in any way (a resolver that timed out among them) is a failed
+  // host look-up on the phone, whatever code the resolver gave.
+  const syscall =
+    typeof error === 'object' && error !== null && 'syscall' in error ? error.syscall : null;
+  if (HOST_LOOKUP.has(code) || syscall === 'getaddrinfo') return 'hostLookup';
   if (CONNECT.has(code)) return 'connect';
   if (TIMEOUT.has(code)) return 'timeout';
   if (TLS.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_')) {

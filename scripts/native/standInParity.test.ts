@@ -68,19 +68,26 @@ const faultPairs = ['missing', 'extra', 'retyped'].map((fault) => ({
   standIn: `parityFixture.${fault}.ts`,
 }));
 
-test('a stand-in exports what its module does, of the same types, for every pair', () => {
-  const errors = typeErrorsOf({
-    ...faults,
-    'standInParity.check.ts': parityCheck(pairs),
-    'standInParity.faults.ts': parityCheck(faultPairs),
-  });
-  expect(errors.filter((error) => !error.startsWith('standInParity.faults.ts'))).toEqual([]);
-  // The check itself finds each fault, on the line of that pair.
-  expect(errors).toEqual([
-    expect.stringMatching(/^standInParity\.faults\.ts:3: [\s\S]*Property 'open' is missing/),
-    expect.stringMatching(
-      /^standInParity\.faults\.ts:8: Type '"more"' is not assignable to type 'never'/,
-    ),
-    expect.stringMatching(/^standInParity\.faults\.ts:11: [\s\S]*'title' are incompatible/),
-  ]);
-});
+// The type checker reads the whole project: seconds alone, far more beside other test runs.
+const TYPE_CHECK_TIMEOUT_MS = 180_000;
+
+test(
+  'a stand-in exports what its module does, of the same types, for every pair',
+  () => {
+    const errors = typeErrorsOf({
+      ...faults,
+      'standInParity.check.ts': parityCheck(pairs),
+      'standInParity.faults.ts': parityCheck(faultPairs),
+    });
+    expect(errors.filter((error) => !error.startsWith('standInParity.faults.ts'))).toEqual([]);
+    // The check itself finds each fault, on the line of that pair.
+    expect(errors).toEqual([
+      expect.stringMatching(/^standInParity\.faults\.ts:3: [\s\S]*Property 'open' is missing/),
+      expect.stringMatching(
+        /^standInParity\.faults\.ts:8: Type '"more"' is not assignable to type 'never'/,
+      ),
+      expect.stringMatching(/^standInParity\.faults\.ts:11: [\s\S]*'title' are incompatible/),
+    ]);
+  },
+  TYPE_CHECK_TIMEOUT_MS,
+);

@@ -11,7 +11,20 @@ const APP_SCOPE = '/__preview/';
 export function keepSiteWorkersAway(win: Window): void {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!container) return;
-  container.register(APP_WORKER_PATH, { scope: APP_SCOPE }).catch(() => {
-    // Without it the preview still runs; only a site's worker may then reach the app page.
-  });
+  const register = () => container.register(APP_WORKER_PATH, { scope: APP_SCOPE });
+  register()
+    .then((registration) => {
+      // A site's script registered for the app page's own scope (its server allowed that scope)
+      // would take this registration over; the app page's worker takes it back, and its
+      // activation takes the app page back.
+      registration.addEventListener('updatefound', () => {
+        const script = registration.installing?.scriptURL ?? '';
+        if (new URL(script, win.location.href).pathname !== APP_WORKER_PATH) {
+          register().catch(() => undefined);
+        }
+      });
+    })
+    .catch(() => {
+      // Without it the preview still runs; only a site's worker may then reach the app page.
+    });
 }
