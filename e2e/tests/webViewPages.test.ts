@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
@@ -33,6 +34,9 @@ const PAGES: Record<string, string> = {
   '/two': '<!doctype html><html><head><title>two</title></head><body>two</body></html>',
   '/file.txt': 'plain',
 };
+
+// The web view looks for a new document in every task for 5 s after a navigation starts.
+const SLOWER_THAN_CLOSE_WATCH_MS = 6000;
 
 function serve(path: string, res: ServerResponse): void {
   if (path === '/empty') {
@@ -96,6 +100,29 @@ async function navigations(): Promise<Array<string | null | undefined>> {
 test("the page's hooks are in place before its first script runs", async () => {
   const seen = await frame.evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
   assert.deepEqual(seen, { bridge: 'object', open: false });
+});
+
+test('a first page slower than the close watch still has its hooks before its first script', async () => {
+  // The frame's empty first document is left unhooked; its going starts the watch for the page.
+  const slowSite = await startSite(async (_req, res) => {
+    await delay(SLOWER_THAN_CLOSE_WATCH_MS);
+    res.writeHead(200, { 'content-type': 'text/html' }).end(PAGES['/']);
+  });
+  const slowProbe = await startProbe(slowSite.origin);
+  const slowPage = await browser.newPage();
+  try {
+    await slowPage.goto(slowProbe.appUrl);
+    await waitForEvent(slowPage, 'loadStop', `${slowSite.origin}/`);
+    const seen = await slowPage
+      .frameLocator('#root iframe')
+      .locator('html')
+      .evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
+    assert.deepEqual(seen, { bridge: 'object', open: false });
+  } finally {
+    await slowPage.close();
+    await slowProbe.close();
+    await slowSite.close();
+  }
 });
 
 test('after a 204 answer the page stays, and the next page still has its hooks before its scripts', async () => {

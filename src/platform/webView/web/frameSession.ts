@@ -89,6 +89,8 @@ export class FrameSession {
   private readonly ownNavigation = {};
   private frame: HTMLIFrameElement | null = null;
   private doc: Document | null = null;
+  // The frame's first, empty document while its page is on the way; see isPlaceholder.
+  private placeholder: Document | null = null;
   private pendingMove: PendingMove | null = null;
   // Where the navigation under way goes, for a load that ends in the browser's own error page.
   private pendingFrameUrl: string | null = null;
@@ -302,8 +304,35 @@ export class FrameSession {
   private readonly check = (): void => {
     const doc = frameDocument(this.frame);
     if (!doc || doc === this.doc) return;
+    if (this.isPlaceholder(doc)) {
+      this.watchPlaceholder(doc);
+      return;
+    }
     this.doc = doc;
     this.onDocument(doc);
+  };
+
+  /**
+   * The empty document a new frame holds until the page of its address commits: no script of the
+   * site runs in it, so hooking it is only work in the app's first pass (the close watch finds
+   * the page's own document). A frame made without a page keeps its empty one, which is hooked.
+   */
+  private isPlaceholder(doc: Document): boolean {
+    const src = this.frame?.src ?? '';
+    return this.doc === null && doc.URL === 'about:blank' && this.addresses.isFrameAddress(src);
+  }
+
+  /** From the moment the empty document goes, its page is looked for closely, as after any page. */
+  private watchPlaceholder(doc: Document): void {
+    if (doc === this.placeholder) return;
+    this.placeholder = doc;
+    doc.defaultView?.addEventListener('pagehide', this.onPageHide);
+  }
+
+  // The document is going: its successor is looked for closely from here on.
+  private readonly onPageHide = (): void => {
+    setTimeout(this.check, 0);
+    this.watchClosely();
   };
 
   /** Looks for the next document in every task until it appears, bounded in time. */
@@ -402,11 +431,7 @@ export class FrameSession {
     this.installed.add(doc);
     const { settings } = this.hooks;
     try {
-      // The document is going: its successor is looked for closely from here on.
-      win.addEventListener('pagehide', () => {
-        setTimeout(this.check, 0);
-        this.watchClosely();
-      });
+      win.addEventListener('pagehide', this.onPageHide);
       applyPageStyle(win, doc, pageStyleFor(settings));
       applyUserAgent(win, settings.userAgent);
       installBridge(win, this.handlers as BridgeHandlers);
