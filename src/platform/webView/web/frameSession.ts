@@ -308,6 +308,8 @@ export class FrameSession {
       this.watchPlaceholder(doc);
       return;
     }
+    // Held no longer than it shows, so the frame's history keeps no document alive.
+    this.placeholder = null;
     this.doc = doc;
     this.onDocument(doc);
   };
