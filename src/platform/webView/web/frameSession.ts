@@ -128,7 +128,9 @@ export class FrameSession {
     this.detach();
     this.frame = frame;
     frame.addEventListener('load', this.onFrameLoad);
-    this.check();
+    // Reaching into a frame makes the browser set up its script context; for a frame on its way
+    // to a page that is left to the close watch's first task, out of the app's first pass.
+    if (!this.addresses.isFrameAddress(frame.src)) this.check();
     this.watchClosely();
   }
 
