@@ -1,10 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import {
-  type EdgeInsets,
-  type Metrics,
-  useSafeAreaFrame,
-} from 'react-native-safe-area-context';
+import { type EdgeInsets, type Metrics, useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { SafeAreaProvider, useSafeAreaInsets } from './index.web';
 
