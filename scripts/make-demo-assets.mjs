@@ -87,40 +87,40 @@ function browserWindow(x, y, size) {
   return Math.min(frame, barInside, ...dots);
 }
 
+/**
+ * The share of pixel (px, py) inside a shape (a distance function centred on the image, inside
+ * where it is not positive), from 4x4 samples, for smooth edges.
+ */
+function coverage(px, py, size, distance) {
+  let inside = 0;
+  for (let sy = 0; sy < 4; sy++) {
+    for (let sx = 0; sx < 4; sx++) {
+      if (distance(px + (sx + 0.5) / 4 - size / 2, py + (sy + 0.5) / 4 - size / 2) <= 0) inside++;
+    }
+  }
+  return inside / 16;
+}
+
 /** The logo at `size` pixels: a brand-coloured or white tile with the window mark on it. */
 function logo(size, { tile, mark }) {
   return png(size, size, (px, py) => {
-    // 4x4 supersampling for smooth edges.
-    let tileCover = 0;
-    let markCover = 0;
-    for (let sy = 0; sy < 4; sy++) {
-      for (let sx = 0; sx < 4; sx++) {
-        const x = px + (sx + 0.5) / 4 - size / 2;
-        const y = py + (sy + 0.5) / 4 - size / 2;
-        if (roundedRect(x, y, size * 0.46, size * 0.46, size * 0.14) <= 0) tileCover++;
-        if (browserWindow(x, y, size) <= 0) markCover++;
-      }
-    }
+    const tileCover = coverage(px, py, size, (x, y) =>
+      roundedRect(x, y, size * 0.46, size * 0.46, size * 0.14),
+    );
+    const markCover = coverage(px, py, size, (x, y) => browserWindow(x, y, size));
     const t = clamp01((px + py) / (2 * size));
     const tileColor = tile === 'brand' ? mix(BRAND, BRAND_DEEP, t) : WHITE;
     const markColor = mark === 'white' ? WHITE : mix(BRAND, SKY, t);
-    const color = mix(tileColor, markColor, markCover / 16);
-    return [...color, Math.round((tileCover / 16) * 255)];
+    const color = mix(tileColor, markColor, markCover);
+    return [...color, Math.round(tileCover * 255)];
   });
 }
 
 /** The notification icon: Android draws only its alpha, so the window mark in white on nothing. */
 function notificationIcon(size) {
   return png(size, size, (px, py) => {
-    let cover = 0;
-    for (let sy = 0; sy < 4; sy++) {
-      for (let sx = 0; sx < 4; sx++) {
-        const x = px + (sx + 0.5) / 4 - size / 2;
-        const y = py + (sy + 0.5) / 4 - size / 2;
-        if (browserWindow(x, y, size * 1.6) <= 0) cover++;
-      }
-    }
-    return [...WHITE, Math.round((cover / 16) * 255)];
+    const cover = coverage(px, py, size, (x, y) => browserWindow(x, y, size * 1.6));
+    return [...WHITE, Math.round(cover * 255)];
   });
 }
 
@@ -130,16 +130,9 @@ function notificationIcon(size) {
  */
 function appIcon(size) {
   return png(size, size, (px, py) => {
-    let cover = 0;
-    for (let sy = 0; sy < 4; sy++) {
-      for (let sx = 0; sx < 4; sx++) {
-        const x = px + (sx + 0.5) / 4 - size / 2;
-        const y = py + (sy + 0.5) / 4 - size / 2;
-        if (browserWindow(x, y, size * 0.8) <= 0) cover++;
-      }
-    }
+    const cover = coverage(px, py, size, (x, y) => browserWindow(x, y, size * 0.8));
     const tile = mix(BRAND, BRAND_DEEP, clamp01((px + py) / (2 * size)));
-    return [...mix(tile, WHITE, cover / 16), 255];
+    return [...mix(tile, WHITE, cover), 255];
   });
 }
 
