@@ -63,6 +63,18 @@ export async function webViewFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Opens the app page and waits until the site's page in its web view shows `readySelector`. */
+export async function openAppAtSite(
+  browser: Browser,
+  preview: Preview,
+  readySelector: string,
+): Promise<{ page: Page; frame: Frame }> {
+  const page = await openApp(browser, preview);
+  const frame = await webViewFrame(page);
+  await frame.waitForSelector(readySelector);
+  return { page, frame };
+}
+
 /** Saves a PNG of the page into artifacts/ and returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -3,6 +3,7 @@ export {
   chromiumPath,
   launchBrowser,
   openApp,
+  openAppAtSite,
   readPreviewLog,
   saveScreenshot,
   webViewFrame,

@@ -2,16 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   launchBrowser,
   type LocalSite,
-  openApp,
+  openAppAtSite,
   type Preview,
   startPreview,
   startSite,
-  webViewFrame,
 } from '../harness';
 
 const EVIL = 'window.parent.__siteRan = true;';
@@ -38,12 +37,7 @@ after(async () => {
   await site.close();
 });
 
-async function openSite(): Promise<{ page: Page; frame: Frame }> {
-  const page = await openApp(browser, preview);
-  const frame = await webViewFrame(page);
-  await frame.waitForSelector('#ready');
-  return { page, frame };
-}
+const openSite = () => openAppAtSite(browser, preview, '#ready');
 
 test('the app page sends its own policy, framed only by the preview', async () => {
   const answer = await fetch(preview.appUrl);

@@ -11,12 +11,11 @@ import type { SavedFile } from '../../src/platform/fileSave/previewFiles';
 import {
   launchBrowser,
   type LocalSite,
-  openApp,
+  openAppAtSite,
   type Preview,
   readPreviewLog,
   startPreview,
   startSite,
-  webViewFrame,
 } from '../harness';
 
 const PAGE = `<!doctype html><title>Downloads</title>
@@ -87,12 +86,7 @@ after(async () => {
   await site.close();
 });
 
-async function openPage(): Promise<{ page: Page; frame: Frame }> {
-  const page = await openApp(browser, preview);
-  const frame = await webViewFrame(page);
-  await frame.waitForSelector('#fetch-report');
-  return { page, frame };
-}
+const openPage = () => openAppAtSite(browser, preview, '#fetch-report');
 
 function savedFiles(page: Page): Promise<SavedFile[]> {
   return page.evaluate(() => (window.previewDevice?.savedFiles?.() ?? []) as SavedFile[]);
