@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
@@ -70,8 +71,12 @@ const UPSTREAM_TIMEOUT_MS = 20_000;
 // How many ports after the wanted one `portFallback` may move on to.
 const FALLBACK_PORTS = 19;
 
-function defaultFilesDir(): string {
-  return path.join(os.tmpdir(), `preview-device-files-${process.pid}`);
+/**
+ * A phone's storage of its own for a server given none: a folder named by the process id alone
+ * outlived its run, and a later process of the same id found an earlier run's files in it.
+ */
+function freshFilesDir(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'preview-device-files-'));
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
@@ -111,7 +116,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     },
     appDir: options.appDir,
     demoDir: options.demoDir,
-    filesDir: options.filesDir ?? defaultFilesDir(),
+    filesDir: options.filesDir ?? freshFilesDir(),
     startUrl: options.startUrl,
     userAgent: options.userAgent,
     permissionsPolicy: options.permissionsPolicy ?? '',
@@ -147,6 +152,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       new Promise<void>((resolve) => {
         services.earlyStart.drop();
         services.downloads.close();
+        if (!options.filesDir) rmSync(services.filesDir, { recursive: true, force: true });
         server.close(() => resolve());
         // Upgraded sockets are no longer the HTTP server's to close.
         for (const socket of sockets) socket.destroy();
