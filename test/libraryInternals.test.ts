@@ -4,13 +4,6 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-// Every path inside a library that the app's code reaches, beyond what the library's package
-// exports, with the test that checks the typing the app gives it against the library.
-const CHECKED_INTERNALS: Readonly<Record<string, string>> = {
-  'react-native-blob-util/fetch': 'src/platform/fileSave/blobUtilParts.test.ts',
-  'react-native-blob-util/fs': 'src/platform/fileSave/blobUtilParts.test.ts',
-};
-
 const root = path.resolve(__dirname, '..');
 
 /** The package and the path inside it that a specifier names; null for the app's own files. */
@@ -72,19 +65,10 @@ const sources = Object.fromEntries(
     .map((file) => [path.join('src', file), readFileSync(path.join(root, 'src', file), 'utf8')]),
 );
 
-test("every path inside a library that the app's code reaches has its typing checked", () => {
-  const reached = internalImports(sources).map((line) => line.split(' in ')[0]!);
-  expect([...new Set(reached)].filter((specifier) => !(specifier in CHECKED_INTERNALS))).toEqual(
-    [],
-  );
-  // No entry outlives its import.
-  expect(
-    Object.keys(CHECKED_INTERNALS).filter((specifier) => !reached.includes(specifier)),
-  ).toEqual([]);
-});
-
-test.each(Object.entries(CHECKED_INTERNALS))('%s is checked by %s', (specifier, checker) => {
-  expect(readFileSync(path.join(root, checker), 'utf8')).toContain(`'${specifier}'`);
+// Libraries are used through what their packages export: a path inside one has no typing of
+// the library's own and may change in any release.
+test("the app's code reaches no path inside a library beyond its exports", () => {
+  expect(internalImports(sources)).toEqual([]);
 });
 
 test('a path inside a library, beyond its exports, is found in an import, a type import and a replacement', () => {

@@ -1,6 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { config } from 'react-native-blob-util/fetch';
-import fs from 'react-native-blob-util/fs';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { downloadFileName, numberedFileName } from '../../functions/fileName';
 import type { DownloadedFile, FileDownload } from './types';
@@ -22,7 +21,7 @@ async function mayWriteDownloads(): Promise<boolean> {
 async function freePath(folder: string, name: string): Promise<string> {
   for (let count = 0; count < MAX_NUMBERED_NAMES; count++) {
     const path = `${folder}/${count === 0 ? name : numberedFileName(name, count)}`;
-    if (!(await fs.exists(path))) return path;
+    if (!(await ReactNativeBlobUtil.fs.exists(path))) return path;
   }
   throw new Error('No free file name in the downloads folder');
 }
@@ -54,9 +53,9 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
   }
   if (!(await mayWriteDownloads())) throw new Error('The storage permission is not held');
   const name = downloadFileName(url.pathname, download.suggestedName ?? null);
-  const path = await freePath(fs.dirs.LegacyDownloadDir, name);
+  const path = await freePath(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir, name);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
-  const response = await config({
+  const response = await ReactNativeBlobUtil.config({
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: download.notification !== null,
@@ -68,7 +67,7 @@ export async function downloadIntoDownloads(download: FileDownload): Promise<Dow
     },
   }).fetch('GET', url.href, download.headers);
   const savedPath = response.path();
-  const stat = await fs.stat(savedPath);
+  const stat = await ReactNativeBlobUtil.fs.stat(savedPath);
   return {
     uri: `file://${savedPath}`,
     name: savedPath.slice(savedPath.lastIndexOf('/') + 1),
