@@ -1,5 +1,6 @@
 // The bundler's set-up: Expo's, with the compiled-in settings choosing which optional modules'
-// libraries the bundle carries (scripts/native/optionalLibraries.ts). CUSTOMER_SETTINGS_MODULE
+// libraries the bundle carries (scripts/native/optionalLibraries.ts), and without the library
+// modules that the app never runs (scripts/native/libraryStandIns.ts). CUSTOMER_SETTINGS_MODULE
 // bundles another generated settings module, as it makes the native project of one.
 const path = require('node:path');
 
@@ -15,8 +16,12 @@ const settingsModule = path.resolve(
 );
 const { customerSettings } = requireTypeScript(settingsModule, here);
 const { bundleStandIns } = requireTypeScript('./scripts/native/optionalLibraries.ts', here);
+const { libraryStandIns } = requireTypeScript('./scripts/native/libraryStandIns.ts', here);
 
-const swaps = bundleStandIns(__dirname, customerSettings);
+const swaps = new Map([
+  ...libraryStandIns(__dirname),
+  ...bundleStandIns(__dirname, customerSettings),
+]);
 if (settingsModule !== committedSettings) swaps.set(committedSettings, settingsModule);
 
 const config = getDefaultConfig(__dirname);

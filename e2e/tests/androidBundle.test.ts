@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { everythingOn, settingsModuleOf } from '../../bench/customers';
 import { exportAndroidBundle, isHermesBytecode } from '../../scripts/native/exportBundle';
 import { excludedLibraries } from '../../scripts/native/optionalLibraries';
 import { customerSettings } from '../../src/main/generated/customerSettings';
@@ -30,4 +31,28 @@ test('the Android bundle is Hermes bytecode holding the compiled-in settings, an
     const left = excludedLibraries(customerSettings).includes(library);
     assert.equal(bundle.includes(Buffer.from(mark)), !left, `${library} is ${left ? 'out' : 'in'}`);
   }
+});
+
+// The names of React Native's lists, which its index and `Animated` offer in getters.
+const LIST_NAMES =
+  /(?<!get )\b(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|ViewabilityHelper|FillRateHelper)\b/g;
+
+test('a bundle with every library carries none of the library parts the app never runs', async () => {
+  const work = mkdtempSync(path.join(outDir, 'everything-on-'));
+  const code = readFileSync(
+    await exportAndroidBundle(ROOT, ROOT, path.join(work, 'out'), {
+      settingsModule: settingsModuleOf(work, 'on', everythingOn),
+      bytecode: false,
+    }),
+    'utf8',
+  );
+  assert.ok(code.includes("left out of the app's Android bundle"), 'the stand-in is in');
+  // No code reads a list, nor carries one.
+  assert.deepEqual(code.match(LIST_NAMES), null);
+  // Nothing lowered to the generator runtime, which is not there either.
+  assert.doesNotMatch(code, /\bregeneratorRuntime\.\w/);
+  assert.doesNotMatch(code, /\bregeneratorRuntime=/);
+  // The notification library without its check of iOS options.
+  assert.ok(code.includes('notifee'), 'the notification library is in');
+  assert.ok(!code.includes("'notification.ios.attachments'"), 'its iOS check is out');
 });
