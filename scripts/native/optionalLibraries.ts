@@ -94,6 +94,12 @@ export const OPTIONAL_PARTS: readonly OptionalPart[] = [
     module: 'src/platform/systemUi/immersive.android.ts',
   },
   {
+    // Only "0" switches the splash off; the app then starts on the home screen.
+    isOn: (settings) => readFlagUnlessOff(settings.module_status_splash),
+    libraries: [],
+    module: 'src/splash_screen/SplashScreen.tsx',
+  },
+  {
     // The hooks only act with messaging, incoming links or a back end to report to.
     isOn: messagingHooks,
     libraries: [],

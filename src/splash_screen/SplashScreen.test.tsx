@@ -6,6 +6,7 @@ import { makeSettings } from '../../test/settings';
 import type { SettingKey } from '../main/settingsTable';
 import { createFakePlatform } from '../platform/testing';
 import { SplashScreen } from './SplashScreen';
+import { SplashScreen as SplashStandIn } from './SplashScreen.off';
 
 function renderSplash(overrides: Partial<Record<SettingKey, string>> = {}) {
   const platform = createFakePlatform();
@@ -144,4 +145,15 @@ test('a screen reader hears the splash once as one "Loading" element, not its pi
   expect(screen.getByRole('progressbar', { name: 'Loading' }).props.testID).toBe('splash-screen');
   expect(announce.mock.calls).toEqual([['Loading']]);
   announce.mockRestore();
+});
+
+test('the stand-in of a build without the splash goes on to the home screen at once, drawing nothing', () => {
+  const replace = jest.fn();
+  const { platform } = renderWithPlatform(
+    <SplashStandIn settings={makeSettings({ module_status_splash: '0' })} />,
+    { routes: { replace } },
+  );
+  expect(replace.mock.calls).toEqual([['/home']]);
+  expect(screen.toJSON()).toBeNull();
+  expect(platform.clock.pendingTimers).toBe(0);
 });

@@ -1,3 +1,6 @@
+// Builds whose splash module is off take its stand-in, SplashScreen.off.tsx beside it, in its
+// place (scripts/native/optionalLibraries.ts).
+
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
