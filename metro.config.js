@@ -36,3 +36,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+// The app's own modules evaluate what they import where it is first used, not when they are
+// evaluated themselves: what the first screen never reaches (dialogs, downloads, the side menu's
+// animation) costs nothing at start. Libraries keep their own form, written for it already, which
+// inlining would only make larger. Metro asks the block list with `in`, so it can answer for every
+// library file without listing them.
+const libraryFiles = new Proxy(
+  {},
+  {
+    has: (_list, file) =>
+      typeof file === 'string' && file.includes(`${path.sep}node_modules${path.sep}`),
+  },
+);
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: { blockList: libraryFiles } },
+  };
+};

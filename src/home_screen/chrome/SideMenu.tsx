@@ -82,7 +82,9 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
   const available = menu !== null && menu !== undefined && menu !== false;
   const { width: screenWidth, onLayout } = useScreenWidth();
   const panelWidth = sideMenuWidth(screenWidth);
-  const [progress] = useState(() => new Animated.Value(0));
+  // Made when the menu first moves: the animation library is loaded only then, not at start.
+  const progressValue = useRef<Animated.Value | null>(null);
+  const progress = useCallback(() => (progressValue.current ??= new Animated.Value(0)), []);
   const [mounted, setMounted] = useState(false);
   const [isOpen, setIsOpen] = useState(false);
   // While an edge swipe drags the menu in, the overlay takes the pointer, so the swipe goes on
@@ -104,7 +106,7 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
     (open: boolean) => {
       setMounted(true);
       setIsOpen(open);
-      Animated.timing(progress, {
+      Animated.timing(progress(), {
         toValue: open ? 1 : 0,
         duration: SETTLE_MS,
         easing: Easing.out(Easing.cubic),
@@ -119,11 +121,11 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
   // A menu that goes away (its page rule hides it) takes its open state with it.
   useEffect(() => {
     if (available) return;
-    progress.stopAnimation();
-    progress.setValue(0);
+    progressValue.current?.stopAnimation();
+    progressValue.current?.setValue(0);
     setIsOpen(false);
     setMounted(false);
-  }, [available, progress]);
+  }, [available]);
 
   // While open, the back action closes the menu first.
   useEffect(() => {
@@ -163,11 +165,11 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
         edgeTouch.current = touch;
         if (touch.decision !== 'claimed') return false;
         if (before.decision !== 'claimed') {
-          progress.stopAnimation();
+          progress().stopAnimation();
           setMounted(true);
           setEdgeDragging(true);
         }
-        progress.setValue(edgeSwipeProgress(touch, panelWidth));
+        progress().setValue(edgeSwipeProgress(touch, panelWidth));
         return true;
       },
       end: () => finish(null),
@@ -199,20 +201,6 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
       if (Number.isFinite(pageX)) contentLeft.current = pageX;
     });
 
-  const backPan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          isOpen && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => progress.stopAnimation(),
-        onPanResponderMove: (_, g) => progress.setValue(clampProgress(1 + g.dx / panelWidth)),
-        onPanResponderRelease: (_, g) =>
-          settle(settlesOpen(clampProgress(1 + g.dx / panelWidth), g.vx)),
-        onPanResponderTerminate: () => settle(true),
-      }),
-    [isOpen, panelWidth, progress, settle],
-  );
-
   const control = useMemo<DrawerControl>(
     () => ({
       available,
@@ -232,12 +220,6 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
     [available, isOpen, openMenuAction, control],
   );
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-  const scrimOpacity = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, SCRIM_OPACITY],
-  });
-
   return (
     <DrawerControlContext.Provider value={control}>
       <EdgeStripContext.Provider value={edgeStrip}>
@@ -253,37 +235,84 @@ export function SideMenu({ menu, openMenuAction = false, children }: SideMenuPro
             {children}
           </View>
           {available && mounted && (
-            <View
-              style={[
-                StyleSheet.absoluteFill,
-                webTouchAction('pan-y'),
-                { pointerEvents: isOpen || edgeDragging ? 'auto' : 'none' },
-              ]}
-              {...backPan.panHandlers}
+            <MenuOverlay
+              progress={progress()}
+              panelWidth={panelWidth}
+              isOpen={isOpen}
+              edgeDragging={edgeDragging}
+              settle={settle}
             >
-              <Animated.View
-                style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}
-              >
-                <Pressable
-                  testID="side-menu-scrim"
-                  style={StyleSheet.absoluteFill}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close navigation menu"
-                  onPress={() => settle(false)}
-                />
-              </Animated.View>
-              <Animated.View
-                testID="side-menu"
-                accessibilityViewIsModal
-                style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
-              >
-                {menu}
-              </Animated.View>
-            </View>
+              {menu}
+            </MenuOverlay>
           )}
         </View>
       </EdgeStripContext.Provider>
     </DrawerControlContext.Provider>
+  );
+}
+
+interface MenuOverlayProps {
+  progress: Animated.Value;
+  panelWidth: number;
+  isOpen: boolean;
+  edgeDragging: boolean;
+  settle(open: boolean): void;
+  children: ReactNode;
+}
+
+/** The scrim and the sliding panel, drawn only while the menu is open or moving. */
+function MenuOverlay({
+  progress,
+  panelWidth,
+  isOpen,
+  edgeDragging,
+  settle,
+  children,
+}: MenuOverlayProps) {
+  const backPan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          isOpen && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => progress.stopAnimation(),
+        onPanResponderMove: (_, g) => progress.setValue(clampProgress(1 + g.dx / panelWidth)),
+        onPanResponderRelease: (_, g) =>
+          settle(settlesOpen(clampProgress(1 + g.dx / panelWidth), g.vx)),
+        onPanResponderTerminate: () => settle(true),
+      }),
+    [isOpen, panelWidth, progress, settle],
+  );
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const scrimOpacity = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, SCRIM_OPACITY],
+  });
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        webTouchAction('pan-y'),
+        { pointerEvents: isOpen || edgeDragging ? 'auto' : 'none' },
+      ]}
+      {...backPan.panHandlers}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
+        <Pressable
+          testID="side-menu-scrim"
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+          onPress={() => settle(false)}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="side-menu"
+        accessibilityViewIsModal
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
 

@@ -55,14 +55,19 @@ export interface SignInFlow {
 }
 
 class TabSignInFlow implements SignInFlow {
-  private readonly config: SignInConfig | null;
+  // Read at the first navigation, not at start: its addresses are parsed by the URL library, whose
+  // first use is its costliest.
+  private configRead: { value: SignInConfig | null } | null = null;
   private waiting: number | null = null;
   private nextId = 1;
   /** The redirect just loaded; the same address arriving as an app link is the same return. */
   private returned: string | null = null;
 
-  constructor(private readonly deps: SignInFlowDeps) {
-    this.config = readSignInConfig(deps.settings);
+  constructor(private readonly deps: SignInFlowDeps) {}
+
+  private get config(): SignInConfig | null {
+    this.configRead ??= { value: readSignInConfig(this.deps.settings) };
+    return this.configRead.value;
   }
 
   get isWaiting(): boolean {

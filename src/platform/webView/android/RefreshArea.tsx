@@ -1,5 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { PullToRefreshController } from '../types';
 
@@ -19,9 +19,12 @@ function isAtTop(event: ScrollEvent): boolean {
 }
 
 /**
- * Pull-to-refresh around the web view: the platform's swipe-to-refresh through React Native's
- * RefreshControl. The scroll view itself never scrolls; the control only listens while the page
- * is at its top, so it never takes a drag that should scroll the page back up.
+ * Pull-to-refresh around the web view: the platform's swipe-to-refresh layout (React Native's
+ * RefreshControl) holding the web view as its own child, with no scroll view between them, which
+ * would cost a scroll view's whole set-up at start for nothing: the layout asks its child whether
+ * it can scroll up, and the web view's wrapper answers no, as a scroll view that never scrolls
+ * did. So the control only listens while the page is at its top, and never takes a drag that
+ * should scroll the page back up.
  */
 export function RefreshArea({ pullToRefresh, children }: Props) {
   const [atTop, setAtTop] = useState(true);
@@ -31,23 +34,17 @@ export function RefreshArea({ pullToRefresh, children }: Props) {
   );
   if (!pullToRefresh) return <>{children(undefined)}</>;
   return (
-    <ScrollView
+    <RefreshControl
       style={styles.fill}
-      contentContainerStyle={styles.fill}
-      scrollEnabled={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={pullToRefresh.enabled && atTop}
-          colors={[pullToRefresh.color]}
-          progressBackgroundColor={pullToRefresh.backgroundColor}
-          onRefresh={() => pullToRefresh.beginRefreshing()}
-        />
-      }
+      refreshing={refreshing}
+      enabled={pullToRefresh.enabled && atTop}
+      colors={[pullToRefresh.color]}
+      progressBackgroundColor={pullToRefresh.backgroundColor}
+      onRefresh={() => pullToRefresh.beginRefreshing()}
     >
       {children((event) => setAtTop(isAtTop(event)))}
-    </ScrollView>
+    </RefreshControl>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });
