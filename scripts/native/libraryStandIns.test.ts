@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +15,7 @@ describe('the table', () => {
   test('every file it names is installed and goes to a module of the app', () => {
     const swaps = libraryStandIns(root);
     for (const { files, standIn } of LIBRARY_STAND_INS) {
+      expect(existsSync(path.join(root, standIn))).toBe(true);
       for (const file of files) {
         expect(swaps.get(path.join(root, 'node_modules', file))).toBe(path.join(root, standIn));
       }
