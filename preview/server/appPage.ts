@@ -7,6 +7,8 @@ import { APP_WORKER_PATH } from '../../src/platform/webView/web/appWorker';
 interface PreviewConfig {
   /** The origin of the site as the app sees it (the origin of its configured address). */
   siteOrigin: string;
+  /** Where the preview serves the site's pages: same site as the app page, another origin. */
+  frameOrigin: string;
 }
 
 // "<" is escaped so that no value can close the script element early.
@@ -42,10 +44,8 @@ const APP_SCRIPTS_PATH = '/__preview/assets/';
 
 /**
  * The app page's own content policy: only the app's bundle and its configuration run in it (by
- * path and by hash, never by a nonce a same-origin frame could read off the page), nothing is
- * evaluated from text, and only the preview itself (and `framedBy`, such as a customer picker)
- * may frame it. A site's frame shares the app page's origin, so this is what keeps a site's
- * script from running in the app page.
+ * path and by hash), nothing is evaluated from text, and only its own origin (and `framedBy`,
+ * such as a customer picker) may frame it, never a page of the site's origin.
  */
 export function appPagePolicy(
   previewOrigin: string,
@@ -59,5 +59,45 @@ export function appPagePolicy(
     "object-src 'none'",
     "base-uri 'none'",
     ["frame-ancestors 'self'", ...framedBy].join(' '),
+  ].join('; ');
+}
+
+/** What the engine page knows before its script runs: the site, and the one app page it serves. */
+interface EngineConfig {
+  siteOrigin: string;
+  appOrigin: string;
+}
+
+function engineScript(config: EngineConfig): string {
+  return `window.__PREVIEW_ENGINE__ = ${scriptJson(config)};`;
+}
+
+/** Puts the engine's configuration into the engine page ahead of its script. */
+export function injectEngineConfig(html: string, config: EngineConfig): string {
+  const script = `<script>${engineScript(config)}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return script + html;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+}
+
+/** The engine page's address on the site's origin, under the app's own files. */
+export const ENGINE_FILE = '/engine.html';
+
+/**
+ * The engine page's policy: its own script and configuration only, and framed only by the app
+ * page (and `framedBy` above it), never by a page of the site.
+ */
+export function enginePagePolicy(
+  frameOrigin: string,
+  config: EngineConfig,
+  framedBy: readonly string[] = [],
+): string {
+  const hash = createHash('sha256').update(engineScript(config), 'utf8').digest('base64');
+  return [
+    `script-src ${frameOrigin}${APP_SCRIPTS_PATH} 'sha256-${hash}'`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    ['frame-ancestors', config.appOrigin, ...framedBy].join(' '),
   ].join('; ');
 }

@@ -159,6 +159,11 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
       sourcemap: true,
       chunkSizeWarningLimit: 2048,
       rolldownOptions: {
+        // The app page, and the engine page each web view frames on the site's origin.
+        input: {
+          index: path.join(options.root, 'preview', 'web', 'index.html'),
+          engine: path.join(options.root, 'preview', 'web', 'engine.html'),
+        },
         output: { codeSplitting: { groups: VENDOR_CHUNKS } },
         // React Native Web marks its modules 'use client'; that means nothing in this bundle.
         onwarn(warning, warn) {
