@@ -1,6 +1,6 @@
 // What the pages a frame has left keep in memory: the app page and the bare page each navigate
 // their frame 30 times; the script heap after the last navigation is compared with the heap after
-// the first, and the live documents with the bare page's.
+// the first, and the live documents with the bare page's (the app's web view engine pages apart).
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { compare, formatRatio, median } from './measure';
@@ -10,6 +10,7 @@ const ROUNDS = 3;
 const HEAP_GOAL = 1.3;
 
 const NAVIGATION_TIMEOUT_MS = 20_000;
+const ENGINE_PAGE_PATH = '/__preview/engine.html';
 
 /** The frame showing the site's page: the deepest one, inside the web view's engine page. */
 function siteFrame(page: Page): Frame {
@@ -62,7 +63,13 @@ async function memoryRound(
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-      return { heapMb: value('JSHeapUsedSize') / 2 ** 20, documents: value('Documents') };
+      // An engine page holds each web view's frame, a document the bare page has no need of;
+      // counted apart, so a document the navigations left behind still shows.
+      const engines = page.frames().filter((frame) => frame.url().includes(ENGINE_PAGE_PATH));
+      return {
+        heapMb: value('JSHeapUsedSize') / 2 ** 20,
+        documents: value('Documents') - engines.length,
+      };
     };
     await navigateFrame(page, 1);
     const afterFirst = await read();

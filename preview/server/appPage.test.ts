@@ -1,11 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import {
-  appPagePolicy,
-  enginePagePolicy,
-  injectEngineConfig,
-  injectPreviewConfig,
-} from './appPage';
+import { appPagePolicy, enginePage, enginePagePolicy, injectPreviewConfig } from './appPage';
 
 describe('injectPreviewConfig', () => {
   test('sets the configuration first thing in the head', () => {
@@ -53,16 +48,20 @@ describe('appPagePolicy', () => {
   });
 });
 
-describe('enginePagePolicy', () => {
+describe('the engine page', () => {
   const config = { siteOrigin: 'https://demo.example.com', appOrigin: 'http://localhost:8089' };
+  const script = 'startEngine(window); var text = "</script>";';
 
-  test('runs only its own script and configuration, framed only by the app page', () => {
-    const policy = enginePagePolicy('http://localhost:8088', config);
-    const html = injectEngineConfig('<head></head>', config);
-    const inline = /<script>([^<]*)<\/script>/.exec(html)?.[1] ?? '';
-    const hash = createHash('sha256').update(inline).digest('base64');
-    expect(policy.split('; ')).toEqual([
-      `script-src http://localhost:8088/__preview/assets/ 'sha256-${hash}'`,
+  test('runs only its own configuration and script, both by hash, framed only by the app page', () => {
+    const inline = [...enginePage(config, script).matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (match) =>
+        createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64'),
+    );
+    expect(inline).toHaveLength(2);
+    expect(enginePagePolicy(config, script).split('; ')).toEqual([
+      `script-src 'sha256-${inline[0]}' 'sha256-${inline[1]}'`,
       "object-src 'none'",
       "base-uri 'none'",
       // Not 'self': a page of the site's origin never frames an engine.
@@ -70,10 +69,12 @@ describe('enginePagePolicy', () => {
     ]);
   });
 
+  test('cannot have its script element closed early by the script', () => {
+    expect(enginePage(config, script).match(/<\/script>/g)).toHaveLength(2);
+  });
+
   test("lets the app page's own framers frame it too", () => {
-    const policy = enginePagePolicy('http://localhost:8088', config, [
-      'http://customers.localhost:1',
-    ]);
+    const policy = enginePagePolicy(config, script, ['http://customers.localhost:1']);
     expect(policy).toContain('frame-ancestors http://localhost:8089 http://customers.localhost:1');
   });
 });

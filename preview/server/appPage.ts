@@ -72,30 +72,39 @@ function engineScript(config: EngineConfig): string {
   return `window.__PREVIEW_ENGINE__ = ${scriptJson(config)};`;
 }
 
-/** Puts the engine's configuration into the engine page ahead of its script. */
-export function injectEngineConfig(html: string, config: EngineConfig): string {
-  const script = `<script>${engineScript(config)}</script>`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return script + html;
-  const at = head.index + head[0].length;
-  return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
-}
+// A built script closes its element only where it holds the text, which the engine's never does.
+const inline = (source: string) => source.replace(/<\/script/gi, '<\\/script');
 
 /** The engine page's address on the site's origin, under the app's own files. */
 export const ENGINE_FILE = '/engine.html';
+
+/**
+ * The engine page whole: its configuration, then its script, both inline and at the end of the
+ * body, so it needs no request of its own before it makes the site's frame.
+ */
+export function enginePage(config: EngineConfig, script: string): string {
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>web view</title>',
+    '<link rel="icon" href="data:,">',
+    '<style>html,body{margin:0;height:100%;overflow:hidden;background:transparent}</style>',
+    `</head><body><script>${engineScript(config)}</script><script>${inline(script)}</script>`,
+    '</body></html>',
+  ].join('');
+}
+
+const hashOf = (source: string) => createHash('sha256').update(source, 'utf8').digest('base64');
 
 /**
  * The engine page's policy: its own script and configuration only, and framed only by the app
  * page (and `framedBy` above it), never by a page of the site.
  */
 export function enginePagePolicy(
-  frameOrigin: string,
   config: EngineConfig,
+  script: string,
   framedBy: readonly string[] = [],
 ): string {
-  const hash = createHash('sha256').update(engineScript(config), 'utf8').digest('base64');
   return [
-    `script-src ${frameOrigin}${APP_SCRIPTS_PATH} 'sha256-${hash}'`,
+    `script-src 'sha256-${hashOf(engineScript(config))}' 'sha256-${hashOf(inline(script))}'`,
     "object-src 'none'",
     "base-uri 'none'",
     ['frame-ancestors', config.appOrigin, ...framedBy].join(' '),

@@ -1,12 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 
 import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
+import { ENGINE_SCRIPT_FILE } from '../../src/platform/webView/web/engineProtocol';
 import {
   appPagePolicy,
   ENGINE_FILE,
+  enginePage,
   enginePagePolicy,
-  injectEngineConfig,
   injectPreviewConfig,
   isAppDocument,
 } from './appPage';
@@ -196,12 +199,42 @@ function demoDownload(
   return true;
 }
 
+/** The engine page, with its script inline; 404 for a build without one. */
+function serveEnginePage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  script: string | null,
+  config: { siteOrigin: string; appOrigin: string },
+  framedBy: readonly string[],
+): void {
+  if (script === null) {
+    sendText(res, 404, notFoundPage(req.url ?? '/'));
+    return;
+  }
+  sendText(res, 200, enginePage(config, script), 'text/html; charset=utf-8', {
+    'content-security-policy': enginePagePolicy(config, script, framedBy),
+    'cache-control': 'no-cache',
+  });
+}
+
 /** Answers every HTTP request of the browser by its route. */
 export function requestHandler(services: PreviewServices) {
   const { backend, downloads, earlyStart, credentials } = services;
   const appFiles = staticFolder(services.appDir);
   const demoFiles = staticFolder(services.demoDir);
   const { siteOrigin } = services.routes;
+  // Read once: the build does not change while the server runs.
+  let engineSource: string | null | undefined;
+  const engineScript = () => {
+    if (engineSource === undefined) {
+      try {
+        engineSource = readFileSync(path.join(services.appDir, ENGINE_SCRIPT_FILE), 'utf8');
+      } catch {
+        engineSource = null;
+      }
+    }
+    return engineSource;
+  };
   return (req: IncomingMessage, res: ServerResponse): void => {
     const previewOrigin = previewOriginOf(req);
     const route = routeOf(req.url ?? '/', previewOrigin, services.routes);
@@ -258,15 +291,7 @@ export function requestHandler(services: PreviewServices) {
         return;
       case 'app':
         if (route.path === ENGINE_FILE) {
-          const config = { siteOrigin, appOrigin };
-          res.setHeader(
-            'content-security-policy',
-            enginePagePolicy(previewOrigin, config, services.framedBy),
-          );
-          const enginePage = (html: string) => injectEngineConfig(html, config);
-          void serveTransformedIndex(req, res, services.appDir, enginePage, 'engine.html').catch(
-            () => res.destroy(),
-          );
+          serveEnginePage(req, res, engineScript(), { siteOrigin, appOrigin }, services.framedBy);
           return;
         }
         if (route.path !== '/' && route.path !== '/index.html') {

@@ -8,7 +8,7 @@ import { engineAddress } from './engineProtocol';
 import {
   readChallenge,
   readDownload,
-  readLoadError,
+  readErrorValue,
   readNavigationRequest,
   readPermissionRequest,
   readWindowRequest,
@@ -62,7 +62,7 @@ function engineHandlers(
   pull: PullSide,
 ): EngineHandlers {
   const { events } = props;
-  const onLoadError = (url: string, error: NonNullable<ReturnType<typeof readLoadError>>) => {
+  const onLoadError = (url: string, error: NonNullable<ReturnType<typeof readErrorValue>>) => {
     // The app shows only its error screen; the preview's panel names the cause.
     recordPreview('webView', 'loadError', [url, error.kind, error.description]);
     events.onReceivedError(controller, { url, isForMainFrame: true }, error);
@@ -84,7 +84,7 @@ function engineHandlers(
           if (url !== null) events.onLoadStop(controller, url);
           return;
         case 'loadError': {
-          const error = readLoadError(second);
+          const error = readErrorValue(second);
           if (url !== null && error) onLoadError(url, error);
           return;
         }

@@ -13,6 +13,9 @@ import type { WebViewSettingsRecord } from '../types';
 /** The engine page, served on the site's origin; its configuration follows the `#`. */
 export const ENGINE_PAGE_PATH = '/__preview/engine.html';
 
+/** The engine page's script in the build, which the preview server puts into the page. */
+export const ENGINE_SCRIPT_FILE = 'engine.js';
+
 /**
  * The browser features a page may ask for, handed down from the app page to the engine's origin
  * and on to the page; the app's own decision still comes first, and what the settings switch off

@@ -26,7 +26,7 @@ export function readWindowRequest(value: unknown): WindowRequest | null {
   return { url: text(request.url), windowId: request.windowId as number };
 }
 
-export function readLoadError(value: unknown): LoadError | null {
+export function readErrorValue(value: unknown): LoadError | null {
   const error = fields(value);
   const kind = text(error?.kind);
   const description = text(error?.description);

@@ -73,8 +73,9 @@ export interface FrameSessionHooks {
 const CLOSE_WATCH_MS = 5000;
 
 /**
- * One iframe showing pages of the preview origin, driven from the app: it notices each new
- * document of the frame, installs the page hooks in it and reports its load.
+ * One iframe showing pages of the preview's frame origin, driven from the engine page that holds
+ * it on that origin: it notices each new document of the frame, installs the page hooks in it and
+ * reports its load to the hooks, which carry it to the app page.
  */
 export class FrameSession {
   readonly handlers = new Map<string, (args: unknown[]) => void>();
