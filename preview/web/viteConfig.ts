@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 
 import { bundleStandIns } from '../../scripts/native/optionalLibraries';
-import { ENGINE_SCRIPT_FILE } from '../../src/platform/webView/web/engineProtocol';
 import { customerSettings } from '../../src/main/generated/customerSettings';
 import type { Settings } from '../../src/main/settingsTable';
+import { ENGINE_SCRIPT_FILE } from '../../src/platform/webView/web/engineProtocol';
 
 export interface PreviewBuildOptions {
   /** The repository root. */
