@@ -1,7 +1,7 @@
 // What the pages a frame has left keep in memory: the app page and the bare page each navigate
 // their frame 30 times; the script heap after the last navigation is compared with the heap after
-// the first, and the live documents with the bare page's.
-import type { Browser, Page } from 'playwright-core';
+// the first, and the live documents with the bare page's (the app's web view engine pages apart).
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { compare, formatRatio, median } from './measure';
 
@@ -9,21 +9,16 @@ const NAVIGATIONS = 30;
 const ROUNDS = 3;
 const HEAP_GOAL = 1.3;
 
-// Run in the page as text. Navigates the first frame (the web view's, in the app) inside itself
-// and waits for the new page to be there.
-const NAVIGATE_SCRIPT = `(n) => new Promise((resolve, reject) => {
-  const frame = document.querySelector('#root iframe') || document.querySelector('iframe');
-  const before = frame.contentDocument;
-  const deadline = Date.now() + 20000;
-  frame.contentWindow.location.href = '/?page=' + n;
-  const look = () => {
-    const doc = frame.contentDocument;
-    if (doc && doc !== before && doc.readyState === 'complete' && doc.getElementById('ready')) resolve(true);
-    else if (Date.now() > deadline) reject(new Error('the frame never showed page ' + n));
-    else setTimeout(look, 10);
-  };
-  look();
-})`;
+const NAVIGATION_TIMEOUT_MS = 20_000;
+const ENGINE_PAGE_PATH = '/__preview/engine.html';
+
+/** The frame showing the site's page: the deepest one, inside the web view's engine page. */
+function siteFrame(page: Page): Frame {
+  const frames = page.frames().filter((frame) => frame.childFrames().length === 0);
+  const frame = frames.find((candidate) => candidate !== page.mainFrame());
+  if (!frame) throw new Error('the page shows no frame');
+  return frame;
+}
 
 interface MemoryReading {
   heapMb: number;
@@ -35,8 +30,21 @@ interface MemoryRound {
   afterLast: MemoryReading;
 }
 
+/** Navigates the site's frame inside itself and waits for the new page to be there. */
 async function navigateFrame(page: Page, n: number): Promise<void> {
-  await page.evaluate(`(${NAVIGATE_SCRIPT})(${n})`);
+  await siteFrame(page).evaluate(`location.href = '/?page=${n}'`);
+  const deadline = Date.now() + NAVIGATION_TIMEOUT_MS;
+  for (;;) {
+    const frame = siteFrame(page);
+    const shown = frame.url().endsWith(`?page=${n}`)
+      ? await frame
+          .evaluate(`document.readyState === 'complete' && !!document.getElementById('ready')`)
+          .catch(() => false)
+      : false;
+    if (shown === true) return;
+    if (Date.now() > deadline) throw new Error(`the frame never showed page ${n}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 async function memoryRound(
@@ -55,7 +63,13 @@ async function memoryRound(
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-      return { heapMb: value('JSHeapUsedSize') / 2 ** 20, documents: value('Documents') };
+      // An engine page holds each web view's frame, a document the bare page has no need of;
+      // counted apart, so a document the navigations left behind still shows.
+      const engines = page.frames().filter((frame) => frame.url().includes(ENGINE_PAGE_PATH));
+      return {
+        heapMb: value('JSHeapUsedSize') / 2 ** 20,
+        documents: value('Documents') - engines.length,
+      };
     };
     await navigateFrame(page, 1);
     const afterFirst = await read();

@@ -50,28 +50,31 @@ const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body
 <script>const f = document.createElement('iframe'); f.src = '/'; f.style.cssText = 'border:0;width:390px;height:800px';
 document.body.appendChild(f);</script></body></html>`;
 
-// Run in the page as text: the bench's own compiled helpers do not exist there.
-const FRAME_PAINT_SCRIPT = `new Promise((resolve, reject) => {
-  const deadline = Date.now() + 20000;
-  const look = () => {
-    for (const frame of document.querySelectorAll('iframe')) {
-      const win = frame.contentWindow;
-      const paint = win && win.performance.getEntriesByType('paint')
-        .find((entry) => entry.name === 'first-contentful-paint');
-      if (paint && win.document.getElementById('ready')) {
-        resolve(win.performance.timeOrigin + paint.startTime - performance.timeOrigin);
-        return;
-      }
-    }
-    if (Date.now() > deadline) reject(new Error('the site never painted'));
-    else setTimeout(look, 20);
-  };
-  look();
-})`;
+// Run in each frame as text: the first contentful paint of a frame showing the site's page, as
+// the time since the epoch, or null. The app page is on an origin of its own, so each frame is
+// asked by itself rather than reached from the top page.
+const FRAME_PAINT_SCRIPT = `(() => {
+  const paint = performance.getEntriesByType('paint')
+    .find((entry) => entry.name === 'first-contentful-paint');
+  return paint && document.getElementById('ready') ? performance.timeOrigin + paint.startTime : null;
+})()`;
+
+const PAINT_TIMEOUT_MS = 20_000;
+const PAINT_POLL_MS = 20;
 
 /** Milliseconds from the top page's start to the first contentful paint of the framed site. */
 async function framePaintTime(page: Page): Promise<number> {
-  return Number(await page.evaluate(FRAME_PAINT_SCRIPT));
+  const start = Number(await page.evaluate('performance.timeOrigin'));
+  const deadline = Date.now() + PAINT_TIMEOUT_MS;
+  for (;;) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const painted = await frame.evaluate(FRAME_PAINT_SCRIPT).catch(() => null);
+      if (typeof painted === 'number') return painted - start;
+    }
+    if (Date.now() > deadline) throw new Error('the site never painted');
+    await sleep(PAINT_POLL_MS);
+  }
 }
 
 /** One load in a fresh context: milliseconds to the framed site's first contentful paint. */

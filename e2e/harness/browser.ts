@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { type Browser, chromium, type ElementHandle, type Frame, type Page } from 'playwright-core';
 
 import type { PreviewLogEntry } from '../../src/platform/preview/previewLog';
 import { type Preview, ROOT } from './servers';
@@ -55,12 +55,23 @@ export function readPreviewLog(page: Page): Promise<PreviewLogEntry[]> {
   return page.evaluate(() => (window as { previewLog?: PreviewLogEntry[] }).previewLog ?? []);
 }
 
+/**
+ * The frame of the site's page in a web view's iframe of the app page: each web view is an engine
+ * page on the site's origin, which holds the page's own frame.
+ */
+export async function pageFrameOf(handle: ElementHandle): Promise<Frame> {
+  const engine = await handle.contentFrame();
+  if (!engine) throw new Error('the web view iframe has no frame');
+  const frame = await (
+    await engine.waitForSelector('iframe', { state: 'attached' })
+  ).contentFrame();
+  if (!frame) throw new Error('the web view shows no page');
+  return frame;
+}
+
 /** The frame of the app's main web view (the first iframe inside the phone), once it exists. */
 export async function webViewFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('#root iframe');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('the web view iframe has no frame');
-  return frame;
+  return pageFrameOf(await page.waitForSelector('#root iframe'));
 }
 
 /** Opens the app page and waits until the site's page in its web view shows `readySelector`. */

@@ -4,6 +4,7 @@ export {
   launchBrowser,
   openApp,
   openAppAtSite,
+  pageFrameOf,
   readPreviewLog,
   saveScreenshot,
   webViewFrame,

@@ -12,7 +12,14 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { type RunningFleetPreview, startFleetPreview } from '../../preview/server/fleetPreview';
 import { pngOf } from '../../test/images';
-import { launchBrowser, type LocalSite, ROOT, saveScreenshot, startSite } from '../harness';
+import {
+  launchBrowser,
+  type LocalSite,
+  pageFrameOf,
+  ROOT,
+  saveScreenshot,
+  startSite,
+} from '../harness';
 
 const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
@@ -104,9 +111,7 @@ async function pick(label: string, on: Page = page): Promise<Frame> {
 }
 
 async function openDevicePage(app: Frame): Promise<Frame> {
-  const handle = await app.waitForSelector('#root iframe');
-  const site = await handle.contentFrame();
-  if (!site) throw new Error('the web view has no frame');
+  const site = await pageFrameOf(await app.waitForSelector('#root iframe'));
   await site.waitForSelector('#share');
   await site.evaluate(() => window.location.assign('/device.html'));
   await site.waitForSelector('#camera');
@@ -263,8 +268,7 @@ describe('with --upstream, each customer fetches its site from it, and keeps its
 
   /** The cookies the site was sent for a page of the customer's web view, as the page shows them. */
   async function cookiesSeen(app: Frame, pathname: string): Promise<string> {
-    const view = await (await app.waitForSelector('#root iframe')).contentFrame();
-    if (!view) throw new Error('the web view has no frame');
+    const view = await pageFrameOf(await app.waitForSelector('#root iframe'));
     await view.waitForSelector('#cookies');
     await view.evaluate((to) => window.location.assign(to), pathname);
     await view.waitForURL((url) => url.pathname === pathname.split('?')[0]);

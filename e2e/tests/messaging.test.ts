@@ -61,14 +61,21 @@ function device(page: Page, control: string, ...args: unknown[]): Promise<unknow
 
 /** Waits until the main web view shows the path (the frame may be a new one by then). */
 async function waitForFramePath(page: Page, pathname: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const frame = document.querySelector<HTMLIFrameElement>('#root iframe');
-    try {
-      return new URL(frame?.contentWindow?.location.href ?? '').pathname === wanted;
-    } catch {
-      return false;
-    }
-  }, pathname);
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    // The page's frame is the site's origin's: the test reads it through the browser's frames.
+    const shown = page
+      .frames()
+      .some(
+        (frame) =>
+          frame.parentFrame()?.name().startsWith('preview-web-view-') === true &&
+          URL.canParse(frame.url()) &&
+          new URL(frame.url()).pathname === pathname,
+      );
+    if (shown) return;
+    if (Date.now() > deadline) throw new Error(`the web view never showed ${pathname}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** A control that starts the app afresh: waits for the new page's phone. */

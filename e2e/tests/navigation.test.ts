@@ -8,6 +8,7 @@ import type { PreviewLogEntry } from '../../src/platform/preview/previewLog';
 import {
   launchBrowser,
   openApp,
+  pageFrameOf,
   type Preview,
   readPreviewLog,
   saveScreenshot,
@@ -151,8 +152,7 @@ describe('pop-ups and the double-press rule on', () => {
     const { page, site } = await openHome(preview);
     await site.click('#open-popup');
     const popupHandle = await page.waitForSelector('#root iframe[title="window"]');
-    const popup = await popupHandle.contentFrame();
-    assert.ok(popup);
+    const popup = await pageFrameOf(popupHandle);
     await popup.waitForSelector('#close');
     assert.equal(pathOf(popup), '/popup.html');
     await saveScreenshot(page, 'navigation-popup');

@@ -38,7 +38,12 @@ describe('app page', () => {
     const config = await page.evaluate(
       () => (window as { __PREVIEW_CONFIG__?: unknown }).__PREVIEW_CONFIG__,
     );
-    assert.deepEqual(config, { siteOrigin: 'https://demo.example.com' });
+    // The site's pages are served on an origin of their own, beside the app page's.
+    assert.deepEqual(config, {
+      siteOrigin: 'https://demo.example.com',
+      frameOrigin: preview.origin,
+    });
+    assert.notEqual(new URL(page.url()).origin, preview.origin);
     const root = await page.locator('#phone #root').boundingBox();
     assert.ok(root && root.width > 300 && root.height > 600, JSON.stringify(root));
     assert.equal(await page.locator('#preview-back').textContent(), 'Back');
@@ -115,20 +120,23 @@ describe('a framed site page', () => {
     await site.close();
   });
 
-  test('is drivable from the app page, cookies and root-relative links included', async () => {
+  test('is drivable from the engine page beside it, cookies and root-relative links included', async () => {
     const page = await openApp(browser, preview);
     try {
-      await page.evaluate(() => {
+      // The web view's engine page is on the site's origin; the app page is not.
+      const engine = await (await page.waitForSelector('#root iframe')).contentFrame();
+      assert.ok(engine);
+      await engine.evaluate(() => {
         const frame = document.createElement('iframe');
         frame.id = 'probe';
         frame.src = '/one';
         document.body.append(frame);
       });
-      const frame = page.frameLocator('#probe');
+      const frame = page.frameLocator('#root iframe').frameLocator('#probe');
       assert.equal(await frame.locator('h1').textContent(), 'Framed /one');
       await frame.locator('a').click();
       await frame.locator('h1', { hasText: 'Framed /two' }).waitFor();
-      const inFrame = await page.evaluate(() => {
+      const inFrame = await engine.evaluate(() => {
         const frame = document.getElementById('probe') as HTMLIFrameElement;
         return {
           path: frame.contentWindow?.location.pathname,

@@ -30,7 +30,7 @@ describe('app page and demo site', () => {
     assert.equal(response.status, 200);
     const html = await response.text();
     const config = html.indexOf(
-      'window.__PREVIEW_CONFIG__ = {"siteOrigin":"https://demo.example.com"}',
+      `window.__PREVIEW_CONFIG__ = {"siteOrigin":"https://demo.example.com","frameOrigin":"${preview.origin}"}`,
     );
     const bundle = /<script type="module"[^>]* src="(\/__preview\/assets\/[^"]+\.js)"/.exec(html);
     assert.ok(config > 0 && bundle, html);
@@ -51,10 +51,50 @@ describe('app page and demo site', () => {
     });
     try {
       assert.ok(next.port > taken && next.port <= taken + 20, `port ${next.port}`);
-      assert.equal(next.appUrl, `http://localhost:${next.port}/__preview/`);
+      // The app page's port of its own comes after the site's.
+      assert.ok(next.appPort > next.port, `app port ${next.appPort}`);
+      assert.equal(next.appUrl, `http://localhost:${next.appPort}/__preview/`);
       assert.equal((await get(next.appUrl)).status, 200);
     } finally {
       await next.close();
+    }
+  });
+
+  test("keeps the app page's origin and the site's apart, each serving only its own", async () => {
+    const frameRequest = { headers: { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' } };
+    const appSide = new URL(preview.appUrl).origin;
+    // The app page's old address on the site's origin leads to its own origin.
+    const moved = await get(`${preview.origin}/__preview/`, frameRequest);
+    assert.equal(moved.status, 302);
+    assert.equal(moved.headers.get('location'), preview.appUrl);
+    const cases: Array<[string, RequestInit, number]> = [
+      // What only the app page uses is not on the site's origin.
+      [`${preview.origin}/__preview/api/http-auth`, { method: 'POST', body: '{}' }, 404],
+      [`${preview.origin}/__preview/backend`, {}, 404],
+      [`${preview.origin}/__preview/app-worker.js`, {}, 404],
+      // The engine pages and their services are the site's origin's, not the app page's.
+      [`${preview.origin}/__preview/engine.html`, {}, 200],
+      [`${appSide}/__preview/engine.html`, {}, 404],
+      [`${appSide}/__preview/api/downloads`, {}, 404],
+      // No page of the site is ever shown on the app page's origin; its own fetches go through.
+      [`${appSide}/`, frameRequest, 404],
+      [`${appSide}/`, { headers: { 'sec-fetch-dest': 'document' } }, 404],
+      [`${appSide}/`, { headers: { 'sec-fetch-dest': 'script' } }, 404],
+      [
+        `${appSide}/`,
+        { headers: { 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-site' } },
+        404,
+      ],
+      [
+        `${appSide}/`,
+        { headers: { 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-origin' } },
+        200,
+      ],
+    ];
+    for (const [url, init, status] of cases) {
+      const answer = await get(url, init);
+      assert.equal(answer.status, status, `${url} ${JSON.stringify(init)}`);
+      await answer.body?.cancel();
     }
   });
 
@@ -335,12 +375,20 @@ describe('a developer tool on loopback, not a door', () => {
 
   const port = () => new URL(preview.origin).port;
 
-  test('answers under its own loopback names only', async () => {
-    for (const host of [`localhost:${port()}`, `127.0.0.1:${port()}`]) {
+  test('answers under its own loopback names only, each port under its own port', async () => {
+    const appPort = preview.appPort;
+    for (const host of [`localhost:${appPort}`, `127.0.0.1:${appPort}`]) {
       assert.equal((await requestWithHost(preview.appUrl, host)).status, 200, host);
     }
-    for (const host of [`attacker.example:${port()}`, 'localhost', `localhost:${port()}0`]) {
-      for (const url of [preview.appUrl, preview.siteUrl('/page')]) {
+    const refused: Array<[string, string[]]> = [
+      [preview.appUrl, [`attacker.example:${appPort}`, 'localhost', `localhost:${port()}`]],
+      [
+        preview.siteUrl('/page'),
+        [`attacker.example:${port()}`, 'localhost', `localhost:${port()}0`, `localhost:${appPort}`],
+      ],
+    ];
+    for (const [url, hosts] of refused) {
+      for (const host of hosts) {
         assert.equal((await requestWithHost(url, host)).status, 403, `${host} ${url}`);
       }
     }

@@ -15,6 +15,7 @@ import {
   launchBrowser,
   type LocalSite,
   openApp,
+  pageFrameOf,
   type Preview,
   readPreviewLog,
   saveScreenshot,
@@ -125,9 +126,7 @@ async function openSite(preview: Preview): Promise<{ page: Page; frame: Frame }>
 }
 
 function sheetFrame(page: Page): Promise<Frame> {
-  return page
-    .waitForSelector('#auth-tab-frame')
-    .then(async (element) => (await element.contentFrame()) as Frame);
+  return page.waitForSelector('#auth-tab-frame').then(pageFrameOf);
 }
 
 describe('with the sign-in module on', () => {

@@ -53,7 +53,7 @@ test('serves the preview of another site and prints where to open it', async () 
     assert.equal(readFileSync(committedSettings, 'utf8'), committed);
     assert.match(
       html,
-      /window\.__PREVIEW_CONFIG__ = \{"siteOrigin":"https:\/\/shop\.example\.org"\}/,
+      /window\.__PREVIEW_CONFIG__ = \{"siteOrigin":"https:\/\/shop\.example\.org","frameOrigin":"http:\/\/localhost:\d+"\}/,
     );
   } finally {
     run.child.kill('SIGTERM');

@@ -3,7 +3,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { closedPort, launchBrowser } from '../harness';
+import { closedPort, launchBrowser, pageFrameOf } from '../harness';
 import {
   clearEvents,
   control as runControl,
@@ -42,10 +42,7 @@ beforeEach(async () => {
 });
 
 async function mainFrame(): Promise<Frame> {
-  const handle = await page.waitForSelector('#root iframe');
-  const frame = await handle.contentFrame();
-  assert.ok(frame);
-  return frame;
+  return pageFrameOf(await page.waitForSelector('#root iframe'));
 }
 
 function control(op: string, ...args: unknown[]): Promise<unknown> {
@@ -160,9 +157,7 @@ test('window.open reaches the window request; the shown window closes itself', a
     requested.map((e) => e.url),
     [null],
   );
-  const popupHandle = await page.waitForSelector('#root iframe >> nth=1');
-  const popup = await popupHandle.contentFrame();
-  assert.ok(popup);
+  const popup = await pageFrameOf(await page.waitForSelector('#root iframe >> nth=1'));
   await popup.waitForSelector('#close');
   assert.equal(new URL(popup.url()).pathname, '/popup.html');
   await popup.click('#close');
@@ -170,11 +165,17 @@ test('window.open reaches the window request; the shown window closes itself', a
   assert.equal(await page.locator('#root iframe').count(), 1);
 });
 
-test('a declined window gives the page no window', async () => {
+test('a declined window closes the window the page got, and none shows', async () => {
   const frame = await mainFrame();
   await setProbe({ takeWindows: false });
-  const result = await frame.evaluate(() => window.open('/shop.html') === null);
-  assert.equal(result, true);
+  // As on the phone, whose web view hands the page its window before the app answers.
+  await frame.evaluate(() => {
+    (window as unknown as { opened: Window | null }).opened = window.open('/shop.html');
+  });
+  await waitForEvent(page, 'window');
+  await frame.waitForFunction(
+    () => (window as unknown as { opened: Window | null }).opened?.closed === true,
+  );
   assert.equal(await page.locator('#root iframe').count(), 1);
 });
 

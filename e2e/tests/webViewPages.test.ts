@@ -5,7 +5,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, type LocalSite, startSite } from '../harness';
+import { launchBrowser, type LocalSite, pageFrameOf, startSite } from '../harness';
 import {
   clearEvents,
   control,
@@ -86,10 +86,7 @@ beforeEach(async () => {
   page = await browser.newPage();
   await page.goto(probe.appUrl);
   await waitForEvent(page, 'loadStop', `${site.origin}/`);
-  const handle = await page.waitForSelector('#root iframe');
-  const content = await handle.contentFrame();
-  assert.ok(content);
-  frame = content;
+  frame = await pageFrameOf(await page.waitForSelector('#root iframe'));
   await clearEvents(page);
 });
 
@@ -115,6 +112,7 @@ test('a first page slower than the close watch still has its hooks before its fi
     await waitForEvent(slowPage, 'loadStop', `${slowSite.origin}/`);
     const seen = await slowPage
       .frameLocator('#root iframe')
+      .frameLocator('iframe')
       .locator('html')
       .evaluate(() => (window as unknown as { seenEarly: unknown }).seenEarly);
     assert.deepEqual(seen, { bridge: 'object', open: false });
@@ -207,13 +205,14 @@ test('pages of a shown window have the opening page as their opener', async () =
     requested.map((e) => e.url),
     [null],
   );
-  const handle = await page.waitForSelector('#root iframe >> nth=1');
-  const popup = await handle.contentFrame();
-  assert.ok(popup);
+  const popup = await pageFrameOf(await page.waitForSelector('#root iframe >> nth=1'));
   await popup.waitForFunction(() => document.title === 'two');
-  const sameOpener = await page.evaluate(() => {
-    const [main, shown] = Array.from(document.querySelectorAll<HTMLIFrameElement>('#root iframe'));
-    return shown?.contentWindow?.opener === main?.contentWindow;
+  // The app page cannot see either page; the window's opener is the main page's own window.
+  await frame.evaluate(() => {
+    (window as unknown as { openerMark: string }).openerMark = 'the main page';
   });
-  assert.equal(sameOpener, true);
+  const openerMark = await popup.evaluate(
+    () => (window.opener as { openerMark?: string } | null)?.openerMark,
+  );
+  assert.equal(openerMark, 'the main page');
 });

@@ -83,9 +83,11 @@ interface Windows {
 }
 
 function createProbe() {
-  const config = (window as { __PREVIEW_CONFIG__?: { siteOrigin: string } }).__PREVIEW_CONFIG__;
+  const config = (window as { __PREVIEW_CONFIG__?: { siteOrigin: string; frameOrigin: string } })
+    .__PREVIEW_CONFIG__;
   const siteOrigin = config?.siteOrigin ?? window.location.origin;
-  const components = createWebViewComponents({ siteOrigin, previewOrigin: window.location.origin });
+  const previewOrigin = config?.frameOrigin ?? window.location.origin;
+  const components = createWebViewComponents({ siteOrigin, previewOrigin });
   const windows: Windows = { open: [], listeners: new Set() };
   const setWindows = (open: number[]) => {
     windows.open = open;

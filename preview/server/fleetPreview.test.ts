@@ -33,8 +33,10 @@ beforeEach(() => {
   serve.mockImplementation((options) =>
     Promise.resolve({
       origin: `http://${options.hostName}:1`,
-      appUrl: `http://${options.hostName}:1/__preview/`,
+      appOrigin: `http://${options.hostName}:2`,
+      appUrl: `http://${options.hostName}:2/__preview/`,
       port: 1,
+      appPort: 2,
       filesDir: '/files',
       backend: {} as never,
       close: () => Promise.resolve(),
@@ -90,7 +92,7 @@ test('each customer gets --site, --upstream and --sign-in-server, on a host of i
     });
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toEqual({
-      url: 'http://acme.customers.localhost:1/__preview/',
+      url: 'http://acme.customers.localhost:2/__preview/',
     });
     expect(prepare).toHaveBeenCalledWith(
       expect.objectContaining({

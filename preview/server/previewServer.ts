@@ -24,7 +24,10 @@ export interface PreviewServerOptions {
   demoDir: string;
   /** The site's origin as the app sees it; it is served at the root of the preview. */
   siteOrigin: string;
+  /** The port of the site's pages; the app page has a port of its own (`appPort`). */
   port?: number;
+  /** The app page's port: by default the first free one after `port` (any free one for 0). */
+  appPort?: number;
   host?: string;
   /** Look for the next free port when `port` is taken. */
   portFallback?: boolean;
@@ -54,11 +57,14 @@ export interface PreviewServerOptions {
 }
 
 export interface RunningPreview {
-  /** The preview origin, e.g. "http://localhost:8088". */
+  /** The origin of the site's pages, e.g. "http://localhost:8088". */
   origin: string;
+  /** The app page's origin, e.g. "http://localhost:8089": same site, another origin. */
+  appOrigin: string;
   /** The address of the app page. */
   appUrl: string;
   port: number;
+  appPort: number;
   /** Where the preview phone's saved files are written. */
   filesDir: string;
   /** Stands in for the builder's back end. */
@@ -107,6 +113,7 @@ async function portToUse(wanted: number, host: string, fallback: boolean): Promi
 export async function startPreviewServer(options: PreviewServerOptions): Promise<RunningPreview> {
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
   let port = -1;
+  let appPort = -1;
   const services: PreviewServices = {
     routes: {
       siteOrigin: new URL(options.siteOrigin).origin,
@@ -123,6 +130,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     framedBy: options.framedBy ?? [],
     upstreamTimeoutMs,
     ownPort: () => port,
+    appPort: () => appPort,
     hostName: options.hostName,
     backend: createRecordingBackend(),
     earlyStart: new EarlyStart(upstreamTimeoutMs),
@@ -131,21 +139,40 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     networkFailures: new NetworkFailures(),
     folderGrants: new FolderGrants(),
   };
-  const server = http.createServer(requestHandler(services));
-  server.on('upgrade', upgradeHandler(services));
+  // One handler on two ports: the site's pages on one, the app page on the other, which the
+  // handler tells apart by the port a request came in on.
   const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const makeServer = () => {
+    const made = http.createServer(requestHandler(services));
+    made.on('upgrade', upgradeHandler(services));
+    made.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    return made;
+  };
+  const server = makeServer();
+  const appServer = makeServer();
   const host = options.host ?? '127.0.0.1';
-  const wanted = await portToUse(options.port ?? 8088, host, options.portFallback ?? false);
+  const fallback = options.portFallback ?? false;
+  const wanted = await portToUse(options.port ?? 8088, host, fallback);
   port = await listen(server, wanted, host);
-  const origin = `http://${options.hostName ?? 'localhost'}:${port}`;
+  try {
+    const wantedApp = options.appPort ?? (wanted === 0 ? 0 : port + 1);
+    appPort = await listen(appServer, await portToUse(wantedApp, host, fallback), host);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  const name = options.hostName ?? 'localhost';
+  const origin = `http://${name}:${port}`;
+  const appOrigin = `http://${name}:${appPort}`;
   return {
     origin,
-    appUrl: `${origin}${APP_PREFIX}`,
+    appOrigin,
+    appUrl: `${appOrigin}${APP_PREFIX}`,
     port,
+    appPort,
     filesDir: services.filesDir,
     backend: services.backend,
     close: () =>
@@ -153,7 +180,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         services.earlyStart.drop();
         services.downloads.close();
         if (!options.filesDir) rmSync(services.filesDir, { recursive: true, force: true });
-        server.close(() => resolve());
+        let open = 2;
+        const closed = () => {
+          open -= 1;
+          if (open === 0) resolve();
+        };
+        server.close(closed);
+        appServer.close(closed);
         // Upgraded sockets are no longer the HTTP server's to close.
         for (const socket of sockets) socket.destroy();
       }),

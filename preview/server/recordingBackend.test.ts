@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => preview.close());
 
 const ask = (path: string, body?: string, headers: Record<string, string> = {}) =>
-  nodeRequest(`${preview.origin}${path}`, {
+  nodeRequest(`${preview.appOrigin}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     body,
     headers,
@@ -57,7 +57,7 @@ test.each(['99', '600', 'abc', '2000'])(
 );
 
 describe('setting the answer from a browser', () => {
-  const own = () => ({ origin: preview.origin, 'sec-fetch-site': 'same-origin' });
+  const own = () => ({ origin: preview.appOrigin, 'sec-fetch-site': 'same-origin' });
   test.each([
     ['a cross-site text form', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
     ['a page of another port on this machine', { 'sec-fetch-site': 'same-site' }],

@@ -51,7 +51,7 @@ const page = (path: string) =>
   nodeRequest(preview.origin + path, { headers: { 'sec-fetch-dest': 'iframe' } });
 
 const typeIn = (origin: string, username: string, password: string) =>
-  nodeRequest(`${preview.origin}/__preview/api/http-auth`, {
+  nodeRequest(`${preview.appOrigin}/__preview/api/http-auth`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ origin, username, password }),

@@ -71,12 +71,13 @@ export async function serveTransformedIndex(
   res: ServerResponse,
   root: string,
   transform: (html: string) => string,
+  file = 'index.html',
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed\n', 'text/plain; charset=utf-8', { allow: 'GET, HEAD' });
     return;
   }
-  const html = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
+  const html = await readFile(path.join(root, file), 'utf8').catch(() => null);
   if (html === null) {
     sendText(res, 404, notFoundPage(req.url ?? '/'));
     return;

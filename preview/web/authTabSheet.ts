@@ -4,57 +4,19 @@ import {
   AUTH_TAB_RESULT_EVENT,
 } from '../../src/platform/authTab/index.web';
 import { PREVIEW_BACK_EVENT } from '../../src/platform/preview/previewEvents';
-import { toFrameUrl, toSiteUrl } from '../../src/platform/webView/previewAddresses';
+import { toFrameUrl } from '../../src/platform/webView/previewAddresses';
+import { EngineConnection } from '../../src/platform/webView/web/engineConnection';
+import { engineAddress } from '../../src/platform/webView/web/engineProtocol';
 
-const RETURN_MARKER = 'meta[name="preview-sign-in-return"]';
-
-type NavigateEvent = Event & { destination?: { url?: string }; cancelable: boolean };
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
+interface PreviewConfig {
+  siteOrigin?: unknown;
+  frameOrigin?: unknown;
 }
 
-/**
- * A page of the tab that goes to the site by a script or a form, not by a redirect, is stopped
- * before it asks the site: that address is the return. Other origins stay in the sheet.
- */
-function watchNavigations(
-  frame: HTMLIFrameElement,
-  site: string,
-  watched: WeakSet<object>,
-  onReturn: (siteUrl: string) => void,
-): void {
-  const navigation = (frame.contentWindow as (Window & { navigation?: EventTarget }) | null)
-    ?.navigation;
-  if (!navigation || watched.has(navigation)) return;
-  watched.add(navigation);
-  navigation.addEventListener('navigate', (event) => {
-    const { destination, cancelable } = event as NavigateEvent;
-    const url = destination?.url;
-    if (!url || !cancelable) return;
-    const siteUrl = toSiteUrl(url, site, location.origin);
-    if (originOf(siteUrl) === site) {
-      event.preventDefault();
-      onReturn(siteUrl);
-      return;
-    }
-    const frameUrl =
-      originOf(url) === location.origin ? null : toFrameUrl(url, site, location.origin);
-    if (frameUrl !== null) {
-      event.preventDefault();
-      frame.src = frameUrl;
-    }
-  });
-}
-
-function siteOrigin(): string {
-  const config = (window as Window & { __PREVIEW_CONFIG__?: { siteOrigin?: unknown } })
-    .__PREVIEW_CONFIG__;
-  return typeof config?.siteOrigin === 'string' ? config.siteOrigin : location.origin;
+function configured(key: keyof PreviewConfig): string {
+  const config = (window as Window & { __PREVIEW_CONFIG__?: PreviewConfig }).__PREVIEW_CONFIG__;
+  const value = config?.[key];
+  return typeof value === 'string' ? value : location.origin;
 }
 
 function styled<K extends keyof HTMLElementTagNameMap>(
@@ -73,9 +35,11 @@ function styled<K extends keyof HTMLElementTagNameMap>(
  */
 export function mountAuthTabSheet(host: HTMLElement | null = document.querySelector('.screen')) {
   let sheet: HTMLElement | null = null;
-  const watched = new WeakSet<object>();
+  let engine: EngineConnection | null = null;
 
   const remove = () => {
+    engine?.detach();
+    engine = null;
     sheet?.remove();
     sheet = null;
   };
@@ -86,8 +50,9 @@ export function mountAuthTabSheet(host: HTMLElement | null = document.querySelec
 
   const open = (url: string) => {
     remove();
-    const site = siteOrigin();
-    const frameUrl = toFrameUrl(url, site, location.origin);
+    const site = configured('siteOrigin');
+    const frameOrigin = configured('frameOrigin');
+    const frameUrl = toFrameUrl(url, site, frameOrigin);
     if (!host || frameUrl === null) {
       answer({ type: 'error', reason: 'the preview cannot show this address' });
       return;
@@ -125,29 +90,25 @@ export function mountAuthTabSheet(host: HTMLElement | null = document.querySelec
     address.value = url;
     const frame = styled('iframe', { flex: '1', border: 'none', width: '100%' });
     frame.id = 'auth-tab-frame';
-    frame.addEventListener('load', () => {
-      try {
-        const marker = frame.contentDocument?.querySelector(RETURN_MARKER);
-        const returned = marker?.getAttribute('content');
-        if (returned) {
-          answer({ type: 'redirect', url: returned });
-          return;
-        }
-        watchNavigations(frame, site, watched, (returned) =>
-          answer({ type: 'redirect', url: returned }),
-        );
-        const shown = frame.contentWindow?.location.href;
-        if (shown) address.value = toSiteUrl(shown, site, location.origin);
-      } catch {
-        // A page the preview could not serve on its own origin: its address stays as it was.
-      }
+    // The tab's pages are the site's origin's, never the app page's: an engine page holds them
+    // and says where they are and when they return.
+    const connection = new EngineConnection(frameOrigin, {
+      event: (name, args) => {
+        const [shown] = args;
+        if (typeof shown !== 'string') return;
+        if (name === 'tabAddress') address.value = shown;
+        if (name === 'tabReturn') answer({ type: 'redirect', url: shown });
+      },
+      ask: async () => null,
     });
+    engine = connection;
+    connection.attach(frame);
     close.addEventListener('click', () => answer({ type: 'cancel' }));
     bar.append(close, label, address);
     sheet.append(bar, frame);
     host.style.position ||= 'relative';
     host.append(sheet);
-    frame.src = frameUrl;
+    frame.src = engineAddress(frameOrigin, { role: 'tab', src: frameUrl });
   };
 
   window.addEventListener(AUTH_TAB_OPEN_EVENT, (event) => {

@@ -6,6 +6,7 @@ import type { InlineConfig, Plugin } from 'vite';
 import { bundleStandIns } from '../../scripts/native/optionalLibraries';
 import { customerSettings } from '../../src/main/generated/customerSettings';
 import type { Settings } from '../../src/main/settingsTable';
+import { ENGINE_SCRIPT_FILE } from '../../src/platform/webView/web/engineProtocol';
 
 export interface PreviewBuildOptions {
   /** The repository root. */
@@ -164,6 +165,33 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
         onwarn(warning, warn) {
           if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
         },
+      },
+    },
+  };
+}
+
+/**
+ * The engine page's script: one file of its own, no chunk shared with the app page, so the preview
+ * server can put it into the engine page whole and the page needs no second request before it
+ * asks for the site's page. Built after the app page, into the same folder.
+ */
+export function engineViteConfig(options: PreviewBuildOptions): InlineConfig {
+  return {
+    configFile: false,
+    root: path.join(options.root, 'preview', 'web'),
+    mode: 'production',
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [forbidNativeWebView()],
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: false,
+      sourcemap: false,
+      lib: {
+        entry: path.join(options.root, 'preview', 'web', 'engine.ts'),
+        formats: ['iife'],
+        name: 'previewEngine',
+        fileName: () => ENGINE_SCRIPT_FILE,
       },
     },
   };

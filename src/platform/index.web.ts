@@ -24,27 +24,38 @@ import { toFrameUrl } from './webView/previewAddresses';
 
 interface PreviewConfig {
   siteOrigin?: unknown;
+  frameOrigin?: unknown;
+}
+
+function previewConfig(): PreviewConfig | undefined {
+  return (window as Window & { __PREVIEW_CONFIG__?: PreviewConfig }).__PREVIEW_CONFIG__;
 }
 
 /**
  * Where the site is served: the preview server proxies the site's origin at the root of its own
- * and says which origin that is before the bundle runs. Without a preview server the page's own
- * origin stands in, so pages of the app's own host still show.
+ * and says which origin that is before the bundle runs. The app page's own origin serves the
+ * same for the app's own requests (its HTTP client, its downloads); the web views' frames use the
+ * frame origin, where the site's pages are kept apart from the app page. Without a preview
+ * server the page's own origin stands in, so pages of the app's own host still show.
  */
-function frameOrigins() {
-  const previewOrigin = window.location.origin;
-  const config = (window as Window & { __PREVIEW_CONFIG__?: PreviewConfig }).__PREVIEW_CONFIG__;
+function frameOrigins(previewOrigin: string) {
+  const config = previewConfig();
   const siteOrigin = typeof config?.siteOrigin === 'string' ? config.siteOrigin : previewOrigin;
   return { siteOrigin, previewOrigin };
 }
 
+function frameOrigin(): string {
+  const config = previewConfig();
+  return typeof config?.frameOrigin === 'string' ? config.frameOrigin : window.location.origin;
+}
+
 /** The web target's services; the composition root adds the in-tree dialogs. */
 export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
-  const origins = frameOrigins();
+  const origins = frameOrigins(window.location.origin);
   const throughPreview = (url: string) =>
     toFrameUrl(url, origins.siteOrigin, origins.previewOrigin) ?? url;
   return {
-    webView: createWebViewComponents(origins),
+    webView: createWebViewComponents(frameOrigins(frameOrigin())),
     preferences: createWebPreferences(() => window.localStorage),
     http: createWebHttpClient(undefined, throughPreview),
     urlLauncher: createWebUrlLauncher(),
@@ -56,7 +67,7 @@ export function createPlatformServices(): Omit<PlatformServices, 'dialogs'> {
     links: createWebIncomingLinks(),
     screenshots: createWebScreenshotBlocker(),
     systemUi: createWebSystemUi(),
-    fileSave: createWebFileSave(frameOrigins()),
+    fileSave: createWebFileSave(origins),
     assets: createWebAssets(),
     clock: createWebClock(),
     random: createWebRandom(),

@@ -1,14 +1,9 @@
 /** @jest-environment jsdom */
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
+import { FRAME_TOUCH_EVENT, type FrameTouch } from '../../platform/webView/web/frameTouches';
 import { relayFrameTouches } from './frameEdgeTouches.web';
 import type { EdgeTouchListener } from './sideMenuGeometry';
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-/** A listener that records what reached it, one line per call. */
+/** A listener that records what reached it, one line per call; it takes moves past x = 50. */
 function recordingListener(): EdgeTouchListener & { calls: string[] } {
   const calls: string[] = [];
   return {
@@ -16,42 +11,11 @@ function recordingListener(): EdgeTouchListener & { calls: string[] } {
     start: (x, y) => void calls.push(`start ${x},${y}`),
     move: (x, y) => {
       calls.push(`move ${x},${y}`);
-      return false;
+      return x > 50;
     },
     end: () => void calls.push('end'),
     cancel: () => void calls.push('cancel'),
   };
-}
-
-/** A page of its own, with a window that can be left (jsdom's made documents have none). */
-function makePage(): Document {
-  const page = document.implementation.createHTMLDocument('page');
-  Object.defineProperty(page, 'defaultView', { value: new EventTarget() });
-  return page;
-}
-
-/** A frame in the container whose page the test replaces, as a navigation inside it does. */
-function navigableFrame(container: HTMLElement) {
-  const frame = document.createElement('iframe');
-  container.append(frame);
-  let page: Document | null = makePage();
-  Object.defineProperty(frame, 'contentDocument', { get: () => page });
-  return {
-    page: () => page as Document,
-    navigate(): void {
-      page?.defaultView?.dispatchEvent(new Event('pagehide'));
-      page = makePage();
-      frame.dispatchEvent(new Event('load'));
-    },
-  };
-}
-
-function touch(page: Document, type: string, x: number, y: number): void {
-  const event = new Event(type, { cancelable: true });
-  Object.defineProperty(event, 'touches', {
-    value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }],
-  });
-  page.dispatchEvent(event);
 }
 
 const container = document.createElement('div');
@@ -61,36 +25,50 @@ afterEach(() => {
   container.replaceChildren();
 });
 
+/** A frame 10 px right and 20 px down from the container's corner. */
+function frameIn(parent: HTMLElement): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  parent.append(frame);
+  frame.getBoundingClientRect = () => ({ left: 10, top: 20 }) as DOMRect;
+  return frame;
+}
+
+function touch(target: EventTarget, phase: FrameTouch['phase'], x: number, y: number) {
+  const claims: number[] = [];
+  const detail: FrameTouch = { phase, x, y, time: 0, claim: () => claims.push(1) };
+  target.dispatchEvent(new CustomEvent(FRAME_TOUCH_EVENT, { bubbles: true, detail }));
+  return claims.length;
+}
+
 describe('relayFrameTouches', () => {
-  test('touches reach the listener from the frame’s current page only', () => {
+  test("the web view's touches reach the listener in the container's coordinates, until stopped", () => {
+    container.getBoundingClientRect = () => ({ left: 0, top: 0, width: 0 }) as DOMRect;
     const listener = recordingListener();
-    const frame = navigableFrame(container);
+    const frame = frameIn(container);
     const stop = relayFrameTouches(container, listener);
-    const first = frame.page();
-    touch(first, 'touchstart', 3, 4);
-    touch(first, 'touchend', 0, 0);
-    frame.navigate();
-    touch(first, 'touchstart', 9, 9);
-    touch(frame.page(), 'touchstart', 5, 6);
-    touch(frame.page(), 'touchmove', 7, 6);
+    touch(frame, 'start', 3, 4);
+    touch(frame, 'move', 7, 4);
+    touch(frame, 'end', 0, 0);
+    touch(frame, 'cancel', 0, 0);
     stop();
-    touch(frame.page(), 'touchmove', 8, 6);
-    expect(listener.calls).toEqual(['start 3,4', 'end', 'start 5,6', 'move 7,6']);
+    touch(frame, 'start', 5, 6);
+    expect(listener.calls).toEqual(['start 13,24', 'move 17,24', 'end', 'cancel']);
   });
 
-  test('no page the frame has left is kept alive by the relay', async () => {
+  test('a move the listener takes claims the gesture from the page; others do not', () => {
+    container.getBoundingClientRect = () => ({ left: 0, top: 0, width: 0 }) as DOMRect;
     const listener = recordingListener();
-    const frame = navigableFrame(container);
-    const stop = relayFrameTouches(container, listener);
-    const left: WeakRef<Document>[] = [];
-    for (let n = 0; n < 30; n++) {
-      left.push(new WeakRef(frame.page()));
-      frame.navigate();
-    }
-    // Weak references are held until the current task ends.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    collectGarbage();
-    expect(left.filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
-    stop();
+    const frame = frameIn(container);
+    relayFrameTouches(container, listener);
+    touch(frame, 'start', 0, 0);
+    expect(touch(frame, 'move', 20, 0)).toBe(0);
+    expect(touch(frame, 'move', 60, 0)).toBe(1);
+  });
+
+  test('events without a touch of the web view are ignored', () => {
+    const listener = recordingListener();
+    relayFrameTouches(container, listener);
+    container.dispatchEvent(new CustomEvent(FRAME_TOUCH_EVENT, { detail: { phase: 'start' } }));
+    expect(listener.calls).toEqual([]);
   });
 });

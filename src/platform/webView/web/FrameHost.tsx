@@ -2,12 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FrameSession } from './frameSession';
+import type { EngineConnection } from './engineConnection';
+import { PAGE_FEATURES } from './engineProtocol';
 
 interface Props {
-  session: FrameSession;
-  /** The frame address of the first page; later loads go through the session. */
+  engine: EngineConnection;
+  /** The engine page's address, with the web view's start; later loads go through the channel. */
   src: string;
+  /** The engine frame's name, by which the engines of its windows find it. */
+  name?: string;
   title: string;
   testID?: string;
   /** Drawn over the frame (the refresh indicator). */
@@ -22,20 +25,27 @@ const frameStyle: CSSProperties = {
   background: 'transparent',
 };
 
-/** An iframe on the preview's own origin, attached to the session that drives it. */
-export function FrameHost({ session, src, title, testID, children }: Props) {
+/** The engine page's iframe, on the site's origin, connected to the channel that drives it. */
+export function FrameHost({ engine, src, name, title, testID, children }: Props) {
   // A changed src attribute would reload the frame; the frame keeps the address it started with.
   const [initialSrc] = useState(src);
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
-      if (frame) session.attach(frame);
-      else session.detach();
+      if (frame) engine.attach(frame);
+      else engine.detach();
     },
-    [session],
+    [engine],
   );
   return (
     <View style={styles.fill} testID={testID}>
-      <iframe ref={attach} src={initialSrc} title={title} style={frameStyle} />
+      <iframe
+        ref={attach}
+        src={initialSrc}
+        name={name}
+        title={title}
+        allow={PAGE_FEATURES}
+        style={frameStyle}
+      />
       {children}
     </View>
   );

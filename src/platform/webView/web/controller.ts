@@ -1,50 +1,54 @@
 import type { Cookie, PageScript, WebViewController } from '../types';
-import type { FrameSession } from './frameSession';
+import type { EngineConnection } from './engineConnection';
 
-/** Runs an operation of the frame as a promise, so a failure rejects instead of throwing. */
-function attempt<T>(operation: () => T): Promise<T> {
-  try {
-    return Promise.resolve(operation());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
+function isCookie(value: unknown): value is Cookie {
+  const cookie = value as Partial<Cookie> | null;
+  return typeof cookie?.name === 'string' && typeof cookie.value === 'string';
 }
 
-/** The controller the app drives the frame's pages with; every address it takes or gives is the site's. */
+/**
+ * The controller the app drives the frame's pages with; every address it takes or gives is the
+ * site's. Each operation runs in the web view's engine page and answers through its channel.
+ */
 export class FrameController implements WebViewController {
-  constructor(private readonly session: FrameSession) {}
+  constructor(
+    private readonly engine: EngineConnection,
+    private readonly handlers: Map<string, (args: unknown[]) => void>,
+  ) {}
 
-  loadUrl(url: string): Promise<void> {
-    return attempt(() => this.session.load(url));
+  async loadUrl(url: string): Promise<void> {
+    await this.engine.call('load', url);
   }
-  reload(): Promise<void> {
-    return attempt(() => this.session.reload());
+  async reload(): Promise<void> {
+    await this.engine.call('reload');
   }
-  stopLoading(): Promise<void> {
-    return attempt(() => this.session.stop());
+  async stopLoading(): Promise<void> {
+    await this.engine.call('stop');
   }
-  goBack(): Promise<void> {
-    return attempt(() => this.session.go(-1));
+  async goBack(): Promise<void> {
+    await this.engine.call('go', -1);
   }
-  goForward(): Promise<void> {
-    return attempt(() => this.session.go(1));
+  async goForward(): Promise<void> {
+    await this.engine.call('go', 1);
   }
-  canGoBack(): Promise<boolean> {
-    return attempt(() => this.session.canGo(-1));
+  async canGoBack(): Promise<boolean> {
+    return (await this.engine.call('canGo', -1)) === true;
   }
-  canGoForward(): Promise<boolean> {
-    return attempt(() => this.session.canGo(1));
+  async canGoForward(): Promise<boolean> {
+    return (await this.engine.call('canGo', 1)) === true;
   }
-  isLoading(): Promise<boolean> {
-    return attempt(() => this.session.isLoading());
+  async isLoading(): Promise<boolean> {
+    return (await this.engine.call('isLoading')) === true;
   }
   evaluateJavascript(script: PageScript): Promise<unknown> {
-    return attempt(() => this.session.evaluate(script));
+    return this.engine.call('evaluate', script);
   }
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void {
-    this.session.handlers.set(name, handler);
+    this.handlers.set(name, handler);
+    this.engine.call('addHandler', name).catch(() => undefined);
   }
-  getCookies(url: string): Promise<Cookie[]> {
-    return attempt(() => this.session.cookies(url));
+  async getCookies(url: string): Promise<Cookie[]> {
+    const cookies = await this.engine.call('cookies', url);
+    return Array.isArray(cookies) ? cookies.filter(isCookie) : [];
   }
 }

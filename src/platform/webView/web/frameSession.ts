@@ -13,6 +13,7 @@ import type {
 import { installDownloadCatch } from './downloadCatch';
 import type { FrameAddresses } from './frameAddresses';
 import { isHttpAddress, originOfAddress } from './frameAddresses';
+import { installTouchRelay, type TouchRelayHooks } from './frameTouches';
 import { FrameHistory } from './history';
 import { readLoadError } from './loadError';
 import { navigationOf, settle } from './navigationApi';
@@ -45,7 +46,8 @@ import { installWindowOverrides } from './windowRequests';
 /** What one frame reports to the web view that hosts it; a window web view uses only a few. */
 export interface FrameSessionHooks {
   settings: WebViewSettingsRecord;
-  decide(request: NavigationRequest): NavigationDecision;
+  /** Answered by the app page later, so the frame holds the navigation meanwhile. */
+  decide(request: NavigationRequest): Promise<NavigationDecision>;
   onLoadStart?(siteUrl: string): void;
   onProgress?(progress: number): void;
   onLoadStop?(siteUrl: string): void;
@@ -57,11 +59,13 @@ export interface FrameSessionHooks {
   /** The preview server put a sign-in or certificate question in place of the page. */
   onChallenge?(siteUrl: string, challenge: PageChallenge): void;
   /** Window requests of the page; without it every request is declined. */
-  createWindow?(request: WindowRequest): boolean;
+  createWindow?(request: WindowRequest): Promise<boolean>;
   /** The page closed its own window. */
   closeWindow?(): void;
   opener?(): Window | null;
   pull?: PullHooks;
+  /** The page's single-finger touches, for the app's edge swipe. */
+  touches?: TouchRelayHooks;
 }
 
 // A commit is looked for in every task for at most this long after a navigation starts, so the
@@ -69,8 +73,9 @@ export interface FrameSessionHooks {
 const CLOSE_WATCH_MS = 5000;
 
 /**
- * One iframe showing pages of the preview origin, driven from the app: it notices each new
- * document of the frame, installs the page hooks in it and reports its load.
+ * One iframe showing pages of the preview's frame origin, driven from the engine page that holds
+ * it on that origin: it notices each new document of the frame, installs the page hooks in it and
+ * reports its load to the hooks, which carry it to the app page.
  */
 export class FrameSession {
   readonly handlers = new Map<string, (args: unknown[]) => void>();
@@ -147,18 +152,23 @@ export class FrameSession {
     this.inAppOrigins.add(originOfAddress(siteUrl));
   }
 
-  load(siteUrl: string): void {
+  load(siteUrl: string, history: 'push' | 'replace' = 'push'): void {
     const frameUrl = this.addresses.toFrame(siteUrl);
     if (!frameUrl) return;
     this.trust(siteUrl);
+    this.navigateFrame(frameUrl, history);
+  }
+
+  private navigateFrame(frameUrl: string, history: 'push' | 'replace'): void {
     const win = this.requireWindow();
     const navigation = navigationOf(win);
     // The first, empty document of a frame has no navigation entries to push onto.
     if (navigation?.currentEntry) {
-      settle(navigation.navigate(frameUrl, { history: 'push', info: this.ownNavigation }));
+      settle(navigation.navigate(frameUrl, { history, info: this.ownNavigation }));
     } else {
-      this.started({ type: 'push', step: 0 }, undefined, frameUrl);
-      win.location.assign(frameUrl);
+      this.started({ type: history, step: 0 }, undefined, frameUrl);
+      if (history === 'replace') win.location.replace(frameUrl);
+      else win.location.assign(frameUrl);
     }
   }
 
@@ -453,6 +463,7 @@ export class FrameSession {
         installPagePermissions(inner, this.permissionHooks(inner.document, doc)),
       );
       installPullGesture(doc, this.pullHooks);
+      installTouchRelay(doc, this.touchHooks);
     } catch {
       // A page that refuses a hook still shows; it only loses that hook.
     }
@@ -479,9 +490,14 @@ export class FrameSession {
     onRelease: (triggered) => this.hooks.pull?.onRelease(triggered),
   };
 
-  private decide(siteUrl: string | null): NavigationDecision {
+  private readonly touchHooks: TouchRelayHooks = {
+    touch: (phase, x, y, time) => this.hooks.touches?.touch(phase, x, y, time),
+    claimed: () => this.hooks.touches?.claimed() ?? false,
+  };
+
+  private async decide(siteUrl: string | null): Promise<NavigationDecision> {
     const decision = this.hooks.settings.useShouldOverrideUrlLoading
-      ? this.hooks.decide({ url: siteUrl, isForMainFrame: true })
+      ? await this.hooks.decide({ url: siteUrl, isForMainFrame: true })
       : 'allow';
     if (decision === 'allow' && siteUrl !== null) this.trust(siteUrl);
     return decision;
@@ -492,7 +508,8 @@ export class FrameSession {
     isFrameAddress: (url) => this.addresses.isFrameAddress(url),
     isOwnNavigation: (info) => info === this.ownNavigation,
     decide: (siteUrl) => this.decide(siteUrl),
-    load: (siteUrl) => this.load(siteUrl),
+    load: (siteUrl, history) => this.load(siteUrl, history),
+    resume: (url, history) => this.navigateFrame(url, history),
     download: (siteUrl) => this.download(siteUrl),
     openWindow: (siteUrl) => {
       requestWindow(this.windowOpening, siteUrl, false, this.doc?.baseURI ?? siteUrl);

@@ -16,6 +16,8 @@ export interface FrameNavigateEvent extends Event {
   readonly destination: NavigationDestination;
   readonly cancelable: boolean;
   readonly hashChange: boolean;
+  /** The body of a form's POST, or null. */
+  readonly formData: FormData | null;
   /** The suggested file name of a download ('' when the link names none), or null. */
   readonly downloadRequest: string | null;
   readonly info: unknown;

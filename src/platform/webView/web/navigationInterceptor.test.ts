@@ -16,9 +16,10 @@ function recordingHooks(decision: NavigationDecision) {
     isOwnNavigation: () => false,
     decide: (url) => {
       calls.push(`decide ${url}`);
-      return decision;
+      return Promise.resolve(decision);
     },
     load: (url) => calls.push(`load ${url}`),
+    resume: (url) => calls.push(`resume ${url}`),
     download: () => false,
     openWindow: (url) => calls.push(`window ${url}`),
     started: () => calls.push('started'),
@@ -77,8 +78,10 @@ describe('link clicks in the main frame', () => {
       'cancel',
       ['decide https://site.test/two'],
     ],
-  ])('%s is taken from the browser and put to the app', (_name, html, decision, expected) => {
+  ])('%s is taken from the browser and put to the app', async (_name, html, decision, expected) => {
     const { calls, cancelled } = clickLink(html, decision);
+    // The app's answer comes later, as a held question.
+    await Promise.resolve();
     expect(calls).toEqual(expected);
     expect(cancelled).toBe(true);
   });

@@ -17,10 +17,16 @@ export interface InterceptorHooks {
   isFrameAddress(url: string): boolean;
   /** True for navigations the app started itself (load, reload, history moves). */
   isOwnNavigation(info: unknown): boolean;
-  /** The app's answer for a main-frame navigation that the page started. */
-  decide(siteUrl: string): NavigationDecision;
+  /**
+   * The app's answer for a main-frame navigation that the page started. The app answers from
+   * another document, so the answer comes later, as a held question: the page's navigation is
+   * stopped meanwhile and started again as the app's own when allowed.
+   */
+  decide(siteUrl: string): Promise<NavigationDecision>;
   /** Loads a site address in this frame as the app's own navigation. */
-  load(siteUrl: string): void;
+  load(siteUrl: string, history?: 'push' | 'replace'): void;
+  /** Goes on with a navigation the app allowed, as the app's own (no second question). */
+  resume(url: string, history: 'push' | 'replace'): void;
   /** Takes a download; false leaves it to the browser. */
   download(siteUrl: string): boolean;
   /** A link aimed at another window. */
@@ -76,8 +82,8 @@ function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
 
 /**
  * Watches the page's own navigations. The Navigation API sees links, forms, scripted location
- * changes and history moves of this frame (not of frames inside the page) and can cancel them
- * synchronously; each navigation the page starts is put to the app before it happens.
+ * changes and history moves of this frame (not of frames inside the page) and can cancel them;
+ * each navigation the page starts is held and put to the app before it happens.
  */
 function onNavigate(
   win: Window,
@@ -101,25 +107,31 @@ function onNavigate(
   // pushState and replaceState change the address without loading anything.
   if (!replacesDocument && !event.hashChange) return;
   if (!event.cancelable) return;
+  // As on the phone, whose web view puts no POST to the app, a form posted to the frame's own
+  // origin goes on unasked, with its body.
+  if (event.formData && hooks.isFrameAddress(url)) {
+    if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal, url);
+    return;
+  }
+  event.preventDefault();
   const siteUrl = hooks.toSite(url);
-  if (hooks.decide(siteUrl) === 'cancel') {
-    event.preventDefault();
-    return;
-  }
-  if (!isHttpAddress(url)) {
-    // An allowed tel: or custom address has nothing to show here; data: would take the page out
-    // of the preview's origin.
-    if (!isBrowserLocal(url)) event.preventDefault();
-    return;
-  }
-  if (!hooks.isFrameAddress(url)) {
-    // Another origin is shown through the preview, so the frame stays drivable. A form's POST
-    // body does not survive this step.
-    event.preventDefault();
-    hooks.load(siteUrl);
-    return;
-  }
-  if (replacesDocument) hooks.started(moveOf(event, navigation), event.signal, url);
+  const history = event.navigationType === 'replace' ? 'replace' : 'push';
+  void hooks.decide(siteUrl).then(
+    (decision) => {
+      if (decision !== 'allow') return;
+      // An allowed tel: or custom address has nothing to show here; data: would take the page
+      // out of the preview's origin.
+      if (!isHttpAddress(url)) {
+        if (isBrowserLocal(url)) hooks.resume(url, history);
+        return;
+      }
+      // Another origin is shown through the preview, so the frame stays drivable. A form's POST
+      // body does not survive this step.
+      if (!hooks.isFrameAddress(url)) hooks.load(siteUrl, history);
+      else hooks.resume(url, history);
+    },
+    () => undefined,
+  );
 }
 
 function moveOf(event: FrameNavigateEvent, navigation: FrameNavigation): PendingMove {
@@ -147,12 +159,17 @@ function onClick(event: MouseEvent, doc: Document, hooks: InterceptorHooks): voi
   if (target === 'top') {
     event.preventDefault();
     const siteUrl = hooks.toSite(href);
-    if (hooks.decide(siteUrl) === 'allow' && isHttpAddress(siteUrl)) hooks.load(siteUrl);
+    void hooks.decide(siteUrl).then(
+      (decision) => {
+        if (decision === 'allow' && isHttpAddress(siteUrl)) hooks.load(siteUrl);
+      },
+      () => undefined,
+    );
     return;
   }
   if (!isHttpAddress(href) && !isBrowserLocal(href)) {
     event.preventDefault();
-    hooks.decide(hooks.toSite(href));
+    hooks.decide(hooks.toSite(href)).catch(() => undefined);
   }
 }
 

@@ -6,7 +6,7 @@ import { WINDOW_SHOW_TIMEOUT_MS, WindowRegistry } from './windowRequests';
 
 const SITE = 'https://shop.test';
 
-function context(answer: (request: WindowRequest) => boolean) {
+function context(answer: (request: WindowRequest) => Promise<boolean>) {
   const requests: WindowRequest[] = [];
   const windows = new WindowRegistry();
   const opening: WindowOpeningContext = {
@@ -17,7 +17,7 @@ function context(answer: (request: WindowRequest) => boolean) {
       requests.push(request);
       return answer(request);
     },
-    decide: () => 'allow',
+    decide: () => Promise.resolve('allow'),
     load: () => undefined,
   };
   return { opening, requests, windows };
@@ -29,7 +29,7 @@ describe('a window request', () => {
     // Only a tap on a link tells the phone where the window goes.
     ['a script', true, null],
   ])('opened by %s tells the app the address the phone would know', (_name, byScript, url) => {
-    const { opening, requests, windows } = context(() => true);
+    const { opening, requests, windows } = context(() => Promise.resolve(true));
     expect(requestWindow(opening, `${SITE}/two`, byScript, `${SITE}/`)).not.toBeNull();
     expect(requests).toEqual([{ url, windowId: 1 }]);
     // The window itself still goes to the address it was opened for.
@@ -37,22 +37,34 @@ describe('a window request', () => {
   });
 
   test.each([
-    ['declines', () => false],
-    [
-      'fails',
-      () => {
-        throw new Error('bug');
-      },
-    ],
-  ])('the app %s: the page gets no window and nothing stays held', (_name, answer) => {
-    const { opening, windows } = context(answer);
+    ['declines', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('bug'))],
+  ])(
+    "the app %s: the page's window closes once it answers and nothing stays held",
+    async (_name, answer) => {
+      const { opening, windows } = context(answer);
+      // As on the phone, the page holds its window while the app is asked.
+      const opened = requestWindow(opening, `${SITE}/two`, true, `${SITE}/`) as { closed: boolean };
+      expect(opened.closed).toBe(false);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(opened.closed).toBe(true);
+      expect(windows.addressOf(1)).toBeUndefined();
+      expect(requestWindow(opening, `${SITE}/c`, true, `${SITE}/`)).not.toBeNull();
+    },
+  );
+
+  test('a handler that throws at once gives the page no window', () => {
+    const { opening, windows } = context(() => {
+      throw new Error('bug');
+    });
     expect(requestWindow(opening, `${SITE}/two`, true, `${SITE}/`)).toBeNull();
     expect(windows.addressOf(1)).toBeUndefined();
   });
 });
 
 test('a second window while the first waits to be shown gets nothing, as on the phone', () => {
-  const { opening, requests, windows } = context(() => true);
+  const { opening, requests, windows } = context(() => Promise.resolve(true));
   expect(requestWindow(opening, `${SITE}/a`, true, `${SITE}/`)).not.toBeNull();
   expect(requestWindow(opening, `${SITE}/b`, true, `${SITE}/`)).toBeNull();
   windows.bind(1, { navigate: () => undefined, close: () => undefined, window: () => null });
@@ -65,7 +77,7 @@ describe('a window no web view shows', () => {
   afterEach(() => jest.useRealTimers());
 
   test('is dropped after the wait, and the page sees it closed; a shown one stays', () => {
-    const { opening, windows } = context(() => true);
+    const { opening, windows } = context(() => Promise.resolve(true));
     const shown = requestWindow(opening, `${SITE}/a`, true, `${SITE}/`) as { closed: boolean };
     windows.bind(1, { navigate: () => undefined, close: () => undefined, window: () => null });
     const dropped = requestWindow(opening, `${SITE}/b`, true, `${SITE}/`) as { closed: boolean };

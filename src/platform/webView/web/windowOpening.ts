@@ -9,11 +9,25 @@ export interface WindowOpeningContext {
   addresses: FrameAddresses;
   windows: WindowRegistry;
   settings(): WebViewSettingsRecord;
-  /** The app's window request handler; without one every request is declined. */
-  createWindow(): ((request: WindowRequest) => boolean) | undefined;
-  decide(siteUrl: string): NavigationDecision;
+  /**
+   * The app's window request handler; without one every request is declined. The app answers
+   * later: the page gets its window at once, which closes when the app declines, as a window the
+   * phone's web view created closes when the app does not show it.
+   */
+  createWindow(): ((request: WindowRequest) => Promise<boolean>) | undefined;
+  decide(siteUrl: string): Promise<NavigationDecision>;
   /** Loads a site address in the frame that asked. */
   load(siteUrl: string): void;
+}
+
+/** Loads the address in the frame that asked once the app allows it. */
+function loadWhenAllowed(context: WindowOpeningContext, siteUrl: string): void {
+  context.decide(siteUrl).then(
+    (decision) => {
+      if (decision === 'allow') context.load(siteUrl);
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -28,23 +42,22 @@ export function requestWindow(
   baseUrl: string,
 ): object | null {
   if (!context.settings().supportMultipleWindows) {
-    if (!byScript && siteUrl && context.decide(siteUrl) === 'allow') context.load(siteUrl);
+    if (!byScript && siteUrl) loadWhenAllowed(context, siteUrl);
     return null;
   }
   const createWindow = context.createWindow();
   // As on the phone, whose web view keeps one new window at a time until it is shown.
   if (!createWindow || context.windows.isHolding()) return null;
   const windowId = context.windows.reserve(siteUrl);
-  let taken = false;
+  const decline = () => context.windows.decline(windowId);
   try {
     // As on the phone, only a link tells the app where its window goes; a script's window
     // is decided when it first navigates, in the window web view.
-    taken = createWindow({ url: byScript ? null : siteUrl, windowId });
+    createWindow({ url: byScript ? null : siteUrl, windowId }).then((taken) => {
+      if (!taken) decline();
+    }, decline);
   } catch {
-    taken = false;
-  }
-  if (!taken) {
-    context.windows.drop(windowId);
+    decline();
     return null;
   }
   return context.windows.proxyFor(windowId, (text) => {
@@ -70,7 +83,7 @@ export function openFromScript(
   const kind = name === '' ? 'window' : classifyTarget(name, doc);
   if (kind === 'innerFrame') return originalOpen(win)?.call(win, url, target, features) ?? null;
   if (kind === 'self' || kind === 'top') {
-    if (siteUrl && context.decide(siteUrl) === 'allow') context.load(siteUrl);
+    if (siteUrl) loadWhenAllowed(context, siteUrl);
     return win;
   }
   const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })

@@ -47,6 +47,13 @@ export class WindowRegistry {
     this.entries.delete(id);
   }
 
+  /** The app did not take the window: the page's stand-in closes. */
+  decline(id: number): void {
+    const entry = this.entries.get(id);
+    if (entry) entry.closed = true;
+    this.entries.delete(id);
+  }
+
   /** The address a requested window should show now (a stand-in may have moved it). */
   addressOf(id: number): string | null | undefined {
     return this.entries.get(id)?.url;

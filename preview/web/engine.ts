@@ -1,0 +1,3 @@
+import { startEngine } from '../../src/platform/webView/web/enginePage';
+
+startEngine(window);
