@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 
 import { bundleStandIns } from '../../scripts/native/optionalLibraries';
 import { makeSettings } from '../../test/settings';
-import { previewViteConfig } from './viteConfig';
+import { chunkBanner, previewViteConfig } from './viteConfig';
 
 const root = path.resolve('/repo');
 
@@ -146,4 +146,54 @@ test('react-dom and react-native-web are chunks of their own; the app is the res
       '/repo/src/home_screen/HomeScreen.tsx',
     ].map(chunkOf),
   ).toEqual(['react-dom', 'react-dom', 'react-native-web', 'app', 'app']);
+});
+
+describe("V8's compile hint", () => {
+  test.each([
+    ['the entry', true, { name: 'index', isEntry: true }],
+    ['react-native-web', true, { name: 'react-native-web', isEntry: false }],
+    ['react-dom', false, { name: 'react-dom', isEntry: false }],
+    ['the device panel, loaded on demand', false, { name: 'devicePanel', isEntry: false }],
+  ])('%s is compiled as it loads: %s', (_label, hinted, chunk) => {
+    expect(chunkBanner(chunk)).toBe(hinted ? '//# allFunctionsCalledOnLoad' : '');
+  });
+
+  test('a chunk loaded on demand puts no list of preloads in front of the entry', () => {
+    const preload = previewViteConfig({ root, outDir: '/out' }).build?.modulePreload;
+    const resolveDependencies =
+      typeof preload === 'object' ? preload.resolveDependencies : undefined;
+    const deps = ['assets/react-dom.js'];
+    const asked = (hostType: 'html' | 'js') =>
+      resolveDependencies?.('assets/devicePanel.js', deps, { hostId: 'x', hostType });
+    expect(asked('html')).toEqual(deps);
+    expect(asked('js')).toEqual([]);
+  });
+});
+
+describe("Vite's helper for chunks loaded on demand", () => {
+  const transform = (code: string, id: string) => {
+    const hook = plugin('preview-preload-helper-names').transform as (
+      code: string,
+      id: string,
+    ) => { code: string } | null;
+    return hook(code, id)?.code ?? null;
+  };
+  const helper = '\0vite/preload-helper.js';
+  const wrapped =
+    'export const preload = function () { function handle() {} __name(handle, "handle"); return handle.name; };';
+  const run = (code: string) =>
+    (new Function(`${code.replace('export ', '')}; return preload;`) as () => () => string)()();
+
+  test('gets a stand-in for the __name its text calls when tsx ran Vite', () => {
+    expect(() => run(wrapped)).toThrow('__name is not defined');
+    expect(run(transform(wrapped, helper) ?? '')).toBe('handle');
+  });
+
+  test.each([
+    ['a helper without it', 'export const preload = () => 1;', helper],
+    ['a helper that has its own', `function __name(t) { return t; }\n${wrapped}`, helper],
+    ['any other module', wrapped, '/repo/src/x.ts'],
+  ])('leaves %s alone', (_label, code, id) => {
+    expect(transform(code, id)).toBeNull();
+  });
 });
