@@ -53,31 +53,15 @@ describe('app page', () => {
     await saveScreenshot(page, 'preview-demo');
   });
 
-  test("the first screen's own scripts start with V8's compile hint, the device panel's is loaded later", async () => {
+  test("the device panel's code is a chunk of its own, loaded once the site shows", async () => {
     const html = await (await fetch(preview.appUrl)).text();
-    const scripts = [
-      ...html.matchAll(
-        /<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+)"/g,
-      ),
-    ];
-    const firstLines = new Map<string, string>();
-    for (const [, src] of scripts) {
-      const name = /assets\/([a-z-]+)-/i.exec(src ?? '')?.[1] ?? String(src);
-      const code = await (await fetch(new URL(src ?? '', preview.appUrl))).text();
-      firstLines.set(name, code.slice(0, code.indexOf('\n')));
-    }
-    const hint = '//# allFunctionsCalledOnLoad';
-    assert.equal(firstLines.get('index'), hint);
-    assert.equal(firstLines.get('react-native-web'), hint);
-    assert.notEqual(firstLines.get('react-dom'), hint);
-    assert.ok(!firstLines.has('devicePanel'), [...firstLines.keys()].join());
-    // Loaded once the site shows.
-    const panel = await page.evaluate(() =>
+    assert.ok(!html.includes('devicePanel'), html);
+    const loaded = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .some((entry) => entry.name.includes('/devicePanel-')),
     );
-    assert.ok(panel);
+    assert.ok(loaded);
   });
 
   test('loads the outlined icon font under the name the app uses', async () => {

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 
 import { bundleStandIns } from '../../scripts/native/optionalLibraries';
 import { makeSettings } from '../../test/settings';
-import { chunkBanner, previewViteConfig } from './viteConfig';
+import { previewViteConfig } from './viteConfig';
 
 const root = path.resolve('/repo');
 
@@ -146,28 +146,6 @@ test('react-dom and react-native-web are chunks of their own; the app is the res
       '/repo/src/home_screen/HomeScreen.tsx',
     ].map(chunkOf),
   ).toEqual(['react-dom', 'react-dom', 'react-native-web', 'app', 'app']);
-});
-
-describe("V8's compile hint", () => {
-  test.each([
-    ['the entry', true, { name: 'index', isEntry: true }],
-    ['react-native-web', true, { name: 'react-native-web', isEntry: false }],
-    ['react-dom', false, { name: 'react-dom', isEntry: false }],
-    ['the device panel, loaded on demand', false, { name: 'devicePanel', isEntry: false }],
-  ])('%s is compiled as it loads: %s', (_label, hinted, chunk) => {
-    expect(chunkBanner(chunk)).toBe(hinted ? '//# allFunctionsCalledOnLoad' : '');
-  });
-
-  test('a chunk loaded on demand puts no list of preloads in front of the entry', () => {
-    const preload = previewViteConfig({ root, outDir: '/out' }).build?.modulePreload;
-    const resolveDependencies =
-      typeof preload === 'object' ? preload.resolveDependencies : undefined;
-    const deps = ['assets/react-dom.js'];
-    const asked = (hostType: 'html' | 'js') =>
-      resolveDependencies?.('assets/devicePanel.js', deps, { hostId: 'x', hostType });
-    expect(asked('html')).toEqual(deps);
-    expect(asked('js')).toEqual([]);
-  });
 });
 
 describe("Vite's helper for chunks loaded on demand", () => {

@@ -123,20 +123,6 @@ const VENDOR_CHUNKS = [
   { name: 'react-native-web', test: /[\\/]node_modules[\\/]react-native-web[\\/]/ },
 ];
 
-// V8 compiles a function on the page's one thread when it first runs. This comment at the top of a
-// script has it compile all of the script's functions while the script streams in, on a thread of
-// its own (V8's explicit compile hints; other engines read a comment). Worth it for the chunks
-// whose code the first screen mostly runs, the app's entry and React Native Web; React DOM's chunk
-// is left out: most of its code never runs at start, and compiling all of it would hold the start
-// back. Chunks loaded on demand (the device panel) are compiled as they run.
-const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad';
-const CHUNKS_COMPILED_AT_LOAD = new Set(['react-native-web']);
-
-/** The comment a chunk starts with, after minification (which would drop it). */
-export function chunkBanner(chunk: { name: string; isEntry: boolean }): string {
-  return chunk.isEntry || CHUNKS_COMPILED_AT_LOAD.has(chunk.name) ? COMPILE_AT_LOAD : '';
-}
-
 /** The Vite configuration of the preview's app page, served under /__preview/. */
 export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
@@ -190,15 +176,8 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 2048,
-      // The page's own chunks are preloaded from its HTML. A chunk loaded on demand (the device
-      // panel) is loaded after them and needs no list of them: such a list would go in front of
-      // the entry's first line, where V8 no longer reads the compile hint.
-      modulePreload: {
-        resolveDependencies: (_file, dependencies, { hostType }) =>
-          hostType === 'html' ? dependencies : [],
-      },
       rolldownOptions: {
-        output: { codeSplitting: { groups: VENDOR_CHUNKS }, postBanner: chunkBanner },
+        output: { codeSplitting: { groups: VENDOR_CHUNKS } },
         // React Native Web marks its modules 'use client'; that means nothing in this bundle.
         onwarn(warning, warn) {
           if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
