@@ -147,31 +147,3 @@ test('react-dom and react-native-web are chunks of their own; the app is the res
     ].map(chunkOf),
   ).toEqual(['react-dom', 'react-dom', 'react-native-web', 'app', 'app']);
 });
-
-describe("Vite's helper for chunks loaded on demand", () => {
-  const transform = (code: string, id: string) => {
-    const hook = plugin('preview-preload-helper-names').transform as (
-      code: string,
-      id: string,
-    ) => { code: string } | null;
-    return hook(code, id)?.code ?? null;
-  };
-  const helper = '\0vite/preload-helper.js';
-  const wrapped =
-    'export const preload = function () { function handle() {} __name(handle, "handle"); return handle.name; };';
-  const run = (code: string) =>
-    (new Function(`${code.replace('export ', '')}; return preload;`) as () => () => string)()();
-
-  test('gets a stand-in for the __name its text calls when tsx ran Vite', () => {
-    expect(() => run(wrapped)).toThrow('__name is not defined');
-    expect(run(transform(wrapped, helper) ?? '')).toBe('handle');
-  });
-
-  test.each([
-    ['a helper without it', 'export const preload = () => 1;', helper],
-    ['a helper that has its own', `function __name(t) { return t; }\n${wrapped}`, helper],
-    ['any other module', wrapped, '/repo/src/x.ts'],
-  ])('leaves %s alone', (_label, code, id) => {
-    expect(transform(code, id)).toBeNull();
-  });
-});

@@ -99,23 +99,6 @@ function forbidNativeWebView(): Plugin {
   };
 }
 
-/**
- * Vite writes its helper for loading a chunk on demand into the bundle as the text of one of its
- * own functions. Run under tsx, which wraps each named function in a call to its `__name`, that
- * text calls a `__name` the page does not have, and the chunk never loads: the helper gets a
- * stand-in of its own.
- */
-function keepPreloadHelperWhole(): Plugin {
-  return {
-    name: 'preview-preload-helper-names',
-    transform(code, id) {
-      if (id !== '\0vite/preload-helper.js' || !code.includes('__name(')) return null;
-      if (/\b(?:var|let|const|function)\s+__name\b/.test(code)) return null;
-      return { code: `const __name = (target) => target;\n${code}`, map: null };
-    },
-  };
-}
-
 // The browser parses each script on a thread of its own while it downloads: the two large
 // libraries in chunks of their own are parsed beside the app instead of after it.
 const VENDOR_CHUNKS = [
@@ -128,7 +111,6 @@ export function previewViteConfig(options: PreviewBuildOptions): InlineConfig {
   const development = options.development ?? false;
   const plugins = [
     forbidNativeWebView(),
-    keepPreloadHelperWhole(),
     takeStandIns(options.root, options.settings ?? customerSettings),
   ];
   if (options.settingsModule) {
