@@ -1,7 +1,7 @@
 // Builds that leave this part out take its stand-in, bottomNavView.off.tsx beside it, in its place
 // (scripts/native/optionalLibraries.ts).
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
@@ -66,7 +66,33 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   }
 }
 
+/** True when two bars draw the same: every field but the handlers, the items one by one. */
+export function drawsTheSame(before: CustomBottomNavBar, after: CustomBottomNavBar): boolean {
+  return (Object.keys(before) as (keyof CustomBottomNavBar)[]).every((key) => {
+    const [a, b] = [before[key], after[key]];
+    if (typeof a === 'function') return typeof b === 'function';
+    if (key === 'items') {
+      const [itemsA, itemsB] = [before.items, after.items];
+      return (
+        itemsA.length === itemsB.length &&
+        itemsA.every((item, i) => item.icon === itemsB[i]?.icon && item.title === itemsB[i]?.title)
+      );
+    }
+    return Object.is(a, b);
+  });
+}
+
+/**
+ * Every layout pass builds the bar again from the settings and the state, and most passes (each
+ * step of a page's progress) build the same bar, which is then left as it is drawn rather than
+ * drawn again. Its handlers act on the same state with the same settings' actions at every pass,
+ * so a bar that draws the same also does the same.
+ */
+const BottomNavBarView = memo(CustomBottomNavBarView, (before, after) =>
+  drawsTheSame(before.bar, after.bar),
+);
+
 export function bottomNavView(host: ChromeHost): ReactElement | null {
   const bar = buildBottomNavBar(host);
-  return bar ? <CustomBottomNavBarView bar={bar} /> : null;
+  return bar ? <BottomNavBarView bar={bar} /> : null;
 }
