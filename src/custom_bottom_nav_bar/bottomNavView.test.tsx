@@ -10,12 +10,9 @@ import {
 
 import { createTestState } from '../../test/homeScreenTestState';
 import { settingColor } from '../functions/color';
-import {
-  bottomNavView,
-  buildBottomNavBar,
-  drawsTheSame,
-} from '../home_screen/chrome/bottomNavView';
+import { bottomNavView, buildBottomNavBar } from '../home_screen/chrome/bottomNavView';
 import type { SettingKey } from '../main/settingsTable';
+import { drawsTheSame } from './CustomBottomNavBar';
 
 const SCREEN_WIDTH = 400;
 

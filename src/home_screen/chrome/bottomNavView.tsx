@@ -3,7 +3,10 @@
 
 import { memo, type ReactElement } from 'react';
 
-import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
+import {
+  type CustomBottomNavBar,
+  drawsTheSame,
+} from '../../custom_bottom_nav_bar/CustomBottomNavBar';
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
 import { startWithoutWaiting } from '../../functions/detached';
@@ -64,22 +67,6 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   if (flagOn(s, 'bottom_nav_set_custom_app_url_show_notification')) {
     showSnackBar(host.services, s.bottom_nav_set_custom_app_url_notification_text);
   }
-}
-
-/** True when two bars draw the same: every field but the handlers, the items one by one. */
-export function drawsTheSame(before: CustomBottomNavBar, after: CustomBottomNavBar): boolean {
-  return (Object.keys(before) as (keyof CustomBottomNavBar)[]).every((key) => {
-    const [a, b] = [before[key], after[key]];
-    if (typeof a === 'function') return typeof b === 'function';
-    if (key === 'items') {
-      const [itemsA, itemsB] = [before.items, after.items];
-      return (
-        itemsA.length === itemsB.length &&
-        itemsA.every((item, i) => item.icon === itemsB[i]?.icon && item.title === itemsB[i]?.title)
-      );
-    }
-    return Object.is(a, b);
-  });
 }
 
 /**
