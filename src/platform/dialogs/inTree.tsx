@@ -165,10 +165,10 @@ export function createInTreeDialogs(
 
   /**
    * Where a screen wants its snack bars: at the bottom of its content, so they stand above its
-   * bottom bar and clear of the system's insets, as the platform's message strip does.
+   * bottom bar and clear of the system's insets, as the platform's message strip does. Drawn again
+   * only when its snack bar changes: not with the screen around it, nor when a dialog opens or a
+   * slot (itself among them) mounts.
    */
-  // Redrawn only when its snack bar changes: not with the screen around it, nor when a dialog opens
-  // or a slot (itself among them) mounts.
   const SnackBarSlot = memo(function SnackBarSlot() {
     const snackBar = useSyncExternalStore(subscribe, () => state.snackBar);
     useEffect(() => {
