@@ -4,8 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
 import { previewViteConfig } from '../preview/web/viteConfig';
 import { compareAsync, formatRatio } from './measure';
 
@@ -19,6 +17,8 @@ export async function benchRedraw(): Promise<void> {
   const { launchBrowser } = await import('../e2e/harness/browser');
   const { DEMO_ORIGIN, startPreviewServer } = await import('../preview/server/previewServer');
   const appModule = path.join(root, 'bench', 'redraw', 'BenchApp.tsx');
+  // Through Node's own loader, as the preview's build does (preview/web/build.ts).
+  const { build } = await import('vite');
   await build({ ...previewViteConfig({ root, outDir, appModule }), logLevel: 'silent' });
   const server = await startPreviewServer({
     appDir: outDir,

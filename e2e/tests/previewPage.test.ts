@@ -58,6 +58,17 @@ describe('app page', () => {
     await saveScreenshot(page, 'preview-demo');
   });
 
+  test("the device panel's code is a chunk of its own, loaded once the site shows", async () => {
+    const html = await (await fetch(preview.appUrl)).text();
+    assert.ok(!html.includes('devicePanel'), html);
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/devicePanel-')),
+    );
+    assert.ok(loaded);
+  });
+
   test('loads the outlined icon font under the name the app uses', async () => {
     const faces = await page.evaluate(async () => {
       const loaded = await document.fonts.load('24px MaterialIconsOutlined', 'home');

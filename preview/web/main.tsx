@@ -9,9 +9,9 @@ import { settings } from '../../src/main/settings';
 import { keepSiteWorkersAway } from '../../src/platform/webView/web/appWorker';
 import { afterFrameShows } from './afterFrame';
 import { mountAuthTabSheet } from './authTabSheet';
-import { mountDevicePanel } from './devicePanel';
 import { PHONE_SCREEN_ID, reportPhoneScreenResizes } from './phoneDimensions';
 import { fitPhoneToWindow } from './phoneFit';
+import { DEVICE_PANEL_CONTROLS, offerWaitingControls } from './previewDevice';
 
 // Before the site's frame loads, so the site's service worker never takes the app page.
 keepSiteWorkersAway(window);
@@ -29,7 +29,10 @@ if (rootTag) {
   flushSync(() => AppRegistry.runApplication('main', { rootTag }));
 }
 
-function mountPanel(): void {
+async function mountPanel(): Promise<void> {
+  // Its own chunk, fetched and run only now, so neither its code nor its drawing is on the way
+  // to the app's first screen.
+  const { mountDevicePanel } = await import('./devicePanel');
   mountDevicePanel();
   document.body.dataset.panel = 'mounted';
 }
@@ -38,5 +41,11 @@ function mountPanel(): void {
 // work does not delay the site; a splash screen first leaves time enough for it. What the app
 // did before is in the preview log, which the panel shows first; the colour scheme the app reads
 // is light until the panel says otherwise.
-if (initialRouteFor(settings) === '/home') afterFrameShows(rootTag, mountPanel);
-else mountPanel();
+const panelMounted = new Promise<void>((resolve, reject) => {
+  const mount = () => mountPanel().then(resolve, reject);
+  if (initialRouteFor(settings) === '/home') afterFrameShows(rootTag, mount);
+  else void mount();
+});
+// A test or the console may call the panel's controls before it is drawn: they wait for it.
+offerWaitingControls(DEVICE_PANEL_CONTROLS, panelMounted);
+panelMounted.catch((error: unknown) => console.error('The device panel did not load:', error));

@@ -17,7 +17,12 @@ import {
   subscribePrompts,
 } from '../../src/platform/preview/devicePrompts';
 import { subscribePreview } from '../../src/platform/preview/previewLog';
-import { addDeviceControls, addPanelSection, addWaitingPrompt } from './previewDevice';
+import {
+  addDeviceControls,
+  addPanelSection,
+  addWaitingPrompt,
+  type StorageControl,
+} from './previewDevice';
 
 // As the phone's own prompts word them.
 const PERMISSION_TEXTS: Record<RuntimePermission, string> = {
@@ -116,7 +121,7 @@ function mountFiles(): void {
 export function mountPhoneStorage(): void {
   mountPermissionPrompt();
   mountFiles();
-  addDeviceControls({
+  addDeviceControls<StorageControl>({
     /** Answers the permission prompt on show; false when none is. */
     answerPermission: (allow: boolean) => answerDevicePrompt('permission', allow === true),
     /** Picks a folder in the open directory picker, or cancels it with null. */

@@ -22,3 +22,19 @@ export interface CustomBottomNavBar {
   scrollable: boolean;
   visibleItemCount: number;
 }
+
+/** True when two bars draw the same: every field but the handlers, the items one by one. */
+export function drawsTheSame(before: CustomBottomNavBar, after: CustomBottomNavBar): boolean {
+  return (Object.keys(before) as (keyof CustomBottomNavBar)[]).every((key) => {
+    const [a, b] = [before[key], after[key]];
+    if (typeof a === 'function') return typeof b === 'function';
+    if (key === 'items') {
+      const [itemsA, itemsB] = [before.items, after.items];
+      return (
+        itemsA.length === itemsB.length &&
+        itemsA.every((item, i) => item.icon === itemsB[i]?.icon && item.title === itemsB[i]?.title)
+      );
+    }
+    return Object.is(a, b);
+  });
+}

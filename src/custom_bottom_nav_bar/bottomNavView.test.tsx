@@ -12,6 +12,7 @@ import { createTestState } from '../../test/homeScreenTestState';
 import { settingColor } from '../functions/color';
 import { bottomNavView, buildBottomNavBar } from '../home_screen/chrome/bottomNavView';
 import type { SettingKey } from '../main/settingsTable';
+import { drawsTheSame } from './CustomBottomNavBar';
 
 const SCREEN_WIDTH = 400;
 
@@ -179,6 +180,47 @@ test('a tap on a command item hands the command over and loads nothing', () => {
   fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
   expect(commands).toEqual(['corvela-share://Hi']);
   expect(controller.callsOf('loadUrl')).toEqual([]);
+});
+
+describe('a layout pass that builds the same bar', () => {
+  test('leaves the bar as drawn; one that builds another bar draws it', () => {
+    const first = createTestState({ module_status_bottom_nav: '1', ...items(3) });
+    const { rerender } = render(bottomNavView(first.host) ?? <></>);
+    // The same bar built from another state: were it drawn again, its taps would redraw that one.
+    const second = createTestState({ module_status_bottom_nav: '1', ...items(3) });
+    rerender(bottomNavView(second.host) ?? <></>);
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    expect([first.redraws.mock.calls.length, second.redraws.mock.calls.length]).toEqual([1, 0]);
+
+    const renamed = createTestState({
+      module_status_bottom_nav: '1',
+      ...items(3),
+      bottom_nav_item_titles: 'Item 0<=>Renamed<=>Item 2',
+    });
+    rerender(bottomNavView(renamed.host) ?? <></>);
+    expect(screen.getByTestId('bottom-nav-title-1').props.children).toBe('Renamed');
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    expect(renamed.redraws).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['nothing but its handlers', true, {}],
+    ['a title', false, { bottom_nav_item_titles: 'A<=>B<=>Other' }],
+    ['an icon', false, { bottom_nav_item_icons: 'e88a<=>e88a<=>e8cc' }],
+    ['the number of items', false, items(4)],
+    ['a colour', false, { bottom_nav_bg_color: '#123456' }],
+    ['a size', false, { bottom_nav_height: '72' }],
+  ])('bars that differ in %s draw the same: %s', (_label, same, overrides) => {
+    const base = {
+      module_status_bottom_nav: '1',
+      ...items(3),
+      bottom_nav_item_titles: 'A<=>B<=>C',
+    };
+    const before = buildBottomNavBar(createTestState(base).host);
+    const after = buildBottomNavBar(createTestState({ ...base, ...overrides }).host);
+    if (!before || !after) throw new Error('no bar');
+    expect(drawsTheSame(before, after)).toBe(same);
+  });
 });
 
 describe('long press', () => {

@@ -8,7 +8,7 @@ import {
   type ShownNotification,
 } from '../../../src/platform/preview/messagingEvents';
 import { type PreviewLogEntry, subscribePreview } from '../../../src/platform/preview/previewLog';
-import { addDeviceControls, addPanelSection } from '../previewDevice';
+import { addDeviceControls, addPanelSection, type MessagingControl } from '../previewDevice';
 import { setBackendStatus } from './backendStatus';
 import { PreviewPhone } from './phone';
 import { mountPhoneShade } from './phoneShade';
@@ -170,7 +170,7 @@ export function mountMessagingPanel(): void {
   mountBackend();
   if (screen instanceof HTMLElement) mountPhoneShade(screen, tray, messaging);
 
-  addDeviceControls({
+  addDeviceControls<MessagingControl>({
     sendPush: (message: unknown, appState: unknown) => messaging.sendPush(message, appState),
     tapNotification: (index: unknown) => messaging.tapNotification(index),
     openLink: (text: unknown) => messaging.openLink(text),

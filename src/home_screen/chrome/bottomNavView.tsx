@@ -1,9 +1,12 @@
 // Builds that leave this part out take its stand-in, bottomNavView.off.tsx beside it, in its place
 // (scripts/native/optionalLibraries.ts).
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
-import type { CustomBottomNavBar } from '../../custom_bottom_nav_bar/CustomBottomNavBar';
+import {
+  type CustomBottomNavBar,
+  drawsTheSame,
+} from '../../custom_bottom_nav_bar/CustomBottomNavBar';
 import { CustomBottomNavBarView } from '../../custom_bottom_nav_bar/CustomBottomNavBarView';
 import { readNavItemLists } from '../../custom_bottom_nav_bar/navItems';
 import { startWithoutWaiting } from '../../functions/detached';
@@ -66,7 +69,17 @@ async function storeStartPage(host: ChromeHost, action: string): Promise<void> {
   }
 }
 
+/**
+ * Every layout pass builds the bar again from the settings and the state, and most passes (each
+ * step of a page's progress) build the same bar, which is then left as it is drawn rather than
+ * drawn again. Its handlers act on the same state with the same settings' actions at every pass,
+ * so a bar that draws the same also does the same.
+ */
+const BottomNavBarView = memo(CustomBottomNavBarView, (before, after) =>
+  drawsTheSame(before.bar, after.bar),
+);
+
 export function bottomNavView(host: ChromeHost): ReactElement | null {
   const bar = buildBottomNavBar(host);
-  return bar ? <CustomBottomNavBarView bar={bar} /> : null;
+  return bar ? <BottomNavBarView bar={bar} /> : null;
 }

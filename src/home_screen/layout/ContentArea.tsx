@@ -12,38 +12,28 @@ function AdSlot({ below }: { below: boolean }) {
 }
 
 /**
- * The main web view. It re-renders only when its description changes, which it never does: a
- * redraw of the screen must not touch the page.
+ * The web view with the ad slot layered over it, or below it taking all the height. Drawn from
+ * what never changes on a screen (the web view's description is made once), so a redraw of the
+ * screen leaves it as it is and never touches the page.
  */
-const WebViewSlot = memo(function WebViewSlot({
+const WebViewWithAdSlot = memo(function WebViewWithAdSlot({
   MainWebView,
   description,
+  adBelow,
 }: {
   MainWebView: WebViewComponents['MainWebView'];
   description: MainWebViewProps;
+  adBelow: boolean;
 }) {
-  return <MainWebView {...description} />;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <MainWebView {...description} />
+      </View>
+      <AdSlot below={adBelow} />
+    </View>
+  );
 });
-
-/** The web view with the ad slot layered over it. */
-function adsOverWebView(webView: ReactNode): ReactNode {
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>{webView}</View>
-      <AdSlot below={false} />
-    </View>
-  );
-}
-
-/** The web view taking all the height, with the ad slot below it. */
-function adsBelowWebView(webView: ReactNode): ReactNode {
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>{webView}</View>
-      <AdSlot below />
-    </View>
-  );
-}
 
 interface ContentAreaProps {
   settings: Settings;
@@ -55,12 +45,14 @@ interface ContentAreaProps {
 
 /** The content area: the web view with its ad slot and overlays, ending above the keyboard. */
 export function ContentArea({ settings, MainWebView, description, overlays }: ContentAreaProps) {
-  const webView = <WebViewSlot MainWebView={MainWebView} description={description} />;
-  const placement = settings.banner_ad_appearance === '2' ? adsBelowWebView : adsOverWebView;
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <View style={styles.fill}>
-        {placement(webView)}
+        <WebViewWithAdSlot
+          MainWebView={MainWebView}
+          description={description}
+          adBelow={settings.banner_ad_appearance === '2'}
+        />
         {overlays}
       </View>
     </KeyboardAvoidingView>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colourOf } from '../../functions/settingReaders';
@@ -5,8 +6,11 @@ import { useAnnouncement } from '../../functions/useAnnouncement';
 import type { Settings } from '../../main/settingsTable';
 import { LOADING_NAME } from '../../screenParts/loadingName';
 
-/** Covers the content area while a page loads; it takes the touches meant for the web view. */
-export function LoaderOverlay({ settings }: { settings: Settings }) {
+/**
+ * Covers the content area while a page loads; it takes the touches meant for the web view. Drawn
+ * from the settings alone, so a redraw of the screen while it shows leaves it as it is.
+ */
+export const LoaderOverlay = memo(function LoaderOverlay({ settings }: { settings: Settings }) {
   useAnnouncement(LOADING_NAME);
   return (
     <View
@@ -20,7 +24,7 @@ export function LoaderOverlay({ settings }: { settings: Settings }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -164,20 +165,22 @@ export function createInTreeDialogs(
 
   /**
    * Where a screen wants its snack bars: at the bottom of its content, so they stand above its
-   * bottom bar and clear of the system's insets, as the platform's message strip does.
+   * bottom bar and clear of the system's insets, as the platform's message strip does. Drawn again
+   * only when its snack bar changes: not with the screen around it, nor when a dialog opens or a
+   * slot (itself among them) mounts.
    */
-  function SnackBarSlot() {
-    const current = useSyncExternalStore(subscribe, () => state);
+  const SnackBarSlot = memo(function SnackBarSlot() {
+    const snackBar = useSyncExternalStore(subscribe, () => state.snackBar);
     useEffect(() => {
       update({ slots: state.slots + 1 });
       return () => update({ slots: state.slots - 1 });
     }, []);
     return (
       <FontScaleContext.Provider value={useFontScale(fontScaleSource)}>
-        <SnackBarView snackBar={current.snackBar} />
+        <SnackBarView snackBar={snackBar} />
       </FontScaleContext.Provider>
     );
-  }
+  });
 
   return { dialogs, DialogHost, SnackBarSlot };
 }
