@@ -35,7 +35,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return swapped === undefined ? resolved : { type: 'sourceFile', filePath: swapped };
 };
 
-module.exports = config;
 // The app's own modules evaluate what they import where it is first used, not when they are
 // evaluated themselves: what the first screen never reaches (dialogs, downloads, the side menu's
 // animation) costs nothing at start. Libraries keep their own form, written for it already, which
@@ -56,3 +55,5 @@ config.transformer.getTransformOptions = async (...args) => {
     transform: { ...options.transform, inlineRequires: { blockList: libraryFiles } },
   };
 };
+
+module.exports = config;
