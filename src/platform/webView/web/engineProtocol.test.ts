@@ -8,6 +8,7 @@ import {
 import {
   readChallenge,
   readDownload,
+  readErrorValue,
   readNavigationRequest,
   readWindowRequest,
 } from './engineValues';
@@ -107,6 +108,17 @@ describe("the engine's values are read into the app's forms or refused", () => {
       () => readChallenge({ kind: 'httpAuth', challenge: { host: 'h', realm: 1 } }),
       { kind: 'httpAuth', challenge: { host: 'h', realm: '' } },
     ],
+    [
+      'a load error',
+      () => readErrorValue({ kind: 'timeout', description: 'slow' }),
+      { kind: 'timeout', description: 'slow' },
+    ],
+    [
+      'a load error of a kind the web view does not have',
+      () => readErrorValue({ kind: 'constructor', description: 'd' }),
+      { kind: 'unknown', description: 'd' },
+    ],
+    ['a load error without description', () => readErrorValue({ kind: 'io' }), null],
     [
       'an unknown challenge',
       () => readChallenge({ kind: 'other', challenge: { host: 'h' } }),

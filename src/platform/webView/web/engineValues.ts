@@ -1,4 +1,5 @@
 import type { DownloadRequest, LoadError, NavigationRequest, WindowRequest } from '../types';
+import { isWebErrorKind } from './loadError';
 import type { PageChallenge } from './pageChallenges';
 
 /**
@@ -30,9 +31,9 @@ export function readErrorValue(value: unknown): LoadError | null {
   const error = fields(value);
   const kind = text(error?.kind);
   const description = text(error?.description);
-  return kind !== null && description !== null
-    ? { kind: kind as LoadError['kind'], description }
-    : null;
+  if (kind === null || description === null) return null;
+  // A kind the web view does not have reads as its catch-all, as a marked error page's does.
+  return { kind: isWebErrorKind(kind) ? kind : 'unknown', description };
 }
 
 export function readDownload(value: unknown): DownloadRequest | null {

@@ -26,7 +26,8 @@ const DESCRIPTIONS: Partial<Record<WebErrorKind, string>> = {
   io: 'The connection broke while reading the page',
 };
 
-function isKind(text: string): text is WebErrorKind {
+/** Whether a text names one of the web view's error kinds. */
+export function isWebErrorKind(text: string): text is WebErrorKind {
   return (KINDS as readonly string[]).includes(text);
 }
 
@@ -38,7 +39,7 @@ export function readLoadError(doc: Document): LoadError | null {
   const meta = doc.querySelector('meta[name="preview-load-error"]');
   if (!meta) return null;
   const text = (meta.getAttribute('content') ?? '').trim();
-  return describeLoadError(isKind(text) ? text : 'unknown');
+  return describeLoadError(isWebErrorKind(text) ? text : 'unknown');
 }
 
 /** The load error of a kind, with the description the web view gives it. */
